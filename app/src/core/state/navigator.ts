@@ -1,0 +1,140 @@
+import { Listenable } from './listenable';
+import type { ScreenName } from './screens';
+
+export type LayerKind = 'screen' | 'dialog' | 'sheet' | 'drawer';
+export type Edge = 'left' | 'right';
+
+export interface Layer {
+  readonly id: number;
+  readonly kind: LayerKind;
+  readonly name: string;
+  readonly params: unknown;
+  /** The edge a screen slides in from; absent for the toolkit's usual transition. */
+  readonly from?: Edge;
+  /** Settles with the layer's result when it leaves the stack. */
+  readonly closed: Promise<unknown>;
+}
+
+export interface Snackbar {
+  readonly title?: string;
+  readonly message: string;
+  readonly position: 'top' | 'bottom';
+  readonly progress?: boolean;
+  readonly durationMs: number;
+}
+
+interface Entry extends Layer {
+  readonly settle: (result: unknown) => void;
+}
+
+/**
+ * The one stack of screens, dialogs, bottom sheets and drawers, with a snackbar slot.
+ * The UI renders it; nothing else decides what is on screen.
+ */
+export class Navigator extends Listenable {
+  private entries: Entry[] = [];
+  private nextId = 1;
+  private currentSnackbar: Snackbar | undefined;
+  private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly screenRemovedListeners = new Set<(screenId: number) => void>();
+
+  get layers(): readonly Layer[] {
+    return this.entries;
+  }
+
+  get snackbar(): Snackbar | undefined {
+    return this.currentSnackbar;
+  }
+
+  /** The id of the topmost screen (dialogs and panels above it do not count). */
+  get currentScreenId(): number | undefined {
+    return this.entries.findLast((entry) => entry.kind === 'screen')?.id;
+  }
+
+  get currentScreenName(): string | undefined {
+    return this.entries.findLast((entry) => entry.kind === 'screen')?.name;
+  }
+
+  onScreenRemoved(listener: (screenId: number) => void): () => void {
+    this.screenRemovedListeners.add(listener);
+    return () => this.screenRemovedListeners.delete(listener);
+  }
+
+  push(name: ScreenName, params?: unknown): Layer {
+    const layer = this.create('screen', name, params);
+    this.entries = [...this.entries, layer];
+    this.notify();
+    return layer;
+  }
+
+  /** Makes `name` the only screen; going back from it leaves the app. */
+  replaceAll(name: ScreenName, options: { from?: Edge; params?: unknown } = {}): Layer {
+    const removed = this.entries;
+    const layer = this.create('screen', name, options.params, options.from);
+    this.entries = [layer];
+    this.settleRemoved(removed.reverse());
+    this.notify();
+    return layer;
+  }
+
+  /** Opens a dialog, bottom sheet or drawer and waits until it closes. */
+  open<R>(kind: Exclude<LayerKind, 'screen'>, name: string, params?: unknown): Promise<R | undefined> {
+    const layer = this.create(kind, name, params);
+    this.entries = [...this.entries, layer];
+    this.notify();
+    return layer.closed as Promise<R | undefined>;
+  }
+
+  /** Closes one layer with a result (a dialog's "Done", say). */
+  close(layer: Layer, result?: unknown): void {
+    const entry = this.entries.find((candidate) => candidate.id === layer.id);
+    if (!entry) return;
+    this.entries = this.entries.filter((candidate) => candidate !== entry);
+    this.settleRemoved([entry], result);
+    this.notify();
+  }
+
+  /**
+   * The back action: an open snackbar closes first and nothing else happens; otherwise the
+   * topmost layer closes. Answers false when only one screen is left, and nothing happened.
+   */
+  back(): boolean {
+    if (this.currentSnackbar) {
+      this.hideSnackbar();
+      return true;
+    }
+    const top = this.entries.at(-1);
+    if (!top || this.entries.length === 1) return false;
+    this.close(top);
+    return true;
+  }
+
+  showSnackbar(snackbar: Snackbar): void {
+    clearTimeout(this.snackbarTimer);
+    this.currentSnackbar = snackbar;
+    this.snackbarTimer = setTimeout(() => this.hideSnackbar(), snackbar.durationMs);
+    this.notify();
+  }
+
+  hideSnackbar(): void {
+    if (!this.currentSnackbar) return;
+    clearTimeout(this.snackbarTimer);
+    this.currentSnackbar = undefined;
+    this.notify();
+  }
+
+  private create(kind: LayerKind, name: string, params: unknown, from?: Edge): Entry {
+    let settle: (result: unknown) => void = () => {};
+    const closed = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    return { id: this.nextId++, kind, name, params, from, closed, settle };
+  }
+
+  private settleRemoved(removed: readonly Entry[], result?: unknown): void {
+    for (const entry of removed) {
+      entry.settle(result);
+      if (entry.kind === 'screen') for (const listener of this.screenRemovedListeners) listener(entry.id);
+    }
+  }
+}

@@ -1,0 +1,86 @@
+import type { PreferencesPort } from '../../platform/preferences';
+
+type Value = string | boolean;
+
+/**
+ * The device's key-value preferences, loaded once into memory. Reads answer from memory at once;
+ * writes change memory before they return and reach the device in the order they were made.
+ */
+export class PreferenceStore {
+  private readonly values = new Map<string, Value>();
+  private loading: Promise<this> | undefined;
+  private loaded = false;
+  private lastWrite: Promise<void> = Promise.resolve();
+
+  constructor(private readonly port: PreferencesPort) {}
+
+  /** Loads the stored pairs on the first call; every caller shares that one load. */
+  open(): Promise<this> {
+    this.loading ??= this.load().catch((error: unknown) => {
+      this.loading = undefined;
+      throw error;
+    });
+    return this.loading;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.read(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.read(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.persist(() => this.port.remove({ key }));
+  }
+
+  private async load(): Promise<this> {
+    const { keys } = await this.port.keys();
+    const pairs = await Promise.all(keys.map(async (key) => [key, (await this.port.get({ key })).value] as const));
+    for (const [key, stored] of pairs) {
+      const value = decode(stored);
+      if (value !== undefined) this.values.set(key, value);
+    }
+    this.loaded = true;
+    return this;
+  }
+
+  private read(key: string): Value | undefined {
+    if (!this.loaded) throw new Error(`The preference "${key}" was read before the store was opened`);
+    return this.values.get(key);
+  }
+
+  private write(key: string, value: Value): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(() => this.port.set({ key, value: JSON.stringify(value) }));
+  }
+
+  private persist(operation: () => Promise<void>): Promise<void> {
+    const done = this.lastWrite.then(operation);
+    this.lastWrite = done.catch(() => {});
+    return done;
+  }
+}
+
+/** Values are stored as JSON so that a text "true" and the flag true stay apart. */
+function decode(stored: string | null): Value | undefined {
+  if (stored === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(stored);
+    return typeof value === 'string' || typeof value === 'boolean' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,7 @@
+/** The screens the navigator can show, by name; the UI maps each to its view. */
+export const Screens = {
+  splash: 'splash',
+  home: 'home',
+} as const;
+
+export type ScreenName = (typeof Screens)[keyof typeof Screens];

@@ -1,0 +1,43 @@
+import '@fontsource/noto-sans/400.css';
+import '@fontsource/noto-sans/500.css';
+import '@fontsource/noto-sans/600.css';
+import '@fontsource/noto-sans/700.css';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import './ui/app.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { createAppEnv, type AppEnv } from './core/app_env';
+import { showSplash } from './core/app_start';
+import { handleBackButton } from './platform/capacitor/back_button';
+import { capacitorPlatform } from './platform/capacitor/platform';
+import { readSettings } from './settings';
+import { EnvContext } from './ui/env_context';
+import { NavigationView } from './ui/navigation_view';
+
+/** The application root: the toolkit's light and dark themes, following the system. */
+export function MyApp({ env }: { env: AppEnv }) {
+  return (
+    <IonApp>
+      <EnvContext.Provider value={env}>
+        <NavigationView />
+      </EnvContext.Provider>
+    </IonApp>
+  );
+}
+
+function main(): void {
+  setupIonicReact({ mode: 'md' });
+  // Push messages: the push service is initialised here, before the first screen.
+  const env = createAppEnv(readSettings(), capacitorPlatform);
+  handleBackButton(() => env.navigator.back());
+  showSplash(env);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(<MyApp env={env} />);
+}
+
+main();

@@ -1,0 +1,4 @@
+import { Network } from '@capacitor/network';
+import type { ConnectivityPort } from '../connectivity';
+
+export const capacitorConnectivity: ConnectivityPort = Network;

@@ -1,0 +1,3 @@
+export interface ConnectivityPort {
+  getStatus(): Promise<{ connected: boolean }>;
+}

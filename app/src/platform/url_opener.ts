@@ -1,0 +1,3 @@
+export interface UrlOpenerPort {
+  open(options: { url: string }): Promise<void>;
+}

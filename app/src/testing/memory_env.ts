@@ -1,0 +1,34 @@
+import { createAppEnv, type AppEnv } from '../core/app_env';
+import type { AppSettings } from '../core/settings';
+import { MemoryConnectivity } from '../platform/memory/memory_connectivity';
+import { MemoryFeedback } from '../platform/memory/memory_feedback';
+import { MemoryPreferences } from '../platform/memory/memory_preferences';
+import { MemoryUrlOpener } from '../platform/memory/memory_url_opener';
+
+export const testSettings: AppSettings = {
+  backendOrigin: 'http://127.0.0.1:1',
+  accessKey: 'testkey',
+  guestKey: 'GuestKey0000000000000A',
+  makerUrl: 'https://maker.example/',
+  push: { projectId: 'test', appId: 'test', apiKey: 'test', senderId: 'test' },
+};
+
+export interface MemoryEnv extends AppEnv {
+  readonly fakes: {
+    readonly preferences: MemoryPreferences;
+    readonly feedback: MemoryFeedback;
+    readonly urlOpener: MemoryUrlOpener;
+    readonly connectivity: MemoryConnectivity;
+  };
+}
+
+/** An app environment over in-memory fakes that record what they were asked. */
+export function memoryEnv(options: { stored?: Record<string, string>; settings?: Partial<AppSettings> } = {}): MemoryEnv {
+  const fakes = {
+    preferences: new MemoryPreferences(options.stored),
+    feedback: new MemoryFeedback(),
+    urlOpener: new MemoryUrlOpener(),
+    connectivity: new MemoryConnectivity(),
+  };
+  return { ...createAppEnv({ ...testSettings, ...options.settings }, fakes), fakes };
+}
