@@ -12,13 +12,7 @@ export default defineConfig({
   fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
   reporter: 'list',
-  webServer: {
-    command: 'npm run preview -w app -- --port 4317 --strictPort',
-    url: 'http://127.0.0.1:4317',
-    reuseExistingServer: false,
-  },
   use: {
-    baseURL: 'http://127.0.0.1:4317',
     viewport: { width: 400, height: 800 },
     trace: 'retain-on-failure',
     launchOptions: {

@@ -26,6 +26,6 @@ export default defineConfig({
   publicDir: false,
   build: { assetsDir: 'bundle' },
   server: {
-    proxy: { '/api': backend, '/media': backend },
+    proxy: { '^/+api/': backend, '/media/': backend },
   },
 });

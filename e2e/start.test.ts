@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const guestKey = 'G7uestK9eyOrvelDemo42x';
 

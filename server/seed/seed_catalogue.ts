@@ -1,0 +1,22 @@
+import { copyFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { TemplatesRepository } from '../src/db/templates_repository.ts';
+import { seedImagesDir, seedTemplates } from './catalogue.ts';
+
+/** Adds every seed template that is missing, with its image; running it again changes nothing. */
+export async function seedCatalogue(templates: TemplatesRepository, templatesDir: string): Promise<void> {
+  for (const template of seedTemplates) {
+    const target = join(templatesDir, template.imageFile);
+    if (!(await exists(target))) await copyFile(join(seedImagesDir, template.imageFile), target);
+  }
+  for (const { ornament, colour, model, ...template } of seedTemplates) templates.add(template);
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await stat(path);
+    return true;
+  } catch {
+    return false;
+  }
+}

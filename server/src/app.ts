@@ -1,0 +1,69 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyServerOptions } from 'fastify';
+import catalogueSeed from './plugins/catalogue_seed.ts';
+import db from './plugins/db.ts';
+import media from './plugins/media.ts';
+import otpSender from './plugins/otp_sender.ts';
+import settingsPlugin from './plugins/settings.ts';
+import webApp from './plugins/web_app.ts';
+import apiRoutes from './routes/api.ts';
+import { refuse } from './routes/answers.ts';
+import { logoRules } from './services/logos.ts';
+import { signInService, type OtpSender, type SignInService } from './services/sign_in.ts';
+import type { Settings } from './settings.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    signIn: SignInService;
+  }
+}
+
+export interface BuildOptions {
+  readonly settings: Settings;
+  readonly logger?: FastifyServerOptions['logger'];
+  readonly now?: () => number;
+  readonly otpSender?: OtpSender;
+}
+
+export const requestTimeoutMs = 30_000;
+
+export async function buildApp(options: BuildOptions) {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    requestTimeout: requestTimeoutMs,
+  });
+
+  await app.register(settingsPlugin, { settings: options.settings });
+  await app.register(db);
+  await app.register(media);
+  await app.register(otpSender, { sender: options.otpSender });
+  await app.register(catalogueSeed);
+  await app.register(multipart, { limits: { fileSize: logoRules.maxBytes } });
+  app.decorate(
+    'signIn',
+    signInService({ otps: app.otps, customers: app.customers, sender: app.otpSender, now: options.now ?? Date.now }),
+  );
+
+  app.setErrorHandler((error: { statusCode?: number; validation?: unknown; message: string }, request, reply) => {
+    const statusCode = error.statusCode ?? 500;
+    if (statusCode >= 500) {
+      request.log.error(error);
+      return refuse(reply, 'Something went wrong on the server.', 500);
+    }
+    return refuse(reply, error.validation ? `Bad request: ${error.message}` : error.message, statusCode);
+  });
+
+  await app.register(apiRoutes, { prefix: '/api/OrvelAPI' });
+  await app.register(webApp);
+  return app;
+}
+
+/** Request addresses are logged without their query: it carries keys and OTPs. */
+export const loggerOptions = {
+  serializers: {
+    req(request: { method: string; url: string; ip: string }) {
+      return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
+    },
+  },
+};

@@ -1,0 +1,83 @@
+import type { Database } from 'better-sqlite3';
+
+/** Each step moves the schema one version up; a database is brought to the last one at start. */
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE templates (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    image_file TEXT NOT NULL,
+    share_count INTEGER NOT NULL DEFAULT 0,
+    date_size_ratio REAL NOT NULL,
+    text_size_ratio REAL NOT NULL,
+    icon_size_ratio REAL NOT NULL,
+    date_left REAL NOT NULL,
+    date_top REAL NOT NULL,
+    rate1_left REAL NOT NULL,
+    rate1_top REAL NOT NULL,
+    rate8_left REAL NOT NULL,
+    rate8_top REAL NOT NULL,
+    icon_left REAL NOT NULL,
+    icon_top REAL NOT NULL,
+    address_size REAL NOT NULL,
+    address_left REAL NOT NULL,
+    address_top REAL NOT NULL,
+    address_alignment INTEGER NOT NULL,
+    color_code TEXT NOT NULL,
+    date_format TEXT NOT NULL
+  );
+  CREATE TABLE tags (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    type TEXT NOT NULL,
+    UNIQUE (type, name)
+  );
+  CREATE TABLE template_tags (
+    template_id INTEGER NOT NULL REFERENCES templates(id),
+    tag_id INTEGER NOT NULL REFERENCES tags(id),
+    PRIMARY KEY (template_id, tag_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX template_tags_by_tag ON template_tags(tag_id, template_id);
+
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY,
+    customer_key TEXT NOT NULL UNIQUE,
+    phone TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL DEFAULT '',
+    company_name TEXT NOT NULL DEFAULT '',
+    logo_file TEXT,
+    has_profile INTEGER NOT NULL DEFAULT 0,
+    deleted INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE otps (
+    otp_key TEXT PRIMARY KEY,
+    phone TEXT NOT NULL,
+    otp_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    ended INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX otps_by_phone ON otps(phone);
+  CREATE TABLE otp_sends (
+    phone TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_sends_by_phone ON otp_sends(phone, sent_at);
+  CREATE TABLE phone_locks (
+    phone TEXT PRIMARY KEY,
+    wrong_in_row INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  );
+  `,
+];
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < migrations.length; version += 1) {
+    db.transaction(() => {
+      db.exec(migrations[version]!);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

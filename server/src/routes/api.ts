@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import { refuse } from './answers.ts';
+import { sameText } from './callers.ts';
+import catalogueRoutes from './catalogue.ts';
+import customerRoutes from './customer.ts';
+import signInRoutes from './sign_in.ts';
+
+/** Every API call carries the access key as "Key"; without it the call is refused before anything is read. */
+export default async function apiRoutes(app: FastifyInstance) {
+  app.addHook('onRequest', async (request, reply) => {
+    const key = (request.query as Record<string, unknown>).Key;
+    if (typeof key !== 'string' || !sameText(key, app.settings.accessKey)) {
+      return refuse(reply, 'Access denied.', 401);
+    }
+  });
+  await app.register(catalogueRoutes);
+  await app.register(signInRoutes);
+  await app.register(customerRoutes);
+}

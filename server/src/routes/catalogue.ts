@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Float, writeJson } from '../json_answer.ts';
+import { answerCache } from '../services/answer_cache.ts';
+import { refuse, sendJson, sessionEnded } from './answers.ts';
+import { callerOf } from './callers.ts';
+import { idPattern, query, tagIds, tagListPattern } from './schemas.ts';
+
+interface CatalogueQuery {
+  Key: string;
+  CustomerKey: string;
+  Tags?: string;
+}
+
+export default async function catalogueRoutes(app: FastifyInstance) {
+  // The catalogue is read far more often than it changes: its answers are kept until a share or a new template.
+  const catalogues = answerCache();
+  const sendCatalogue = (request: FastifyRequest, reply: FastifyReply, tags: readonly number[]) => {
+    const answer = catalogues.get(app.templates.version(), `${app.media.templateUrl(request, '')} ${tags.join(',')}`, () =>
+      writeJson({
+        Status: true,
+        Message: '',
+        TemplateCollection: app.templates.list(tags).map((entry) => ({
+          Id: entry.id,
+          TemplatePath: app.media.templateUrl(request, entry.imageFile),
+          ShareCount: entry.shareCount,
+          Tags: entry.tagIds,
+        })),
+      }),
+    );
+    return reply.type('application/json; charset=utf-8').send(answer);
+  };
+
+  app.get<{ Querystring: CatalogueQuery }>(
+    '/GetTemplate',
+    { schema: { querystring: query({ Key: {}, CustomerKey: {} }) } },
+    async (request, reply) => {
+      if (!callerOf(app, request.query.CustomerKey)) return refuse(reply, sessionEnded);
+      return sendCatalogue(request, reply, []);
+    },
+  );
+
+  app.get<{ Querystring: Required<CatalogueQuery> }>(
+    '/GetTemplateByTag',
+    { schema: { querystring: query({ Key: {}, CustomerKey: {}, Tags: { pattern: tagListPattern } }) } },
+    async (request, reply) => {
+      if (!callerOf(app, request.query.CustomerKey)) return refuse(reply, sessionEnded);
+      return sendCatalogue(request, reply, tagIds(request.query.Tags));
+    },
+  );
+
+  app.get('/Tags', { schema: { querystring: query({ Key: {} }) } }, async (_request, reply) =>
+    sendJson(reply, {
+      Status: true,
+      Message: '',
+      GetTags: app.templates.tags().map((tag) => ({ Id: tag.id, Name: tag.name, Type: tag.type })),
+    }),
+  );
+
+  app.get<{ Querystring: Required<CatalogueQuery> & { Id: string } }>(
+    '/GetTemplateDetail',
+    { schema: { querystring: query({ Key: {}, CustomerKey: {}, Id: { pattern: idPattern }, Tags: { pattern: tagListPattern } }) } },
+    async (request, reply) => {
+      if (!callerOf(app, request.query.CustomerKey)) return refuse(reply, sessionEnded);
+      const template = app.templates.find(Number(request.query.Id));
+      if (!template) return refuse(reply, 'There is no such template.', 404);
+      const { older, newer } = app.templates.neighbours(template.id, tagIds(request.query.Tags));
+      return sendJson(reply, {
+        Status: true,
+        Message: '',
+        TemplateDetails: {
+          Id: template.id,
+          TemplatePath: app.media.templateUrl(request, template.imageFile),
+          TemplateId: template.code,
+          DateSizeRatio: new Float(template.dateSizeRatio),
+          TextSizeRatio: new Float(template.textSizeRatio),
+          IconSizeRatio: new Float(template.iconSizeRatio),
+          DatePositionLeft: new Float(template.dateLeft),
+          DatePositionRight: new Float(template.dateTop),
+          PositionLeft_1Gram: new Float(template.rate1Left),
+          PositionRight_1Gram: new Float(template.rate1Top),
+          PositionLeft_8Gram: new Float(template.rate8Left),
+          PositionRight_8Gram: new Float(template.rate8Top),
+          IconPositionLeft: new Float(template.iconLeft),
+          IconPositionRight: new Float(template.iconTop),
+          AddressSize: new Float(template.addressSize),
+          AddressLeft: new Float(template.addressLeft),
+          AddressRight: new Float(template.addressTop),
+          AddressAlignment: template.addressAlignment,
+          isNetwork: true,
+          ColorCode: template.colorCode,
+          DateFormat: template.dateFormat,
+        },
+        // The app steps forward to the older neighbour ("Previous") and back to the newer one.
+        NextandBack: { PreviousTemplateId: older, NextTemplateId: newer },
+      });
+    },
+  );
+
+  app.post<{ Querystring: { Key: string; CustomerKey: string; TemplateId: string } }>(
+    '/Count',
+    { schema: { querystring: query({ Key: {}, CustomerKey: {}, TemplateId: { pattern: idPattern } }) } },
+    async (request, reply) => {
+      if (!callerOf(app, request.query.CustomerKey)) return refuse(reply, sessionEnded);
+      if (!app.templates.addShare(Number(request.query.TemplateId))) return refuse(reply, 'There is no such template.', 404);
+      return sendJson(reply, { Status: true, Message: 'Share counted.' });
+    },
+  );
+}

@@ -1,0 +1,48 @@
+import sharp from 'sharp';
+
+export const logoRules = {
+  maxBytes: 15 * 1024 * 1024,
+  maxPixels: 50_000_000,
+  maxSide: 1024,
+};
+
+export class LogoRefused extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: number,
+  ) {
+    super(message);
+  }
+}
+
+/** What the bytes say they are, whatever the file's name or declared type claims. */
+export function sniffImage(bytes: Buffer): 'jpeg' | 'png' | 'webp' | undefined {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  return undefined;
+}
+
+/** Checks an uploaded logo and turns it into a PNG of at most logo size. */
+export async function normaliseLogo(bytes: Buffer): Promise<Buffer> {
+  if (!sniffImage(bytes)) throw new LogoRefused('The logo must be a JPEG, PNG or WebP image.', 415);
+  let width: number | undefined;
+  let height: number | undefined;
+  try {
+    // Reads the header only, so a huge declared size costs nothing and gets its own answer.
+    ({ width, height } = await sharp(bytes, { limitInputPixels: false }).metadata());
+  } catch {
+    throw new LogoRefused('The logo image could not be read.', 400);
+  }
+  if (!width || !height) throw new LogoRefused('The logo image could not be read.', 400);
+  if (width * height > logoRules.maxPixels) throw new LogoRefused('The logo has more than 50 megapixels.', 413);
+  try {
+    return await sharp(bytes, { limitInputPixels: logoRules.maxPixels })
+      .rotate()
+      .resize({ width: logoRules.maxSide, height: logoRules.maxSide, fit: 'inside', withoutEnlargement: true })
+      .png()
+      .toBuffer();
+  } catch {
+    throw new LogoRefused('The logo image could not be read.', 400);
+  }
+}

@@ -1,0 +1,88 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { CustomersRepository } from '../db/customers_repository.ts';
+import type { OtpsRepository } from '../db/otps_repository.ts';
+import { randomKey } from './random_key.ts';
+
+export interface OtpMessage {
+  readonly phone: string;
+  readonly otp: string;
+  readonly otpKey: string;
+}
+
+/** Delivers an OTP to the phone (an SMS gateway in production). */
+export interface OtpSender {
+  send(message: OtpMessage): Promise<void>;
+}
+
+export const signInRules = {
+  otpValidMs: 10 * 60_000,
+  wrongTriesPerOtp: 5,
+  sendsPerWindow: 5,
+  sendWindowMs: 10 * 60_000,
+  wrongInRowToLock: 100,
+  lockMs: 60 * 60_000,
+};
+
+export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
+
+const refused = (message: string): Outcome<never> => ({ ok: false, message });
+const lockedMessage = 'Too many wrong OTPs for this number. Try again in an hour.';
+
+export function signInService(deps: {
+  otps: OtpsRepository;
+  customers: CustomersRepository;
+  sender: OtpSender;
+  now: () => number;
+}) {
+  const { otps, customers, sender, now } = deps;
+
+  return {
+    async requestOtp(phone: string): Promise<Outcome<{ otpKey: string }>> {
+      if (!/^\d{10}$/.test(phone)) return refused('Enter a valid 10-digit mobile number.');
+      const at = now();
+      if (otps.lockOf(phone).lockedUntil > at) return refused(lockedMessage);
+      if (otps.sendsSince(phone, at - signInRules.sendWindowMs) >= signInRules.sendsPerWindow) {
+        return refused('Too many OTPs requested for this number. Try again in a few minutes.');
+      }
+      const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const otpKey = randomKey(32);
+      otps.issue({ otpKey, phone, otpHash: hashOtp(otpKey, otp), expiresAt: at + signInRules.otpValidMs }, at);
+      await sender.send({ phone, otp, otpKey });
+      return { ok: true, value: { otpKey } };
+    },
+
+    verifyOtp(otpKey: string, otp: string): Outcome<{ customerKey: string; isDeleted: boolean }> {
+      const at = now();
+      const record = otps.find(otpKey);
+      if (!record || record.ended || record.expiresAt <= at) return refused('This OTP has expired. Request a new one.');
+      const lock = otps.lockOf(record.phone);
+      if (lock.lockedUntil > at) return refused(lockedMessage);
+
+      if (!sameHash(record.otpHash, hashOtp(otpKey, otp))) {
+        otps.addWrongTry(otpKey, signInRules.wrongTriesPerOtp);
+        const wrongInRow = lock.wrongInRow + 1;
+        otps.saveLock(
+          record.phone,
+          wrongInRow >= signInRules.wrongInRowToLock ? { wrongInRow: 0, lockedUntil: at + signInRules.lockMs } : { wrongInRow, lockedUntil: 0 },
+        );
+        return refused('The OTP is not correct.');
+      }
+
+      otps.end(otpKey);
+      if (lock.wrongInRow > 0) otps.saveLock(record.phone, { wrongInRow: 0, lockedUntil: 0 });
+      const customer = customers.findByPhone(record.phone) ?? customers.create(record.phone, randomKey(22));
+      return { ok: true, value: { customerKey: customer.customerKey, isDeleted: customer.deleted } };
+    },
+  };
+}
+
+/** Only this hash is kept; it is bound to its own OTP key. */
+function hashOtp(otpKey: string, otp: string): string {
+  return createHash('sha256').update(`${otpKey}:${otp}`).digest('hex');
+}
+
+function sameHash(a: string, b: string): boolean {
+  return timingSafeEqual(Buffer.from(a, 'hex'), Buffer.from(b, 'hex'));
+}
+
+export type SignInService = ReturnType<typeof signInService>;

@@ -1,0 +1,67 @@
+import { join, resolve } from 'node:path';
+import { packageDir } from './package_dir.ts';
+
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  /** Sent by the app as "Key" on every call. */
+  readonly accessKey: string;
+  /** The customer key every guest sends. */
+  readonly guestKey: string;
+  /** Database, template images and logos live here. */
+  readonly dataDir: string;
+  /** The origin written into image addresses; the request's own origin when absent. */
+  readonly publicOrigin: string | undefined;
+  /** A file that gets one JSON line for every OTP sent. */
+  readonly otpOutbox: string | undefined;
+  /** The built app, served at "/" when present. */
+  readonly appDir: string;
+}
+
+export class SettingsError extends Error {}
+
+const defaults = {
+  PORT: '8080',
+  HOST: '127.0.0.1',
+  ACCESS_KEY: 'qvdmtra',
+  GUEST_KEY: 'G7uestK9eyOrvelDemo42x',
+  DATA_DIR: 'data',
+};
+
+/** Reads and checks the settings once; every problem is named in one readable error. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const value = (name: keyof typeof defaults) => env[name] || defaults[name];
+  const problems: string[] = [];
+
+  const port = Number(value('PORT'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) problems.push(`PORT must be a port number, not "${value('PORT')}"`);
+  const accessKey = value('ACCESS_KEY');
+  if (!/^[a-z]{7}$/.test(accessKey)) problems.push('ACCESS_KEY must be 7 lower-case letters');
+  const guestKey = value('GUEST_KEY');
+  if (!/^[A-Za-z0-9]{22}$/.test(guestKey)) problems.push('GUEST_KEY must be 22 letters and digits');
+  const publicOrigin = env.PUBLIC_ORIGIN || undefined;
+  if (publicOrigin !== undefined && !isOrigin(publicOrigin)) {
+    problems.push(`PUBLIC_ORIGIN must be an origin such as https://posters.example.com, not "${publicOrigin}"`);
+  }
+
+  if (problems.length > 0) throw new SettingsError(`Invalid settings:\n- ${problems.join('\n- ')}`);
+  return {
+    port,
+    host: value('HOST'),
+    accessKey,
+    guestKey,
+    dataDir: resolve(value('DATA_DIR')),
+    publicOrigin,
+    otpOutbox: env.OTP_OUTBOX ? resolve(env.OTP_OUTBOX) : undefined,
+    appDir: resolve(env.APP_DIR || join(packageDir, '..', 'app', 'dist')),
+  };
+}
+
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text.replace(/\/$/, '');
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,170 @@
+import { Writable } from 'node:stream';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { loggerOptions } from '../src/app.ts';
+import { accessKey, api, build, guestKey, multipart, q, signIn } from './helper.ts';
+
+const catalogue = (customerKey: string) => `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: customerKey })}`;
+
+describe('keys', () => {
+  it.each([
+    ['no access key', `${api}GetTemplate?${q({ CustomerKey: guestKey })}`],
+    ['a wrong access key', `${api}GetTemplate?${q({ Key: 'wrongky', CustomerKey: guestKey })}`],
+    ['the access key in the wrong case', `${api}GetTemplate?${q({ Key: accessKey.toUpperCase(), CustomerKey: guestKey })}`],
+    ['the access key under a lower-case name', `${api}GetTemplate?${q({ key: accessKey, CustomerKey: guestKey })}`],
+    ['the access key twice', `${api}GetTemplate?Key=${accessKey}&Key=${accessKey}&CustomerKey=${guestKey}`],
+    ['a wrong key on the tags call', `${api}/Tags?${q({ Key: 'nothing' })}`],
+  ])('answers 401 to %s', async (_case, url) => {
+    const { app } = await build();
+    const answer = await app.inject({ url });
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json()).toEqual({ Status: false, Message: 'Access denied.' });
+  });
+
+  it.each(['GetTemplate', 'GetTemplateByTag', 'GetTemplateDetail'])('%s refuses an unknown customer key with "Status" false', async (path) => {
+    const { app } = await build();
+    const answer = await app.inject({ url: `${api}${path}?${q({ Key: accessKey, CustomerKey: 'Unknown000000000000000', Id: 1, Tags: '' })}` });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ Status: false, Message: 'Your session has ended. Please sign in again.' });
+  });
+
+  it('answers a guest or an unknown key without a customer record', async () => {
+    const { app } = await build();
+    for (const key of [guestKey, 'Unknown000000000000000']) {
+      const body = (await app.inject({ url: `${api}GetCustomer?${q({ Key: accessKey, CustomerKey: key })}` })).json();
+      expect(body).not.toHaveProperty('GetCustomer');
+    }
+  });
+
+  it('accepts a live customer key for the catalogue', async () => {
+    const { app, sent } = await build();
+    const key = await signIn(app, sent);
+    expect((await app.inject({ url: catalogue(key) })).json().Status).toBe(true);
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['a missing parameter', `${api}GetTemplate?${q({ Key: accessKey })}`],
+    ['a repeated parameter', `${api}GetTemplate?Key=${accessKey}&CustomerKey=a&CustomerKey=b`],
+    ['a parameter in the wrong case', `${api}GetTemplate?${q({ Key: accessKey, customerKey: guestKey })}`],
+    ['tag ids that are not numbers', `${api}GetTemplateByTag?${q({ Key: accessKey, CustomerKey: guestKey, Tags: "1) OR 1=1 --" })}`],
+    ['a template id with SQL in it', `${api}GetTemplateDetail?${q({ Key: accessKey, CustomerKey: guestKey, Id: '1; DROP TABLE templates', Tags: '' })}`],
+    ['a trailing comma in the tags', `${api}GetTemplateByTag?${q({ Key: accessKey, CustomerKey: guestKey, Tags: '1,' })}`],
+  ])('answers 400 to %s, without signing anybody out', async (_case, url) => {
+    const { app } = await build();
+    const answer = await app.inject({ url });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().Status).toBe(false);
+    expect((await app.inject({ url: catalogue(guestKey) })).json().TemplateCollection.length).toBe(30);
+  });
+
+  it('treats SQL metacharacters in keys and names as plain text', async () => {
+    const { app, sent } = await build();
+    const injected = (await app.inject({ url: catalogue("' OR '1'='1") })).json();
+    expect(injected.Status).toBe(false);
+    const key = await signIn(app, sent);
+    const name = "Robert'); DROP TABLE customers; --";
+    await app.inject({ method: 'POST', url: `${api}Create?${q({ Key: accessKey, Phone: '9876543210', Name: name, CompanyName: 'Shop "%_"', CustomerKey: key })}` });
+    const record = (await app.inject({ url: `${api}GetCustomer?${q({ Key: accessKey, CustomerKey: key })}` })).json().GetCustomer;
+    expect(record).toMatchObject({ Name: name, CompanyName: 'Shop "%_"' });
+  });
+
+  it('answers 404 for a template that does not exist, without signing anybody out', async () => {
+    const { app } = await build();
+    const detail = await app.inject({ url: `${api}GetTemplateDetail?${q({ Key: accessKey, CustomerKey: guestKey, Id: 999999, Tags: '' })}` });
+    expect(detail.statusCode).toBe(404);
+    const count = await app.inject({ method: 'POST', url: `${api}Count?${q({ Key: accessKey, CustomerKey: guestKey, TemplateId: 999999 })}` });
+    expect(count.statusCode).toBe(404);
+  });
+
+  it('refuses a profile whose phone is not the account\'s verified number', async () => {
+    const { app, sent } = await build();
+    const key = await signIn(app, sent);
+    const answer = await app.inject({ method: 'POST', url: `${api}Create?${q({ Key: accessKey, Phone: '9000000000', Name: 'Asha', CompanyName: 'Asha Gold', CustomerKey: key })}` });
+    expect(answer.json().Status).toBe(false);
+    const guest = await app.inject({ method: 'POST', url: `${api}Create?${q({ Key: accessKey, Phone: '9876543210', Name: 'Asha', CompanyName: 'Asha Gold', CustomerKey: guestKey })}` });
+    expect(guest.json().Status).toBe(false);
+  });
+});
+
+describe('logo uploads', () => {
+  async function upload(content: Buffer, options: { field?: string; fileName?: string } = {}) {
+    const built = await build();
+    const key = await signIn(built.app, built.sent);
+    const answer = await built.app.inject({
+      method: 'POST',
+      url: `${api}Create?${q({ Key: accessKey, Phone: '9876543210', Name: 'Asha Devi', CompanyName: 'Asha Jewellers', CustomerKey: key })}`,
+      ...multipart(options.field ?? 'image', options.fileName ?? 'logo.jpg', 'image/jpeg', content),
+    });
+    const logos = await readdir(join(built.dir, 'media', 'logos'));
+    return { answer, logos };
+  }
+
+  /** A PNG whose header declares 20000 x 20000 pixels, in a few bytes. */
+  async function hugeDeclaredPng() {
+    const png = await sharp({ create: { width: 1, height: 1, channels: 3, background: '#fff' } }).png().toBuffer();
+    png.writeUInt32BE(20000, 16);
+    png.writeUInt32BE(20000, 20);
+    png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+    return png;
+  }
+
+  it.each([
+    ['a text file named like a JPEG', async () => Buffer.from('not an image at all'), 415],
+    ['a PNG that declares 20000 x 20000 pixels', hugeDeclaredPng, 413],
+    ['a truncated JPEG', async () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 400],
+    ['a body over 15 MB', async () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(15 * 1024 * 1024 + 10)]), 413],
+  ])('refuses %s and stores nothing', async (_case, content, statusCode) => {
+    const { answer, logos } = await upload(await content());
+    expect(answer.statusCode).toBe(statusCode);
+    expect(answer.body).toContain('<Status>false</Status>');
+    expect(logos).toEqual([]);
+  });
+
+  it('refuses a part under another name', async () => {
+    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } }).png().toBuffer();
+    const { answer, logos } = await upload(png, { field: 'file' });
+    expect(answer.statusCode).toBe(400);
+    expect(logos).toEqual([]);
+  });
+
+  it('stores a logo under its own name, never the client\'s, shrunk to logo size', async () => {
+    const webp = await sharp({ create: { width: 3000, height: 1500, channels: 3, background: '#d4af37' } }).webp().toBuffer();
+    const { answer, logos } = await upload(webp, { fileName: '../../etc/passwd' });
+    expect(answer.statusCode).toBe(200);
+    expect(logos).toHaveLength(1);
+    expect(logos[0]).toMatch(/^[0-9a-f-]{36}\.png$/);
+    const logoUrl = /<Logo>([^<]+)<\/Logo>/.exec(answer.body)![1]!;
+    expect(logoUrl.endsWith(logos[0]!)).toBe(true);
+  });
+});
+
+describe('share count', () => {
+  it('counts 1,000 concurrent posts exactly', async () => {
+    const { app } = await build();
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `${address}${api}Count?${q({ Key: accessKey, CustomerKey: guestKey, TemplateId: 5 })}`;
+    const statuses = await Promise.all(Array.from({ length: 1000 }, () => fetch(url, { method: 'POST' }).then((r) => r.status)));
+    expect(statuses.every((status) => status === 200)).toBe(true);
+    const entry = (await app.inject({ url: catalogue(guestKey) })).json().TemplateCollection.find((t: { Id: number }) => t.Id === 5);
+    expect(entry.ShareCount).toBe(1000);
+  });
+});
+
+describe('the log', () => {
+  it('never holds an OTP, an OTP key, the access key or a customer key', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({ write: (chunk, _encoding, done) => void (lines.push(String(chunk)), done()) });
+    const { app, sent } = await build({ logger: { level: 'info', stream, ...loggerOptions } });
+    const key = await signIn(app, sent);
+    await app.inject({ url: catalogue(key) });
+    await app.inject({ url: `${api}GetTemplate?${q({ Key: 'wrongky', CustomerKey: key })}` });
+    const log = lines.join('');
+    expect(log).toContain('/api/OrvelAPI/GetTemplate');
+    for (const secret of [sent[0]!.otp, sent[0]!.otpKey, accessKey, key]) expect(log).not.toContain(secret);
+  });
+});

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { accessKey, api, build, guestKey, multipart, q, signIn } from './helper.ts';
+
+const floatKeys = [
+  'DateSizeRatio', 'TextSizeRatio', 'IconSizeRatio', 'DatePositionLeft', 'DatePositionRight', 'PositionLeft_1Gram',
+  'PositionRight_1Gram', 'PositionLeft_8Gram', 'PositionRight_8Gram', 'IconPositionLeft', 'IconPositionRight',
+  'AddressSize', 'AddressLeft', 'AddressRight',
+];
+
+describe('endpoint contracts', () => {
+  it.each([
+    ['GetTemplate', 'GET', `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}`, ['Status', 'Message', 'TemplateCollection']],
+    ['Tags', 'GET', `${api}/Tags?${q({ Key: accessKey })}`, ['Status', 'Message', 'GetTags']],
+    ['GetTemplateByTag', 'GET', `${api}GetTemplateByTag?${q({ Key: accessKey, CustomerKey: guestKey, Tags: '1,2' })}`, ['Status', 'Message', 'TemplateCollection']],
+    ['GetTemplateDetail', 'GET', `${api}GetTemplateDetail?${q({ Key: accessKey, CustomerKey: guestKey, Id: 1, Tags: '' })}`, ['Status', 'Message', 'TemplateDetails', 'NextandBack']],
+    ['GetOtp', 'GET', `${api}GetOtp?${q({ Key: accessKey, Phone: '9876543210' })}`, ['Status', 'Message', 'GetOtp']],
+    ['Count', 'POST', `${api}Count?${q({ Key: accessKey, CustomerKey: guestKey, TemplateId: 1 })}`, ['Status', 'Message']],
+  ] as const)('%s answers at the address the app sends to, with the envelope', async (_name, method, url, members) => {
+    const { app } = await build();
+    const answer = await app.inject({ method, url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    const body = answer.json();
+    expect(Object.keys(body)).toEqual(members);
+    expect(body.Status).toBe(true);
+    expect(typeof body.Message).toBe('string');
+  });
+
+  it('writes every ratio and position with a fraction and every id and count as an integer', async () => {
+    const { app } = await build();
+    const raw = (await app.inject({ url: `${api}GetTemplateDetail?${q({ Key: accessKey, CustomerKey: guestKey, Id: 2, Tags: '' })}` })).body;
+    for (const key of floatKeys) expect(raw).toMatch(new RegExp(`"${key}":-?\\d+(\\.\\d+|(\\.\\d+)?e[-+]?\\d+)[,}]`));
+    expect(raw).toMatch(/"Id":2,/);
+    expect(raw).toMatch(/"AddressAlignment":\d,/);
+    expect(raw).toMatch(/"isNetwork":true,/);
+    expect(raw).toMatch(/"NextandBack":\{"PreviousTemplateId":1,"NextTemplateId":3\}/);
+    const detail = JSON.parse(raw).TemplateDetails;
+    expect(detail.TemplatePath).toMatch(/^http:\/\/localhost(:\d+)?\/media\/templates\/orv-002\.jpg$/);
+    expect(detail.ColorCode).toMatch(/^[0-9A-F]{6}$/);
+
+    const catalogue = (await app.inject({ url: `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}` })).body;
+    expect(catalogue).toMatch(/^\{"Status":true,"Message":"","TemplateCollection":\[\{"Id":30,"TemplatePath":"[^"]+","ShareCount":0,"Tags":\[\d+,\d+,\d+\]/);
+  });
+
+  it('serves the catalogue newest first, over our own seeded tags, and images to any origin', async () => {
+    const { app } = await build();
+    const templates = (await app.inject({ url: `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}` })).json().TemplateCollection;
+    expect(templates.length).toBeGreaterThanOrEqual(24);
+    expect(templates.map((t: { Id: number }) => t.Id)).toEqual([...templates.map((t: { Id: number }) => t.Id)].sort((a, b) => b - a));
+    const tags = (await app.inject({ url: `${api}/Tags?${q({ Key: accessKey })}` })).json().GetTags;
+    expect(new Set(tags.map((t: { Type: string }) => t.Type))).toEqual(new Set(['Ornament', 'Color', 'Model']));
+    expect(tags.map((t: { Name: string }) => t.Name)).toEqual(expect.arrayContaining(['Red', 'Rose', 'Rose gold', 'Yellow', 'White']));
+
+    const image = await app.inject({ url: new URL(templates[0].TemplatePath).pathname });
+    expect(image.statusCode).toBe(200);
+    expect(image.headers['access-control-allow-origin']).toBe('*');
+    expect(image.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  });
+
+  it('writes image addresses with the public origin when one is set', async () => {
+    const { app } = await build({ settings: { publicOrigin: 'https://posters.example.com' } });
+    const first = (await app.inject({ url: `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}` })).json().TemplateCollection[0];
+    expect(first.TemplatePath).toBe('https://posters.example.com/media/templates/orv-030.jpg');
+  });
+
+  it('gives the neighbours within the tag filter sent, 0 at either end', async () => {
+    const { app } = await build();
+    const tags = (await app.inject({ url: `${api}/Tags?${q({ Key: accessKey })}` })).json().GetTags;
+    const red = tags.find((t: { Name: string }) => t.Name === 'Red').Id;
+    const reds = (await app.inject({ url: `${api}GetTemplateByTag?${q({ Key: accessKey, CustomerKey: guestKey, Tags: red })}` })).json().TemplateCollection;
+    const ids: number[] = reds.map((t: { Id: number }) => t.Id);
+    expect(ids.length).toBeGreaterThan(2);
+    const neighbours = async (id: number) =>
+      (await app.inject({ url: `${api}GetTemplateDetail?${q({ Key: accessKey, CustomerKey: guestKey, Id: id, Tags: red })}` })).json().NextandBack;
+    expect(await neighbours(ids[0]!)).toEqual({ PreviousTemplateId: ids[1], NextTemplateId: 0 });
+    expect(await neighbours(ids[1]!)).toEqual({ PreviousTemplateId: ids[2], NextTemplateId: ids[0] });
+    expect(await neighbours(ids.at(-1)!)).toEqual({ PreviousTemplateId: 0, NextTemplateId: ids.at(-2) });
+  });
+
+  it('answers a logo upload in XML with one element of each member, escaped', async () => {
+    const { app, sent } = await build();
+    const customerKey = await signIn(app, sent);
+    const png = await import('sharp').then(({ default: sharp }) =>
+      sharp({ create: { width: 40, height: 30, channels: 4, background: '#c00' } }).png().toBuffer(),
+    );
+    const name = 'A&B <Jewels> "Ltd" \u0001';
+    const answer = await app.inject({
+      method: 'POST',
+      url: `${api}Create?${q({ Key: accessKey, Phone: '9876543210', Name: name, CompanyName: "R'n'R & Sons", CustomerKey: customerKey })}`,
+      ...multipart('image', 'my logo.jpg', 'image/jpeg', png),
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/xml; charset=utf-8');
+    const xml = answer.body;
+    for (const element of ['Message', 'Status', 'CompanyName', 'Id', 'Logo', 'Name']) {
+      expect(xml.match(new RegExp(`<${element}>`, 'g'))).toHaveLength(1);
+    }
+    expect(xml).toContain('<Status>true</Status>');
+    expect(xml).toContain('<Name>A&amp;B &lt;Jewels&gt; &quot;Ltd&quot; </Name>');
+    expect(xml).toContain('<CompanyName>R&apos;n&apos;R &amp; Sons</CompanyName>');
+    const logo = /<Logo>([^<]+)<\/Logo>/.exec(xml)![1]!;
+    expect(logo).toMatch(/^http:\/\/localhost(:\d+)?\/media\/logos\/[0-9a-f-]{36}\.png$/);
+    expect(logo).not.toContain('my');
+  });
+});

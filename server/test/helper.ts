@@ -1,0 +1,64 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach } from 'vitest';
+import { buildApp, type BuildOptions } from '../src/app.ts';
+import type { OtpMessage } from '../src/services/sign_in.ts';
+import { readSettings, type Settings } from '../src/settings.ts';
+
+export const accessKey = 'testkey';
+export const guestKey = 'GuestKey0000000000000A';
+export const api = '//api/OrvelAPI/';
+
+type App = Awaited<ReturnType<typeof buildApp>>;
+const open: { app: App; dir: string }[] = [];
+
+afterEach(async () => {
+  for (const { app, dir } of open.splice(0)) {
+    await app.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
+/** The real app on a temporary data folder, closed after the test; sent OTPs are kept in `sent`. */
+export async function build(options: Partial<Omit<BuildOptions, 'settings'>> & { settings?: Partial<Settings> } = {}) {
+  const dir = await mkdtemp(join(tmpdir(), 'orvel-server-'));
+  const settings: Settings = {
+    ...readSettings({ ACCESS_KEY: accessKey, GUEST_KEY: guestKey, DATA_DIR: dir, APP_DIR: join(dir, 'no-app') }),
+    ...options.settings,
+  };
+  const sent: OtpMessage[] = [];
+  const app = await buildApp({
+    otpSender: { send: async (message) => void sent.push(message) },
+    ...options,
+    settings,
+  });
+  open.push({ app, dir });
+  return { app, sent, dir };
+}
+
+/** A query string with every value encoded as the app encodes it. */
+export function q(params: Record<string, string | number>): string {
+  return Object.entries(params)
+    .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+/** Signs a phone in through the real OTP calls and answers its customer key. */
+export async function signIn(app: App, sent: OtpMessage[], phone = '9876543210') {
+  await app.inject({ url: `${api}GetOtp?${q({ Key: accessKey, Phone: phone })}` });
+  const { otp, otpKey } = sent.at(-1)!;
+  const answer = await app.inject({ url: `${api}ValidateOTP?${q({ Key: accessKey, OTP: otp, OtpKey: otpKey })}` });
+  return answer.json().ValidateOtp.CustomerKey as string;
+}
+
+/** One file part, as the app's upload sends it. */
+export function multipart(field: string, fileName: string, type: string, content: Buffer) {
+  const boundary = '----orvel-test-boundary';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}

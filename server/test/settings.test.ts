@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { readSettings } from '../src/settings.ts';
+import { accessKey, api, build, guestKey, q } from './helper.ts';
+
+describe('settings', () => {
+  it('has demo defaults that the app shares', () => {
+    const settings = readSettings({});
+    expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1', accessKey: 'qvdmtra', guestKey: 'G7uestK9eyOrvelDemo42x', publicOrigin: undefined });
+  });
+
+  it('names every bad setting in one readable error', () => {
+    expect(() => readSettings({ PORT: 'eighty', ACCESS_KEY: 'Short', GUEST_KEY: 'guest-key', PUBLIC_ORIGIN: 'posters.example.com/path' })).toThrow(
+      /PORT must be a port number[\s\S]*ACCESS_KEY must be 7 lower-case letters[\s\S]*GUEST_KEY must be 22 letters and digits[\s\S]*PUBLIC_ORIGIN must be an origin/,
+    );
+  });
+});
+
+describe('restart on the same data folder', () => {
+  it('keeps counts and customers and seeds nothing twice', async () => {
+    const { app, dir } = await build();
+    await app.inject({ method: 'POST', url: `${api}Count?${q({ Key: accessKey, CustomerKey: guestKey, TemplateId: 3 })}` });
+    const settings = app.settings;
+    await app.close();
+
+    const again = await buildApp({ settings });
+    try {
+      const templates = (await again.inject({ url: `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}` })).json().TemplateCollection;
+      expect(templates).toHaveLength(30);
+      expect(templates.find((t: { Id: number }) => t.Id === 3).ShareCount).toBe(1);
+      const tags = (await again.inject({ url: `${api}/Tags?${q({ Key: accessKey })}` })).json().GetTags;
+      expect(tags).toHaveLength(14);
+      expect(dir).toBe(settings.dataDir);
+    } finally {
+      await again.close();
+    }
+  });
+});
