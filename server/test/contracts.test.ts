@@ -20,6 +20,7 @@ describe('endpoint contracts', () => {
     const answer = await app.inject({ method, url });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
     const body = answer.json();
     expect(Object.keys(body)).toEqual(members);
     expect(body.Status).toBe(true);

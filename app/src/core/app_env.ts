@@ -1,5 +1,7 @@
 import type { ConnectivityPort } from '../platform/connectivity';
 import type { FeedbackPort } from '../platform/feedback';
+import type { FilesPort } from '../platform/files';
+import type { HttpPort } from '../platform/http';
 import type { UrlOpenerPort } from '../platform/url_opener';
 import type { AppSettings } from './settings';
 import { ControllerRegistry } from './state/controller_registry';
@@ -16,6 +18,8 @@ export interface AppEnv {
   readonly feedback: FeedbackPort;
   readonly urlOpener: UrlOpenerPort;
   readonly connectivity: ConnectivityPort;
+  readonly http: HttpPort;
+  readonly files: FilesPort;
 }
 
 export interface Platform {
@@ -23,6 +27,8 @@ export interface Platform {
   readonly feedback: FeedbackPort;
   readonly urlOpener: UrlOpenerPort;
   readonly connectivity: ConnectivityPort;
+  readonly http: HttpPort;
+  readonly files: FilesPort;
 }
 
 export function createAppEnv(settings: AppSettings, platform: Platform): AppEnv {
@@ -35,5 +41,7 @@ export function createAppEnv(settings: AppSettings, platform: Platform): AppEnv 
     feedback: platform.feedback,
     urlOpener: platform.urlOpener,
     connectivity: platform.connectivity,
+    http: platform.http,
+    files: platform.files,
   };
 }

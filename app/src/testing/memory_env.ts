@@ -2,6 +2,8 @@ import { createAppEnv, type AppEnv } from '../core/app_env';
 import type { AppSettings } from '../core/settings';
 import { MemoryConnectivity } from '../platform/memory/memory_connectivity';
 import { MemoryFeedback } from '../platform/memory/memory_feedback';
+import { MemoryFiles } from '../platform/memory/memory_files';
+import { fetchHttp } from '../platform/web/fetch_http';
 import { MemoryPreferences } from '../platform/memory/memory_preferences';
 import { MemoryUrlOpener } from '../platform/memory/memory_url_opener';
 
@@ -19,6 +21,7 @@ export interface MemoryEnv extends AppEnv {
     readonly feedback: MemoryFeedback;
     readonly urlOpener: MemoryUrlOpener;
     readonly connectivity: MemoryConnectivity;
+    readonly files: MemoryFiles;
   };
 }
 
@@ -29,6 +32,8 @@ export function memoryEnv(options: { stored?: Record<string, string>; settings?:
     feedback: new MemoryFeedback(),
     urlOpener: new MemoryUrlOpener(),
     connectivity: new MemoryConnectivity(),
+    files: new MemoryFiles(),
   };
-  return { ...createAppEnv({ ...testSettings, ...options.settings }, fakes), fakes };
+  // HTTP is real: tests talk to servers on loopback.
+  return { ...createAppEnv({ ...testSettings, ...options.settings }, { ...fakes, http: fetchHttp }), fakes };
 }

@@ -7,7 +7,8 @@ import { SplashScreen } from './screens/splash_screen';
 import { useWatch } from './use_controller';
 import { SnackbarView } from './widgets/snackbar_view';
 
-const screenViews: Record<ScreenName, ComponentType> = {
+/** Screens not built yet show an empty page. */
+const screenViews: Partial<Record<ScreenName, ComponentType>> = {
   splash: SplashScreen,
   home: HomeScreen,
 };
@@ -27,8 +28,12 @@ export function NavigationView() {
   );
 }
 
+function EmptyScreen() {
+  return <div className="ion-page" />;
+}
+
 function ScreenLayer({ layer, onTop }: { layer: Layer; onTop: boolean }) {
-  const View = screenViews[layer.name as ScreenName];
+  const View = screenViews[layer.name as ScreenName] ?? EmptyScreen;
   const slide = layer.from ? `slide-from-${layer.from}` : 'slide-from-right';
   return (
     <div className={`screen-layer ${slide}`} aria-hidden={!onTop} data-screen={layer.name}>

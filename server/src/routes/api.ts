@@ -7,6 +7,10 @@ import signInRoutes from './sign_in.ts';
 
 /** Every API call carries the access key as "Key"; without it the call is refused before anything is read. */
 export default async function apiRoutes(app: FastifyInstance) {
+  // The phone app runs in a web view whose origin is not the backend's; calls carry keys, never cookies.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+  });
   app.addHook('onRequest', async (request, reply) => {
     const key = (request.query as Record<string, unknown>).Key;
     if (typeof key !== 'string' || !sameText(key, app.settings.accessKey)) {

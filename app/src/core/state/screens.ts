@@ -2,6 +2,7 @@
 export const Screens = {
   splash: 'splash',
   home: 'home',
+  login: 'login',
 } as const;
 
 export type ScreenName = (typeof Screens)[keyof typeof Screens];

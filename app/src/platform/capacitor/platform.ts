@@ -1,6 +1,8 @@
 import type { Platform } from '../../core/app_env';
 import { capacitorConnectivity } from './connectivity';
+import { fetchHttp } from '../web/fetch_http';
 import { capacitorFeedback } from './feedback';
+import { capacitorFiles } from './files';
 import { capacitorPreferences } from './preferences';
 import { capacitorUrlOpener } from './url_opener';
 
@@ -9,4 +11,6 @@ export const capacitorPlatform: Platform = {
   feedback: capacitorFeedback,
   urlOpener: capacitorUrlOpener,
   connectivity: capacitorConnectivity,
+  http: fetchHttp,
+  files: capacitorFiles,
 };

@@ -1,0 +1,21 @@
+import { readInt, readList, readString, type JsonObject } from './json_reader';
+
+/** One catalogue entry, as the grid shows it. */
+export class ListImage {
+  constructor(
+    readonly id: bigint,
+    readonly templatePath: string,
+    readonly shareCount: bigint,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** "Tags" must be a list, although the entry keeps none of it. */
+  static fromJson(map: JsonObject): ListImage {
+    const id = readInt(map, 'Id');
+    const templatePath = readString(map, 'TemplatePath');
+    const shareCount = readInt(map, 'ShareCount');
+    readList(map, 'Tags');
+    return new ListImage(id, templatePath, shareCount);
+  }
+}

@@ -1,0 +1,84 @@
+import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
+
+/** A JSON object as the strict reader sees it: numbers keep the text they were written in. */
+export type JsonObject = { readonly [key: string]: unknown };
+
+/** An answer that is not of the expected shape: a missing key, a null, or a value of another type. */
+export class DecodeError extends Error {}
+
+const int64 = { min: -(2n ** 63n), max: 2n ** 63n - 1n };
+
+/** Parses one JSON object, keeping integers and floating-point numbers apart. */
+export function parseJsonObject(text: string): JsonObject {
+  let value: unknown;
+  try {
+    value = parse(text);
+  } catch (error) {
+    throw new DecodeError(`The answer is not JSON: ${(error as Error).message}`);
+  }
+  if (!isObject(value)) throw new DecodeError('The answer is not a JSON object');
+  return value;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+function member(object: JsonObject, key: string): unknown {
+  if (!Object.hasOwn(object, key)) throw new DecodeError(`"${key}" is missing`);
+  const value = object[key];
+  if (value === null) throw new DecodeError(`"${key}" is null`);
+  return value;
+}
+
+function typeError(key: string, expected: string): DecodeError {
+  return new DecodeError(`"${key}" is not ${expected}`);
+}
+
+export function readBool(object: JsonObject, key: string): boolean {
+  const value = member(object, key);
+  if (typeof value !== 'boolean') throw typeError(key, 'a boolean');
+  return value;
+}
+
+export function readString(object: JsonObject, key: string): string {
+  const value = member(object, key);
+  if (typeof value !== 'string') throw typeError(key, 'a string');
+  return value;
+}
+
+/** A JSON integer that fits 64 bits, exact past 2^53. */
+export function readInt(object: JsonObject, key: string): bigint {
+  const value = member(object, key);
+  if (!isLosslessNumber(value) || !/^-?\d+$/.test(value.value)) throw typeError(key, 'an integer');
+  const int = BigInt(value.value);
+  if (int < int64.min || int > int64.max) throw typeError(key, 'a 64-bit integer');
+  return int;
+}
+
+/** A number written with a fraction or an exponent; one written as an integer is refused. */
+export function readDouble(object: JsonObject, key: string): number {
+  const value = member(object, key);
+  if (!isLosslessNumber(value) || !/[.eE]/.test(value.value)) throw typeError(key, 'a floating-point number');
+  return Number((value as LosslessNumber).value);
+}
+
+export function readObject(object: JsonObject, key: string): JsonObject {
+  const value = member(object, key);
+  if (!isObject(value)) throw typeError(key, 'an object');
+  return value;
+}
+
+export function readList(object: JsonObject, key: string): readonly unknown[] {
+  const value = member(object, key);
+  if (!Array.isArray(value)) throw typeError(key, 'a list');
+  return value;
+}
+
+/** Reads every element of a list of objects with `decode`. */
+export function readObjects<T>(object: JsonObject, key: string, decode: (element: JsonObject) => T): T[] {
+  return readList(object, key).map((element, index) => {
+    if (!isObject(element)) throw typeError(`${key}[${index}]`, 'an object');
+    return decode(element);
+  });
+}

@@ -1,0 +1,89 @@
+import { DOMParser } from '@xmldom/xmldom';
+import type { AppEnv } from '../app_env';
+import { AppTextController } from '../controllers/text_controller';
+import { CustomerRecord } from '../models/customer_model';
+import { DecodeError, parseJsonObject, readBool } from '../models/json_reader';
+import { PrefKeys } from '../state/preference_keys';
+import { session } from '../state/session';
+import { callAddress, fetchAnswer } from './backend';
+import { fetchFailed } from './template_services';
+
+/** The logo path that means no logo is picked. */
+export const noLogoPath = 'path';
+
+const profileElements = ['Message', 'Status', 'CompanyName', 'Id', 'Logo', 'Name'] as const;
+
+type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'files'>;
+
+/** The customer record: read it, and create or update it with or without a logo. Holds no state. */
+export class CustomerServices {
+  constructor(private readonly env: Env) {}
+
+  /** The record of the current customer key; nothing when there is none or the call failed. */
+  async getCustomer(): Promise<CustomerRecord | undefined> {
+    try {
+      const answer = await fetchAnswer(this.env.http, {
+        method: 'GET',
+        url: callAddress(this.env.settings, 'GetCustomer', { Key: this.env.settings.accessKey, CustomerKey: session.currentCustomerKey }),
+      });
+      if (answer.status !== 200) return this.failed(fetchFailed, undefined);
+      const record = parseJsonObject(answer.text).GetCustomer;
+      if (record === undefined || record === null) return undefined;
+      if (typeof record !== 'object' || Array.isArray(record)) throw new DecodeError('"GetCustomer" is not an object');
+      return CustomerRecord.fromJson(record as Record<string, unknown>);
+    } catch {
+      return this.failed('Error fetching customer data', undefined);
+    }
+  }
+
+  /** Stores the profile; `logoPath` is the picked logo's file, or "path" for none. */
+  async createCustomer(logoPath: string): Promise<boolean> {
+    try {
+      const prefs = await this.env.prefs.open();
+      const url = callAddress(this.env.settings, 'Create', {
+        Key: this.env.settings.accessKey,
+        Phone: prefs.getString(PrefKeys.phone) ?? '',
+        Name: AppTextController.nameController.text,
+        CompanyName: AppTextController.companyController.text,
+        CustomerKey: session.currentCustomerKey,
+      });
+      if (logoPath === noLogoPath) {
+        const answer = await fetchAnswer(this.env.http, { method: 'POST', url });
+        if (answer.status !== 200) return this.failed(fetchFailed, false);
+        if (!readBool(parseJsonObject(answer.text), 'Status')) return false;
+        void prefs.setString(PrefKeys.customerKey, session.currentCustomerKey);
+        return true;
+      }
+      const { data } = await this.env.files.readFile({ path: logoPath });
+      const answer = await fetchAnswer(this.env.http, {
+        method: 'POST',
+        url,
+        file: { field: 'image', fileName: logoPath.split('/').pop() ?? logoPath, contentType: 'image/jpeg', data },
+      });
+      if (answer.status !== 200) return this.failed(fetchFailed, false);
+      return readProfileXml(answer.text).Status === 'true';
+    } catch {
+      return this.failed('Error creating customer', false);
+    }
+  }
+
+  private failed<T>(message: string, result: T): T {
+    void this.env.feedback.showToast({ text: message });
+    return result;
+  }
+}
+
+/** The upload's XML answer: exactly one element of each member, at any depth. */
+export function readProfileXml(text: string): Record<(typeof profileElements)[number], string> {
+  const document = new DOMParser({
+    onError: (level, message) => {
+      if (level !== 'warning') throw new DecodeError(`The answer is not XML: ${message}`);
+    },
+  }).parseFromString(text, 'text/xml');
+  const entries = profileElements.map((name) => {
+    const elements = document.getElementsByTagName(name);
+    if (elements.length !== 1) throw new DecodeError(`The answer has ${elements.length} "${name}" elements`);
+    return [name, elements[0]!.textContent ?? ''] as const;
+  });
+  return Object.fromEntries(entries) as Record<(typeof profileElements)[number], string>;
+}

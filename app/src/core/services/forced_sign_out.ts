@@ -1,0 +1,19 @@
+import type { AppEnv } from '../app_env';
+import { AppTextController } from '../controllers/text_controller';
+import { PrefKeys } from '../state/preference_keys';
+import { Screens } from '../state/screens';
+import { session } from '../state/session';
+
+/**
+ * The backend refused the customer key: tell the user, forget the key and the day's rate, empty the
+ * shared fields and show the login screen. The address, the company and the guest flag stay.
+ */
+export async function forcedSignOut(env: Pick<AppEnv, 'feedback' | 'prefs' | 'navigator'>, message: string): Promise<void> {
+  void env.feedback.showToast({ text: message });
+  const prefs = await env.prefs.open();
+  await prefs.remove(PrefKeys.customerKey);
+  await prefs.remove(PrefKeys.gold1gm);
+  AppTextController.clearAll();
+  session.currentCustomerKey = '';
+  env.navigator.replaceAll(Screens.login);
+}

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppTextController } from '../controllers/text_controller';
+import { Screens } from '../state/screens';
+import { session } from '../state/session';
+import { memoryEnv, testSettings, type MemoryEnv } from '../../testing/memory_env';
+import { startRealBackend, type RealBackend } from '../../testing/real_backend';
+import { AuthenticationServices } from './authentication_services';
+import { CustomerServices, noLogoPath } from './customer_services';
+import { TemplateServices } from './template_services';
+
+// A 1 x 1 PNG.
+const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
+
+describe('every call against the real backend', () => {
+  let backend: RealBackend;
+  let env: MemoryEnv;
+  beforeAll(async () => {
+    backend = await startRealBackend();
+    env = memoryEnv({ settings: { backendOrigin: backend.origin } });
+    await env.prefs.open();
+    Object.assign(session, { currentCustomerKey: testSettings.guestKey, isGuest: true, otpKey: '' });
+    AppTextController.clearAll();
+  }, 30_000);
+  afterAll(() => backend.stop());
+
+  it('browses as a guest, signs in, keeps a profile with a logo, and deletes it', async () => {
+    const templates = new TemplateServices(env);
+    const tags = await templates.getAllTags();
+    expect(tags?.map((tag) => tag.type)).toEqual(expect.arrayContaining(['Ornament', 'Color', 'Model']));
+    const all = await templates.getAllTemplates();
+    expect(all!.length).toBeGreaterThanOrEqual(24);
+    const red = tags!.find((tag) => tag.name === 'Red')!;
+    const reds = await templates.getAllTemplatesByTag([red.id]);
+    expect(reds!.length).toBeLessThan(all!.length);
+    const model = await templates.getTemplate(reds![0]!.id, [red.id]);
+    expect(model?.templateDetails.id).toBe(reds![0]!.id);
+    expect(model?.nextAndBack.previousTemplateId).toBe(reds![1]!.id);
+
+    AppTextController.phoneController.setText('9876543210');
+    expect(await new AuthenticationServices(env).getOtp()).toBe(true);
+    AppTextController.otpController.setText((await backend.sentOtps()).at(-1)!.otp);
+    expect(await new AuthenticationServices(env).verifyOtp()).toEqual([true, false]);
+    expect(session.isGuest).toBe(false);
+
+    const customers = new CustomerServices(env);
+    expect((await customers.getCustomer())?.id).toBe(0n);
+    AppTextController.nameController.setText('Asha Devi');
+    AppTextController.companyController.setText('श्री Jewellers & Sons');
+    expect(await customers.createCustomer(noLogoPath)).toBe(true);
+    env.fakes.files.files.set('/cache/logo.png', png);
+    expect(await customers.createCustomer('/cache/logo.png')).toBe(true);
+    const record = await customers.getCustomer();
+    expect(record).toMatchObject({ name: 'Asha Devi', companyName: 'श्री Jewellers & Sons' });
+    expect(record!.id).toBeGreaterThan(0n);
+    expect(record!.logo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/logos\/.+\.png$/);
+    expect((await fetch(record!.logo)).status).toBe(200);
+
+    expect(await new AuthenticationServices(env).deleteUser()).toBe(true);
+    expect(await templates.getAllTemplates()).toEqual([]);
+    expect(env.navigator.currentScreenName).toBe(Screens.login);
+    expect(session.currentCustomerKey).toBe('');
+    expect(env.fakes.feedback.toasts).toEqual(['Your account has been deleted.', 'Your session has ended. Please sign in again.']);
+  }, 30_000);
+});

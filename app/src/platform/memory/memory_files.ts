@@ -1,0 +1,11 @@
+import type { FilesPort } from '../files';
+
+export class MemoryFiles implements FilesPort {
+  readonly files = new Map<string, Uint8Array>();
+
+  async readFile({ path }: { path: string }) {
+    const data = this.files.get(path);
+    if (!data) throw new Error(`No file at ${path}`);
+    return { data };
+  }
+}

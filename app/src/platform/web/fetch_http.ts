@@ -1,0 +1,26 @@
+import type { HttpPort, HttpRequest, HttpResponse } from '../http';
+import { multipartBody, newBoundary } from '../multipart_body';
+
+/**
+ * HTTP over the platform's fetch. The phone build uses it too: the backend allows any origin,
+ * and the native HTTP plugin would parse JSON answers itself and lose how their numbers were written.
+ */
+export const fetchHttp: HttpPort = {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const init: RequestInit = { method: request.method };
+    if (request.timeoutMs !== undefined) init.signal = AbortSignal.timeout(request.timeoutMs);
+    if (request.file) {
+      const boundary = newBoundary();
+      const body = multipartBody(request.file, boundary);
+      init.body = body;
+      // The length is announced from the body itself.
+      init.headers = { 'Content-Type': `multipart/form-data; boundary=${boundary}` };
+    }
+    const response = await fetch(request.url, init);
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      body: new Uint8Array(await response.arrayBuffer()),
+    };
+  },
+};
