@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures';
+import { demoKeys, expect, test } from './fixtures';
 
-const guestKey = 'G7uestK9eyOrvelDemo42x';
+const { guestKey } = demoKeys;
 
 async function storedCustomerKey(page: import('@playwright/test').Page) {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.customerKey'));

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { testSettings } from './memory_env';
 
-const serverEntry = fileURLToPath(new URL('../../../server/src/server.ts', import.meta.url));
+const serverDir = fileURLToPath(new URL('../../../server/', import.meta.url));
 
 export interface RealBackend {
   readonly origin: string;
@@ -15,20 +15,29 @@ export interface RealBackend {
   stop(): Promise<void>;
 }
 
-/** The real backend as its own process, on a free loopback port, with a fresh data folder. */
-export async function startRealBackend(): Promise<RealBackend> {
+export interface BackendOptions {
+  /** Runs the build in server/dist instead of the sources. */
+  readonly built?: boolean;
+  /** The keys the backend accepts; the app's test settings by default. */
+  readonly keys?: { readonly accessKey: string; readonly guestKey: string };
+}
+
+/** The real backend as its own process, on a free loopback port, with a fresh data folder and OTP outbox. */
+export async function startRealBackend(options: BackendOptions = {}): Promise<RealBackend> {
+  const keys = options.keys ?? testSettings;
+  const args = options.built ? [`${serverDir}dist/src/server.js`] : ['--import', 'tsx', `${serverDir}src/server.ts`];
   const dir = await mkdtemp(join(tmpdir(), 'orvel-app-backend-'));
   const port = await freePort();
   const outbox = join(dir, 'outbox.jsonl');
-  const child = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
+  const child = spawn(process.execPath, args, {
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      ACCESS_KEY: testSettings.accessKey,
-      GUEST_KEY: testSettings.guestKey,
+      ACCESS_KEY: keys.accessKey,
+      GUEST_KEY: keys.guestKey,
       DATA_DIR: join(dir, 'data'),
-      APP_DIR: join(dir, 'no-app'),
+      ...(options.built ? {} : { APP_DIR: join(dir, 'no-app') }),
       OTP_OUTBOX: outbox,
       LOG_LEVEL: 'warn',
       NODE_ENV: 'production',
