@@ -1,3 +1,4 @@
+import type { CoachMarksPort } from '../platform/coach_marks';
 import type { ConnectivityPort } from '../platform/connectivity';
 import type { FeedbackPort } from '../platform/feedback';
 import type { FilesPort } from '../platform/files';
@@ -20,6 +21,7 @@ export interface AppEnv {
   readonly connectivity: ConnectivityPort;
   readonly http: HttpPort;
   readonly files: FilesPort;
+  readonly coachMarks: CoachMarksPort;
 }
 
 export interface Platform {
@@ -29,6 +31,7 @@ export interface Platform {
   readonly connectivity: ConnectivityPort;
   readonly http: HttpPort;
   readonly files: FilesPort;
+  readonly coachMarks: CoachMarksPort;
 }
 
 export function createAppEnv(settings: AppSettings, platform: Platform): AppEnv {
@@ -43,5 +46,6 @@ export function createAppEnv(settings: AppSettings, platform: Platform): AppEnv 
     connectivity: platform.connectivity,
     http: platform.http,
     files: platform.files,
+    coachMarks: platform.coachMarks,
   };
 }

@@ -1,5 +1,6 @@
 import { createAppEnv, type AppEnv } from '../core/app_env';
 import type { AppSettings } from '../core/settings';
+import { MemoryCoachMarks } from '../platform/memory/memory_coach_marks';
 import { MemoryConnectivity } from '../platform/memory/memory_connectivity';
 import { MemoryFeedback } from '../platform/memory/memory_feedback';
 import { MemoryFiles } from '../platform/memory/memory_files';
@@ -22,6 +23,7 @@ export interface MemoryEnv extends AppEnv {
     readonly urlOpener: MemoryUrlOpener;
     readonly connectivity: MemoryConnectivity;
     readonly files: MemoryFiles;
+    readonly coachMarks: MemoryCoachMarks;
   };
 }
 
@@ -33,6 +35,7 @@ export function memoryEnv(options: { stored?: Record<string, string>; settings?:
     urlOpener: new MemoryUrlOpener(),
     connectivity: new MemoryConnectivity(),
     files: new MemoryFiles(),
+    coachMarks: new MemoryCoachMarks(),
   };
   // HTTP is real: tests talk to servers on loopback.
   return { ...createAppEnv({ ...testSettings, ...options.settings }, { ...fakes, http: fetchHttp }), fakes };

@@ -20,7 +20,7 @@ export interface ScriptedAnswer {
 /** An HTTP server on loopback that records every request and answers what the test scripted. */
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
-  private answer: ScriptedAnswer = { status: 200, contentType: 'application/json; charset=utf-8', body: '{}' };
+  private answer: ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer) = { body: '{}' };
   private server: Server | undefined;
 
   static async start(): Promise<ScriptedServer> {
@@ -29,8 +29,10 @@ export class ScriptedServer {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {
-        scripted.requests.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks) });
-        const { status = 200, contentType = 'application/json; charset=utf-8', body = '', delayMs = 0 } = scripted.answer;
+        const recorded = { method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks) };
+        scripted.requests.push(recorded);
+        const answer = typeof scripted.answer === 'function' ? scripted.answer(recorded) : scripted.answer;
+        const { status = 200, contentType = 'application/json; charset=utf-8', body = '', delayMs = 0 } = answer;
         setTimeout(() => {
           if (contentType !== null) response.setHeader('Content-Type', contentType);
           response.writeHead(status).end(body);
@@ -45,8 +47,8 @@ export class ScriptedServer {
     return `http://127.0.0.1:${(this.server!.address() as AddressInfo).port}`;
   }
 
-  /** Answers every following request with this. */
-  answerWith(answer: ScriptedAnswer): void {
+  /** Answers every following request with this, or with what `answer` makes of the request. */
+  answerWith(answer: ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer)): void {
     this.answer = answer;
   }
 

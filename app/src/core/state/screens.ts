@@ -3,6 +3,8 @@ export const Screens = {
   splash: 'splash',
   home: 'home',
   login: 'login',
+  template: 'template',
+  customer: 'customer',
 } as const;
 
 export type ScreenName = (typeof Screens)[keyof typeof Screens];

@@ -1,5 +1,6 @@
 import type { Platform } from '../../core/app_env';
 import { capacitorConnectivity } from './connectivity';
+import { webCoachMarks } from '../web/coach_marks';
 import { fetchHttp } from '../web/fetch_http';
 import { capacitorFeedback } from './feedback';
 import { capacitorFiles } from './files';
@@ -13,4 +14,5 @@ export const capacitorPlatform: Platform = {
   connectivity: capacitorConnectivity,
   http: fetchHttp,
   files: capacitorFiles,
+  coachMarks: webCoachMarks,
 };

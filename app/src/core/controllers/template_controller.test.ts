@@ -1,0 +1,295 @@
+import { describe, expect, it, vi } from 'vitest';
+import { answers } from '../../testing/catalogue_answers';
+import { withScriptedBackend } from '../../testing/service_setup';
+import { networkAlertDialog } from '../network_alert';
+import { placeOverlay } from '../poster/screen_geometry';
+import { Screens } from '../state/screens';
+import { session } from '../state/session';
+import { AppTextController } from './text_controller';
+import { TemplateController } from './template_controller';
+
+const ctx = withScriptedBackend({ company: '"Asha Jewellers"', showCompany: 'true' });
+
+function controller() {
+  const made = new TemplateController(ctx.env);
+  made.setScreenheight(800, 400);
+  return made;
+}
+
+/** A controller with template 42 loaded. */
+async function withRecord(options: Parameters<typeof answers.detail>[1] = {}) {
+  const made = controller();
+  ctx.server.answerJson(answers.detail(42, options));
+  await made.getTemplate(42n, 3);
+  return made;
+}
+
+const path = (url: string) => url.replace(/^\/\/api\/OrvelAPI\//, '').split('?')[0];
+
+describe('catalogue state', () => {
+  it('starts on the "Color" group with nothing ticked', () => {
+    const made = controller();
+    expect(made.categories).toEqual(['Ornament', 'Color', 'Model']);
+    expect(made.categories[made.selectedCategory]).toBe('Color');
+    expect(made.selectedTagIds).toEqual([]);
+  });
+
+  it('loads the catalogue, notifies once, then reads the rate, the company and the date', async () => {
+    await ctx.env.prefs.setString('gold1gm', '6250');
+    ctx.server.answerJson(answers.catalogue(3, 2, 1));
+    const made = controller();
+    const notified = vi.fn();
+    made.subscribe(notified);
+    await made.onInit();
+    expect(made.templates.map((t) => t.id)).toEqual([3n, 2n, 1n]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect([made.hasGoldRate, made.goldRate1gmText, made.goldRate8gmText, made.showCompany]).toEqual([true, '6,250', '50,000', true]);
+    await vi.waitFor(() => expect(made.company).toBe('Asha Jewellers'));
+    expect(made.date).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+  });
+
+  it('empties the list when a reload fails, rather than keeping the old one', async () => {
+    const made = controller();
+    ctx.server.answerJson(answers.catalogue(1, 2));
+    await made.getAllTemplates();
+    ctx.server.answerWith({ status: 500 });
+    await made.getAllTemplates();
+    expect(made.templates).toEqual([]);
+    ctx.server.answerJson(answers.catalogue(1, 2));
+    await made.getAllTemplates();
+    ctx.server.answerWith({ status: 500 });
+    await made.getTemplateByTag();
+    expect(made.templates).toEqual([]);
+  });
+
+  it('lets the load that completes last decide the list', async () => {
+    const made = controller();
+    ctx.server.answerWith((request) =>
+      path(request.url) === 'GetTemplate' ? { body: answers.catalogue(1, 2, 3), delayMs: 10 } : { body: answers.catalogue(9), delayMs: 150 },
+    );
+    made.selectedTagIds = [4n];
+    await Promise.all([made.getTemplateByTag(), made.getAllTemplates()]);
+    expect(made.templates.map((t) => t.id)).toEqual([9n]);
+  });
+
+  it('keeps the tags it had when the tag call fails, and still notifies', async () => {
+    const made = controller();
+    ctx.server.answerJson(answers.tags([1, 'rose', 'Color'], [2, 'Ring', 'Ornament'], [3, 'red', 'color']));
+    await made.getAllTags();
+    ctx.server.answerWith({ status: 500 });
+    const notified = vi.fn();
+    made.subscribe(notified);
+    await made.getAllTags();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(made.tags.map((tag) => tag.name)).toEqual(['rose', 'Ring', 'red']);
+    expect(made.tagsOfSelectedCategory.map((tag) => tag.name)).toEqual(['rose']);
+    made.selectCategory(0);
+    expect(made.tagsOfSelectedCategory.map((tag) => tag.name)).toEqual(['Ring']);
+  });
+
+  it('sends the ticks in the order they were made, and the filtered load closes the panel', async () => {
+    const made = controller();
+    ctx.env.navigator.replaceAll(Screens.home);
+    void ctx.env.navigator.open('sheet', 'drawer');
+    made.toggleTag(9n);
+    made.toggleTag(4n);
+    made.toggleTag(12n);
+    made.toggleTag(4n);
+    made.toggleTag(4n);
+    expect(made.selectedTagIds).toEqual([9n, 12n, 4n]);
+    ctx.server.answerJson(answers.catalogue(5));
+    await made.getTemplateByTag();
+    expect(ctx.server.last.url).toMatch(/&Tags=9,12,4$/);
+    expect(made.templates.map((t) => t.id)).toEqual([5n]);
+    expect(ctx.env.navigator.layers.map((layer) => layer.kind)).toEqual(['screen']);
+  });
+
+  it('"Clear" forgets the ticks, reloads everything and closes the panel', async () => {
+    const made = controller();
+    ctx.env.navigator.replaceAll(Screens.home);
+    void ctx.env.navigator.open('drawer', 'drawer');
+    made.toggleTag(4n);
+    ctx.server.answerJson(answers.catalogue(1, 2));
+    await made.clearFilter();
+    expect(made.selectedTagIds).toEqual([]);
+    expect(path(ctx.server.last.url)).toBe('GetTemplate');
+    expect(ctx.env.navigator.layers).toHaveLength(1);
+  });
+
+  it('raises the network alert before each load when there is no connection, and loads anyway', async () => {
+    ctx.env.fakes.connectivity.connected = false;
+    ctx.server.answerJson(answers.catalogue(1));
+    const made = controller();
+    ctx.env.navigator.replaceAll(Screens.home);
+    await made.onInit();
+    expect(ctx.env.navigator.layers.filter((layer) => layer.name === networkAlertDialog)).toHaveLength(2);
+    expect(made.templates).toHaveLength(1);
+  });
+});
+
+describe('editor state', () => {
+  it.each([
+    [800, 400, 800, 400, 400 / 392 * 50],
+    [400, 800, 800, 400, 400 / 392 * 50],
+    [500, 500, 500, 500, 500 / 392 * 50],
+    [851, 392, 851, 392, 50],
+  ])('takes the sides of a %d x %d screen', (a, b, height, width, iconSize) => {
+    const made = new TemplateController(ctx.env);
+    made.setScreenheight(a, b);
+    expect([made.screenHeight, made.screenWidth]).toEqual([height, width]);
+    expect(made.baseIconSize).toBeCloseTo(iconSize);
+  });
+
+  it('sizes the overlays from the record, for the size base of each orientation', async () => {
+    const made = await withRecord({ textSizeRatio: '0.05' });
+    expect([made.fontSize, made.baseFontSize, made.iconSize, made.dateSize, made.adressSize]).toEqual([20, 20, 80, 16, 12]);
+    expect(made.textColor).toBe(0xfffff1c1);
+    made.changeColor(0xff2196f3);
+    made.changeFontSize(30);
+    made.chageOrientation(false);
+    expect([made.fontSize, made.baseFontSize]).toEqual([17, 17]);
+    expect(made.textColor).toBe(0xff2196f3);
+    made.chageOrientation(true);
+    expect(made.fontSize).toBe(20);
+  });
+
+  it('keeps the poster origin it computed first', () => {
+    const made = controller();
+    made.setDy(80, 0);
+    made.setDy(200, 40);
+    expect(made.dy).toBe((800 - 80 - 40 - 360) / 2 + 80 + 20);
+    made.setDxL(400, 800);
+    made.setDyL(400, 0, 0);
+    expect([made.dxL, made.dyL]).toEqual([(760 - 320) / 2 + 20, 20 + (360 - 320) / 2]);
+  });
+
+  it('stores drops per orientation, the address once for both', async () => {
+    const made = await withRecord();
+    made.changeTextPosition1({ dx: 120, dy: 300 });
+    made.changeAdressPosition({ dx: 50, dy: 600 });
+    expect(made.selectedElement).toBe(3);
+    made.chageOrientation(false);
+    made.changeTextPosition1({ dx: 500, dy: 100 });
+    made.changeIconPosition({ dx: 10, dy: 10 });
+    expect(made.text1PositionPortrait).toEqual({ dx: 120, dy: 300 });
+    expect(made.text1PositionLandscape).toEqual({ dx: 500, dy: 100 });
+    expect(made.iconPositionPortrait).toEqual({ dx: 0, dy: 0 });
+    expect(made.adressPosition).toEqual({ dx: 50, dy: 600 });
+    expect(made.selectedElement).toBe(1);
+  });
+
+  it.each([
+    ['no drop: the record\'s fractions', { dx: 0, dy: 0 }, { left: 36, top: 180 }],
+    ['a full drop: the point less the origin', { dx: 120, dy: 300 }, { left: 100, top: 300 - 140 }],
+    ['dx 0 keeps the horizontal fraction', { dx: 0, dy: 135 }, { left: 36, top: -5 }],
+  ])('places an overlay with %s', (_case, drop, expected) => {
+    expect(placeOverlay(drop, { dx: 20, dy: 140 }, 360, { left: 0.1, top: 0.5 })).toEqual(expected);
+  });
+
+  it('steps forward to "PreviousTemplateId" and back to "NextTemplateId"', async () => {
+    const made = await withRecord({ previous: 41, next: 43 });
+    made.changeDatePosition({ dx: 5, dy: 5 });
+    ctx.server.answerJson(answers.detail(41, { previous: 0, next: 42 }));
+    await made.onForward();
+    expect(ctx.server.last.url).toMatch(/&Id=41&/);
+    expect([made.templateModel?.templateDetails.id, made.templateIndex]).toEqual([41n, 4]);
+    expect(made.datePositionPortrait).toEqual({ dx: 0, dy: 0 });
+    const requests = ctx.server.requests.length;
+    await made.onForward();
+    expect(ctx.server.requests.length).toBe(requests);
+    expect(made.templateModel?.templateDetails.id).toBe(41n);
+    ctx.server.answerJson(answers.detail(42, { previous: 41, next: 43 }));
+    await made.onBackward();
+    expect(ctx.server.last.url).toMatch(/&Id=42&/);
+  });
+
+  it('changes nothing when a record cannot be read or is refused', async () => {
+    const made = await withRecord({ previous: 41 });
+    made.changeDatePosition({ dx: 5, dy: 5 });
+    ctx.server.answerJson(answers.detail(41).replace('"DateSizeRatio":0.04', '"DateSizeRatio":0'));
+    await expect(made.onForward()).rejects.toThrow();
+    ctx.server.answerWith({ status: 500 });
+    await made.onForward();
+    expect(made.templateModel?.templateDetails.id).toBe(42n);
+    expect(made.datePositionPortrait).toEqual({ dx: 5, dy: 5 });
+  });
+
+  it('refuses a colour code that is not hexadecimal', async () => {
+    const made = controller();
+    ctx.server.answerJson(answers.detail(42, { colorCode: '#FFFFFF' }));
+    await expect(made.getTemplate(42n, 0)).rejects.toThrow(/hexadecimal/);
+  });
+});
+
+describe('gold rate', () => {
+  it('stores the typed rate and formats both rates', async () => {
+    const made = controller();
+    made.goldRateController.setText('6250');
+    expect(await made.setGoldrate()).toBe(true);
+    expect([made.goldRate1gmText, made.goldRate8gmText]).toEqual(['6,250', '50,000']);
+    expect(ctx.env.prefs.getString('gold1gm')).toBe('6250');
+  });
+
+  it('refuses text that is not a number and changes nothing', async () => {
+    const made = controller();
+    made.goldRateController.setText('6.2.5');
+    await expect(made.setGoldrate()).rejects.toThrow();
+    expect([made.hasGoldRate, made.goldRate1gm, ctx.env.prefs.getString('gold1gm')]).toEqual([false, undefined, undefined]);
+  });
+
+  it('puts the stored rate back into an emptied field; with none stored there is still no rate', async () => {
+    const made = controller();
+    expect(await made.setGoldrate()).toBe(false);
+    made.goldRateController.setText('0.5');
+    await made.setGoldrate();
+    expect([made.goldRate1gmText, made.goldRate8gmText]).toEqual(['0.5', '4']);
+    made.goldRateController.setText('');
+    await made.setGoldrate();
+    expect(made.goldRateController.text).toBe('0.5');
+  });
+});
+
+describe('opening a template from the grid', () => {
+  it.each([
+    ['a guest without a rate', true, '', 'logo', 'Update  Rate', 'Please update a gold price to continue'],
+    ['a shop with a rate but no logo', false, '6250', 'logo', 'Update Logo & Rate', 'Please update a logo and gold price to continue'],
+    ['a shop with a logo but no rate', false, '', 'http://img/logo.png', 'Update Logo & Rate', 'Please update a logo and gold price to continue'],
+  ])('tells %s what is missing', async (_case, isGuest, rate, logo, title, message) => {
+    session.isGuest = isGuest;
+    AppTextController.iconController.setText(logo);
+    const made = controller();
+    if (rate) {
+      made.goldRateController.setText(rate);
+      await made.setGoldrate();
+    }
+    ctx.env.navigator.replaceAll(Screens.home);
+    await made.openTemplate(42n, 0);
+    expect(ctx.env.navigator.snackbar).toEqual({ title, message, position: 'top', durationMs: 3000 });
+    expect(ctx.env.navigator.layers).toHaveLength(1);
+  });
+
+  it('opens the editor for a guest with a rate, without a logo', async () => {
+    session.isGuest = true;
+    const made = controller();
+    made.goldRateController.setText('6250');
+    await made.setGoldrate();
+    ctx.env.navigator.replaceAll(Screens.home);
+    ctx.server.answerJson(answers.detail(42));
+    await made.openTemplate(42n, 7);
+    expect(ctx.env.navigator.currentScreenName).toBe(Screens.template);
+    expect(made.templateIndex).toBe(7);
+  });
+
+  it('sees the rate as the last completed check left it', async () => {
+    session.isGuest = true;
+    const made = controller();
+    made.goldRateController.setText('6250');
+    ctx.env.navigator.replaceAll(Screens.home);
+    await made.openTemplate(42n, 0);
+    expect(ctx.env.navigator.snackbar?.title).toBe('Update  Rate');
+    await vi.waitFor(() => expect(made.hasGoldRate).toBe(true));
+    ctx.server.answerJson(answers.detail(42));
+    await made.openTemplate(42n, 0);
+    expect(ctx.env.navigator.currentScreenName).toBe(Screens.template);
+  });
+});

@@ -1,0 +1,370 @@
+import type { AppEnv } from '../app_env';
+import type { ListImage } from '../models/image_model1';
+import type { Tag } from '../models/tag_model';
+import type { TemplateModel } from '../models/template_model';
+import { checkConnectivity } from '../network_alert';
+import { colorFromCode, formatDate, formatRate, parseDecimal } from '../poster/formats';
+import {
+  defaultIconSize,
+  landscapeLeft,
+  landscapeTop,
+  portraitTop,
+  screenSides,
+  sizeBase,
+  zeroOffset,
+  type Offset,
+} from '../poster/screen_geometry';
+import { TemplateServices } from '../services/template_services';
+import { Controller } from '../state/listenable';
+import { PrefKeys } from '../state/preference_keys';
+import { Screens } from '../state/screens';
+import { session } from '../state/session';
+import { TextFieldState } from '../state/text_field_state';
+import { AppTextController, noLogo } from './text_controller';
+
+export type TextAlign = 'left' | 'center' | 'right';
+
+/** Which overlay was dropped last: its size slider is the one shown. */
+export const SelectedElement = { rates: 0, logo: 1, date: 2, address: 3 } as const;
+
+type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator' | 'connectivity'>;
+
+/** The catalogue the home grid shows, and the poster being composed in the editor. */
+export class TemplateController extends Controller {
+  // The catalogue.
+  templates: readonly ListImage[] = [];
+  tags: readonly Tag[] = [];
+  readonly categories = ['Ornament', 'Color', 'Model'] as const;
+  selectedCategory = 1;
+  selectedTagIds: bigint[] = [];
+
+  // The day's gold rate.
+  readonly goldRateController = new TextFieldState();
+  goldRate1gm: number | undefined;
+  goldRate8gm: number | undefined;
+  goldRate1gmText = '';
+  goldRate8gmText = '';
+  hasGoldRate = false;
+
+  // Overlay sizes, colour and alignment.
+  fontSize = 20;
+  baseFontSize = 0;
+  iconSize = 50;
+  baseIconSize = 0;
+  dateSize = 31;
+  baseDateSize = 0;
+  adressSize = 0;
+  baseAdressSize = 0;
+  textColor = 0xffffffff;
+  textAlign: TextAlign = 'center';
+  date = '';
+  showCompany = false;
+  company = '';
+
+  // Drop points in screen coordinates; (0, 0) means not moved.
+  text1PositionPortrait: Offset = zeroOffset;
+  text1PositionLandscape: Offset = zeroOffset;
+  text8PositionPortrait: Offset = zeroOffset;
+  text8PositionLandscape: Offset = zeroOffset;
+  iconPositionPortrait: Offset = zeroOffset;
+  iconPositionLandscape: Offset = zeroOffset;
+  datePositionPortrait: Offset = zeroOffset;
+  datePositionLandscape: Offset = zeroOffset;
+  adressPosition: Offset = zeroOffset;
+  selectedElement: number = SelectedElement.rates;
+
+  // The screen and the poster origin (set once for the controller's life).
+  isPortrait = true;
+  screenHeight = 0;
+  screenWidth = 0;
+  dy: number | undefined;
+  dxL: number | undefined;
+  dyL: number | undefined;
+
+  templateModel: TemplateModel | undefined;
+  templateIndex = 0;
+
+  constructor(private readonly env: Env) {
+    super();
+  }
+
+  override async onInit(): Promise<void> {
+    await checkConnectivity(this.env);
+    await this.getAllTemplates();
+    this.notify();
+    await this.checkGoldrate();
+    void this.setAdress();
+    this.date = formatDate(new Date(), 'dd/MM/yyyy');
+  }
+
+  // ---- The catalogue ----
+
+  /** Loads the whole catalogue; the caller notifies. */
+  async getAllTemplates(): Promise<void> {
+    await checkConnectivity(this.env);
+    this.templates = (await this.services().getAllTemplates()) ?? [];
+  }
+
+  async getAllTags(): Promise<void> {
+    const tags = await this.services().getAllTags();
+    if (tags) this.tags = tags;
+    this.notify();
+  }
+
+  /** Loads the catalogue narrowed to the ticked tags, then closes the panel that asked for it. */
+  async getTemplateByTag(): Promise<void> {
+    this.templates = [];
+    await checkConnectivity(this.env);
+    this.templates = (await this.services().getAllTemplatesByTag(this.selectedTagIds)) ?? [];
+    this.notify();
+    this.env.navigator.back();
+  }
+
+  /** The tags of the chosen group, in the order of `tags`. */
+  get tagsOfSelectedCategory(): Tag[] {
+    const category = this.categories[this.selectedCategory];
+    return this.tags.filter((tag) => tag.type === category);
+  }
+
+  selectCategory(index: number): void {
+    this.selectedCategory = index;
+    this.notify();
+  }
+
+  toggleTag(tagId: bigint): void {
+    this.selectedTagIds = this.selectedTagIds.includes(tagId)
+      ? this.selectedTagIds.filter((id) => id !== tagId)
+      : [...this.selectedTagIds, tagId];
+    this.notify();
+  }
+
+  /** "Clear": forget the ticks, reload the whole catalogue and close the panel. */
+  async clearFilter(): Promise<void> {
+    this.selectedTagIds = [];
+    await this.getAllTemplates();
+    this.notify();
+    this.env.navigator.back();
+  }
+
+  /**
+   * A tap on a grid tile: the editor opens once there is a gold rate and, for a signed-in shop, a
+   * logo; otherwise a snackbar says what is missing. The rate check started here completes later.
+   */
+  async openTemplate(id: bigint, position: number): Promise<void> {
+    this.setGoldrate().catch(() => {});
+    const ready = session.isGuest ? this.hasGoldRate : this.hasGoldRate && AppTextController.iconController.text !== noLogo;
+    if (!ready) {
+      this.env.navigator.showSnackbar(
+        session.isGuest
+          ? { title: 'Update  Rate', message: 'Please update a gold price to continue', position: 'top', durationMs: 3000 }
+          : { title: 'Update Logo & Rate', message: 'Please update a logo and gold price to continue', position: 'top', durationMs: 3000 },
+      );
+      return;
+    }
+    if (await this.getTemplate(id, position)) this.env.navigator.push(Screens.template);
+  }
+
+  // ---- The screen ----
+
+  setScreenheight(a: number, b: number): void {
+    ({ screenHeight: this.screenHeight, screenWidth: this.screenWidth } = screenSides(a, b));
+    this.baseIconSize = defaultIconSize(this.screenWidth);
+  }
+
+  chageOrientation(portrait: boolean): void {
+    if (portrait === this.isPortrait) return;
+    this.isPortrait = portrait;
+    this.setSizes(false);
+  }
+
+  setDy(topBlock: number, bottomInset: number): void {
+    this.dy ??= portraitTop(this.screenHeight, this.screenWidth, topBlock, bottomInset);
+  }
+
+  setDxL(height: number, width: number): void {
+    this.dxL ??= landscapeLeft(height, width);
+  }
+
+  setDyL(height: number, topInset: number, bottomInset: number): void {
+    this.dyL ??= landscapeTop(height, topInset, bottomInset);
+  }
+
+  /** Sizes from the record for the current size base; the record's colour too when `resetColor`. */
+  setSizes(resetColor: boolean): void {
+    const details = this.requireRecord().templateDetails;
+    const base = sizeBase(this.screenWidth, this.isPortrait);
+    this.fontSize = this.baseFontSize = details.textSizeRatio * base;
+    this.dateSize = this.baseDateSize = details.dateSizeRatio * base;
+    this.iconSize = this.baseIconSize = details.iconSizeRatio * base;
+    this.adressSize = this.baseAdressSize = details.addressSize * base;
+    const color = colorFromCode(details.colorCode);
+    if (resetColor) this.textColor = color;
+  }
+
+  // ---- The template being edited ----
+
+  /**
+   * Loads a template's record and lays its overlays out afresh. False when the backend gave no
+   * record (already reported); a record that cannot be read, or no connection, rejects. Either
+   * way nothing changes.
+   */
+  async getTemplate(id: bigint, position: number): Promise<boolean> {
+    this.templateIndex = position;
+    await checkConnectivity(this.env);
+    const model = await this.services().getTemplate(id, this.selectedTagIds);
+    if (!model) return false;
+    this.templateModel = model;
+    this.formatDate(model.templateDetails.dateFormat);
+    this.setSizes(true);
+    this.resetPositions();
+    return true;
+  }
+
+  resetPositions(): void {
+    this.text1PositionPortrait = this.text1PositionLandscape = zeroOffset;
+    this.text8PositionPortrait = this.text8PositionLandscape = zeroOffset;
+    this.iconPositionPortrait = this.iconPositionLandscape = zeroOffset;
+    this.datePositionPortrait = this.datePositionLandscape = zeroOffset;
+    this.adressPosition = zeroOffset;
+    // A colour code that is not hexadecimal stops the reset here, with the drop points reset and the sizes not.
+    colorFromCode(this.requireRecord().templateDetails.colorCode);
+    this.setSizes(true);
+    this.notify();
+  }
+
+  formatDate(pattern: string): void {
+    this.date = formatDate(new Date(), pattern);
+  }
+
+  /** The forward arrow follows the record's "PreviousTemplateId". */
+  async onForward(): Promise<void> {
+    this.templateIndex += 1;
+    await this.stepTo(this.requireRecord().nextAndBack.previousTemplateId);
+  }
+
+  /** The back arrow follows the record's "NextTemplateId". */
+  async onBackward(): Promise<void> {
+    this.templateIndex -= 1;
+    await this.stepTo(this.requireRecord().nextAndBack.nextTemplateId);
+  }
+
+  private async stepTo(id: bigint): Promise<void> {
+    if (id === 0n) return;
+    if (!(await this.getTemplate(id, this.templateIndex))) return;
+    this.resetPositions();
+    this.notify();
+  }
+
+  // ---- The gold rate and the company line ----
+
+  async setGoldrate(): Promise<boolean> {
+    const typed = this.goldRateController.text;
+    if (typed !== '') {
+      const rate = parseDecimal(typed);
+      this.goldRate1gm = rate;
+      this.goldRate8gm = rate * 8;
+      void (await this.env.prefs.open()).setString(PrefKeys.gold1gm, typed);
+    }
+    return this.checkGoldrate();
+  }
+
+  async checkGoldrate(): Promise<boolean> {
+    const prefs = await this.env.prefs.open();
+    this.showCompany = prefs.getBool(PrefKeys.showCompany) ?? false;
+    const stored = prefs.getString(PrefKeys.gold1gm);
+    if (stored !== undefined) {
+      this.goldRateController.setText(stored);
+      const rate = parseDecimal(stored);
+      this.goldRate1gm = rate;
+      this.goldRate8gm = rate * 8;
+      this.goldRate1gmText = formatRate(this.goldRate1gm);
+      this.goldRate8gmText = formatRate(this.goldRate8gm);
+    }
+    this.hasGoldRate = this.goldRate1gm !== undefined;
+    return this.hasGoldRate;
+  }
+
+  async setAdress(): Promise<void> {
+    this.company = (await this.env.prefs.open()).getString(PrefKeys.company) ?? '';
+  }
+
+  async changeShowAdress(): Promise<void> {
+    this.showCompany = (await this.env.prefs.open()).getBool(PrefKeys.showCompany) ?? false;
+    this.notify();
+  }
+
+  // ---- What the editor's tools change ----
+
+  changeFontSize(value: number): void {
+    this.fontSize = value;
+    this.notify();
+  }
+
+  changeIconSize(value: number): void {
+    this.iconSize = value;
+    this.notify();
+  }
+
+  changeDateSize(value: number): void {
+    this.dateSize = value;
+    this.notify();
+  }
+
+  changeAdressSize(value: number): void {
+    this.adressSize = value;
+    this.notify();
+  }
+
+  changeColor(argb: number): void {
+    this.textColor = argb >>> 0;
+    this.notify();
+  }
+
+  changeTextAlign(align: TextAlign): void {
+    this.textAlign = align;
+    this.notify();
+  }
+
+  changeTextPosition1(drop: Offset): void {
+    if (this.isPortrait) this.text1PositionPortrait = drop;
+    else this.text1PositionLandscape = drop;
+    this.dropped(SelectedElement.rates);
+  }
+
+  changeTextPosition8(drop: Offset): void {
+    if (this.isPortrait) this.text8PositionPortrait = drop;
+    else this.text8PositionLandscape = drop;
+    this.dropped(SelectedElement.rates);
+  }
+
+  changeIconPosition(drop: Offset): void {
+    if (this.isPortrait) this.iconPositionPortrait = drop;
+    else this.iconPositionLandscape = drop;
+    this.dropped(SelectedElement.logo);
+  }
+
+  changeDatePosition(drop: Offset): void {
+    if (this.isPortrait) this.datePositionPortrait = drop;
+    else this.datePositionLandscape = drop;
+    this.dropped(SelectedElement.date);
+  }
+
+  changeAdressPosition(drop: Offset): void {
+    this.adressPosition = drop;
+    this.dropped(SelectedElement.address);
+  }
+
+  private dropped(element: number): void {
+    this.selectedElement = element;
+    this.notify();
+  }
+
+  private requireRecord(): TemplateModel {
+    if (!this.templateModel) throw new Error('No template is loaded');
+    return this.templateModel;
+  }
+
+  private services(): TemplateServices {
+    return new TemplateServices(this.env);
+  }
+}

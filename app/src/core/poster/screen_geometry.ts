@@ -1,0 +1,51 @@
+/** The screen's sides: the longer is the height, the shorter the width, whatever the orientation. */
+export function screenSides(a: number, b: number): { screenHeight: number; screenWidth: number } {
+  return { screenHeight: Math.max(a, b), screenWidth: Math.min(a, b) };
+}
+
+/** What the record's size ratios are multiplied by. */
+export function sizeBase(screenWidth: number, isPortrait: boolean): number {
+  return isPortrait ? screenWidth : screenWidth - 60;
+}
+
+/** The logo's size before any record is loaded: 50 on a 392-pixel-wide phone. */
+export function defaultIconSize(screenWidth: number): number {
+  return (screenWidth / 392) * 50;
+}
+
+/** The side of the square poster area, from the live screen size. */
+export function posterSide(width: number, height: number, isPortrait: boolean): number {
+  return isPortrait ? width - 40 : height - 80;
+}
+
+/** Portrait: the y of a square of side screenWidth − 40 centred below the app bar, inside a margin of 20. */
+export function portraitTop(screenHeight: number, screenWidth: number, topBlock: number, bottomInset: number): number {
+  return (screenHeight - topBlock - 40 - (screenWidth - 40)) / 2 + (topBlock - bottomInset) + 20;
+}
+
+/** Landscape: the x of a square of side height − 80 centred across the width, inside a margin of 20. */
+export function landscapeLeft(height: number, width: number): number {
+  return (width - 40 - (height - 80)) / 2 + 20;
+}
+
+export function landscapeTop(height: number, topInset: number, bottomInset: number): number {
+  return 20 + topInset + (height - (topInset + bottomInset) - 40 - (height - 80)) / 2;
+}
+
+export interface Offset {
+  readonly dx: number;
+  readonly dy: number;
+}
+
+export const zeroOffset: Offset = Object.freeze({ dx: 0, dy: 0 });
+
+/**
+ * Where an overlay sits from the poster's top-left corner: each coordinate of its drop point that
+ * is not 0 minus the poster origin, otherwise the poster side times the record's fraction.
+ */
+export function placeOverlay(drop: Offset, origin: Offset, side: number, fraction: { left: number; top: number }): { left: number; top: number } {
+  return {
+    left: drop.dx !== 0 ? drop.dx - origin.dx : side * fraction.left,
+    top: drop.dy !== 0 ? drop.dy - origin.dy : side * fraction.top,
+  };
+}
