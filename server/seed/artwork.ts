@@ -132,10 +132,10 @@ function drawOrnament(kind: Ornament, cx: number, cy: number, scale: number, met
     case 'Chain': {
       const links: string[] = [];
       for (let i = 0; i < 9; i += 1) {
-        const x = -300 + i * 75;
+        const x = -240 + i * 60;
         const y = -80 * Math.sin((i / 8) * Math.PI);
         links.push(
-          `<ellipse cx="${x}" cy="${y}" rx="50" ry="30" fill="none" stroke="${metal}" stroke-width="15" transform="rotate(${i % 2 ? 70 : 0} ${x} ${y})"/>`,
+          `<ellipse cx="${x}" cy="${y}" rx="40" ry="24" fill="none" stroke="${metal}" stroke-width="13" transform="rotate(${i % 2 ? 70 : 0} ${x} ${y})"/>`,
         );
       }
       body = links.join('') + `<path d="M0 -80 L0 20" stroke="${metal}" stroke-width="10"/>` + gem(0, 60, 40);

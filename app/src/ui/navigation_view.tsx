@@ -1,10 +1,14 @@
 import type { ComponentType } from 'react';
+import { categoriesPanel } from '../core/controllers/template_controller';
 import type { Layer } from '../core/state/navigator';
 import type { ScreenName } from '../core/state/screens';
 import { useEnv } from './env_context';
 import { HomeScreen } from './screens/home/home_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { useWatch } from './use_controller';
+import { NetworkAlertDialog } from './widgets/alerts/network_alert';
+import { DrawerWidget } from './widgets/drawer_widget';
+import { EditScreenDialog } from './widgets/edit_screen';
 import { SnackbarView } from './widgets/snackbar_view';
 
 /** Screens not built yet show an empty page. */
@@ -13,19 +17,46 @@ const screenViews: Partial<Record<ScreenName, ComponentType>> = {
   home: HomeScreen,
 };
 
+/** Dialogs, bottom sheets and drawers, by name; one not built yet shows an empty card. */
+const layerViews: Partial<Record<string, ComponentType<{ layer: Layer }>>> = {
+  editScreen: EditScreenDialog,
+  networkAlert: NetworkAlertDialog,
+  [categoriesPanel]: DrawerWidget,
+};
+
 /** Draws the navigator's stack: every screen, the top one in front, and the snackbar slot. */
 export function NavigationView() {
   const { navigator } = useEnv();
   useWatch(navigator);
-  const screens = navigator.layers.filter((layer) => layer.kind === 'screen');
+  const topScreen = navigator.layers.findLast((layer) => layer.kind === 'screen');
   return (
     <>
-      {screens.map((layer, index) => (
-        <ScreenLayer key={layer.id} layer={layer} onTop={index === screens.length - 1} />
-      ))}
+      {navigator.layers.map((layer) =>
+        layer.kind === 'screen' ? <ScreenLayer key={layer.id} layer={layer} onTop={layer === topScreen} /> : <OverlayLayer key={layer.id} layer={layer} />,
+      )}
       {navigator.snackbar && <SnackbarView snackbar={navigator.snackbar} />}
     </>
   );
+}
+
+function OverlayLayer({ layer }: { layer: Layer }) {
+  const { navigator } = useEnv();
+  const View = layerViews[layer.name] ?? EmptyCard;
+  return (
+    <div
+      className={`overlay-backdrop overlay-${layer.kind}`}
+      data-layer={layer.name}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) navigator.close(layer);
+      }}
+    >
+      <View layer={layer} />
+    </div>
+  );
+}
+
+function EmptyCard() {
+  return <div className="dialog-card" />;
 }
 
 function EmptyScreen() {

@@ -6,7 +6,7 @@ import { placeOverlay } from '../poster/screen_geometry';
 import { Screens } from '../state/screens';
 import { session } from '../state/session';
 import { AppTextController } from './text_controller';
-import { TemplateController } from './template_controller';
+import { categoriesPanel, TemplateController } from './template_controller';
 
 const ctx = withScriptedBackend({ company: '"Asha Jewellers"', showCompany: 'true' });
 
@@ -90,7 +90,7 @@ describe('catalogue state', () => {
   it('sends the ticks in the order they were made, and the filtered load closes the panel', async () => {
     const made = controller();
     ctx.env.navigator.replaceAll(Screens.home);
-    void ctx.env.navigator.open('sheet', 'drawer');
+    void ctx.env.navigator.open('sheet', categoriesPanel);
     made.toggleTag(9n);
     made.toggleTag(4n);
     made.toggleTag(12n);
@@ -104,10 +104,22 @@ describe('catalogue state', () => {
     expect(ctx.env.navigator.layers.map((layer) => layer.kind)).toEqual(['screen']);
   });
 
+  it('closes the panel it was started from, not a network alert raised above it', async () => {
+    ctx.env.fakes.connectivity.connected = false;
+    const made = controller();
+    ctx.env.navigator.replaceAll(Screens.home);
+    void ctx.env.navigator.open('sheet', categoriesPanel);
+    ctx.server.answerJson(answers.catalogue(1));
+    await made.clearFilter();
+    expect(ctx.env.navigator.layers.map((layer) => layer.name)).toEqual([Screens.home, networkAlertDialog]);
+    await made.getTemplateByTag();
+    expect(ctx.env.navigator.layers.map((layer) => layer.name)).toEqual([Screens.home, networkAlertDialog, networkAlertDialog]);
+  });
+
   it('"Clear" forgets the ticks, reloads everything and closes the panel', async () => {
     const made = controller();
     ctx.env.navigator.replaceAll(Screens.home);
-    void ctx.env.navigator.open('drawer', 'drawer');
+    void ctx.env.navigator.open('drawer', categoriesPanel);
     made.toggleTag(4n);
     ctx.server.answerJson(answers.catalogue(1, 2));
     await made.clearFilter();

@@ -24,6 +24,12 @@ import { AppTextController, noLogo } from './text_controller';
 
 export type TextAlign = 'left' | 'center' | 'right';
 
+/**
+ * The categories panel, as bottom sheet or drawer. A load it started closes it by name, not by
+ * going back, which would close a network alert raised on top of it instead.
+ */
+export const categoriesPanel = 'drawer';
+
 /** Which overlay was dropped last: its size slider is the one shown. */
 export const SelectedElement = { rates: 0, logo: 1, date: 2, address: 3 } as const;
 
@@ -117,7 +123,7 @@ export class TemplateController extends Controller {
     await checkConnectivity(this.env);
     this.templates = (await this.services().getAllTemplatesByTag(this.selectedTagIds)) ?? [];
     this.notify();
-    this.env.navigator.back();
+    this.env.navigator.closeNamed(categoriesPanel);
   }
 
   /** The tags of the chosen group, in the order of `tags`. */
@@ -143,7 +149,7 @@ export class TemplateController extends Controller {
     this.selectedTagIds = [];
     await this.getAllTemplates();
     this.notify();
-    this.env.navigator.back();
+    this.env.navigator.closeNamed(categoriesPanel);
   }
 
   /**

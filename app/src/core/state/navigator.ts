@@ -94,6 +94,12 @@ export class Navigator extends Listenable {
     this.notify();
   }
 
+  /** Closes the topmost layer of that name, if one is open. */
+  closeNamed(name: string): void {
+    const layer = this.entries.findLast((entry) => entry.name === name);
+    if (layer) this.close(layer);
+  }
+
   /**
    * The back action: an open snackbar closes first and nothing else happens; otherwise the
    * topmost layer closes. Answers false when only one screen is left, and nothing happened.

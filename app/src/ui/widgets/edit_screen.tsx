@@ -1,0 +1,60 @@
+import { IonButton } from '@ionic/react';
+import type { AppEnv } from '../../core/app_env';
+import { TemplateController } from '../../core/controllers/template_controller';
+import type { Layer } from '../../core/state/navigator';
+import { useEnv } from '../env_context';
+import { useTextField } from '../use_text_field';
+
+const maxLength = 7;
+
+/** The gold-rate dialog; completes when it closes. */
+export async function editScreen(env: AppEnv): Promise<void> {
+  env.registry.findOrPut(TemplateController, () => new TemplateController(env));
+  await env.navigator.open('dialog', 'editScreen');
+}
+
+export function EditScreenDialog({ layer }: { layer: Layer }) {
+  const env = useEnv();
+  const controller = env.registry.find(TemplateController);
+  const field = useTextField(controller.goldRateController);
+
+  const cancel = () => {
+    controller.goldRateController.clear();
+    env.navigator.close(layer);
+  };
+  const done = async () => {
+    try {
+      await controller.setGoldrate();
+      env.navigator.close(layer);
+    } catch {
+      // Not a number: the dialog stays open for a correction.
+    }
+  };
+
+  return (
+    <div className="dialog-card rate-dialog" role="dialog" aria-label="Update gold rate">
+      <h2 className="dialog-title">Update gold rate</h2>
+      <label className="rate-field">
+        <input
+          {...field}
+          inputMode="decimal"
+          maxLength={maxLength}
+          placeholder="Gold rate for 1 gram"
+          aria-label="Gold rate for 1 gram"
+          autoFocus
+        />
+        <span className="rate-counter">
+          {field.value.length}/{maxLength}
+        </span>
+      </label>
+      <div className="dialog-actions">
+        <IonButton fill="clear" style={{ width: 100 }} onClick={cancel}>
+          Cancel
+        </IonButton>
+        <IonButton fill="clear" style={{ width: 100 }} onClick={() => void done()}>
+          Done
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, heart } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { ListImage } from '../../core/models/image_model1';
+import { shareCountText } from '../../core/poster/formats';
+import { useImageProgress } from './use_image_progress';
+
+const gap = 10;
+/** Rows drawn beyond the visible ones, above and below. */
+const spareRows = 2;
+
+/** Columns of the grid: W / (320 + 10) rounded up, at least one. */
+export function gridColumns(width: number): number {
+  return Math.max(1, Math.ceil(width / (320 + gap)));
+}
+
+/**
+ * The catalogue as square tiles, 10 apart. Only the rows near the visible part are drawn, so a
+ * large catalogue paints at once and only nearby tiles load their images.
+ */
+export function TemplateGrid(props: {
+  templates: readonly ListImage[];
+  scrollTop: number;
+  viewportHeight: number;
+  onTap: (entry: ListImage, position: number) => void;
+}) {
+  const { templates, scrollTop, viewportHeight, onTap } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    setWidth(element.clientWidth);
+    return () => observer.disconnect();
+  }, []);
+
+  const columns = gridColumns(width);
+  const tile = (width - gap * (columns - 1)) / columns;
+  const rowHeight = tile + gap;
+  const rows = Math.ceil(templates.length / columns);
+  const top = box.current?.offsetTop ?? 0;
+  const firstRow = rowHeight > 0 ? Math.max(0, Math.floor((scrollTop - top) / rowHeight) - spareRows) : 0;
+  const lastRow = rowHeight > 0 ? Math.min(rows - 1, Math.ceil((scrollTop - top + viewportHeight) / rowHeight) + spareRows) : -1;
+
+  const tiles = [];
+  for (let row = firstRow; row <= lastRow; row += 1) {
+    for (let column = 0; column < columns; column += 1) {
+      const position = row * columns + column;
+      const entry = templates[position];
+      if (!entry) break;
+      tiles.push(
+        <GridTile
+          key={entry.id.toString()}
+          entry={entry}
+          style={{ width: tile, height: tile, transform: `translate(${column * (tile + gap)}px, ${row * rowHeight}px)` }}
+          onTap={() => onTap(entry, position)}
+        />,
+      );
+    }
+  }
+  return (
+    <div ref={box} className="template-grid" style={{ height: Math.max(0, rows * rowHeight - gap) }} data-grid-ready={width > 0}>
+      {width > 0 && tiles}
+    </div>
+  );
+}
+
+/** A ring filled to `fraction`; spinning while the fraction is unknown. */
+function CircularProgress({ fraction }: { fraction: number | undefined }) {
+  if (fraction === undefined) return <IonSpinner name="circular" />;
+  const circumference = 2 * Math.PI * 16;
+  return (
+    <svg width="40" height="40" viewBox="0 0 40 40" role="progressbar" aria-valuenow={Math.round(fraction * 100)}>
+      <circle cx="20" cy="20" r="16" fill="none" stroke="currentColor" strokeOpacity="0.2" strokeWidth="4" />
+      <circle
+        cx="20" cy="20" r="16" fill="none" stroke="currentColor" strokeWidth="4"
+        strokeDasharray={`${fraction * circumference} ${circumference}`} transform="rotate(-90 20 20)"
+      />
+    </svg>
+  );
+}
+
+function GridTile({ entry, style, onTap }: { entry: ListImage; style: React.CSSProperties; onTap: () => void }) {
+  const image = useImageProgress(entry.templatePath);
+  return (
+    <button type="button" className="grid-tile ion-activatable" style={style} onClick={onTap} data-template-id={entry.id.toString()}>
+      {image.kind === 'loaded' && <img src={image.src} alt="" draggable={false} />}
+      {image.kind === 'loading' && (
+        <div className="tile-center">
+          <CircularProgress fraction={image.fraction} />
+        </div>
+      )}
+      {image.kind === 'error' && (
+        <div className="tile-center">
+          <IonIcon icon={alertCircleOutline} className="tile-error" aria-label="The image cannot be loaded" />
+        </div>
+      )}
+      <div className="share-badge">
+        <IonIcon icon={heart} />
+        <span>{shareCountText(entry.shareCount)}</span>
+      </div>
+      <IonRippleEffect />
+    </button>
+  );
+}
