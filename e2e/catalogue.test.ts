@@ -146,3 +146,16 @@ test('without a network the alert appears, with its animation', async ({ page, c
   await page.mouse.click(5, 5);
   await expect(alert).toHaveCount(0);
 });
+
+test.describe('in landscape', () => {
+  test.use({ viewport: { width: 800, height: 400 } });
+
+  test('the grid takes three columns', async ({ page }) => {
+    await openHome(page);
+    const boxes = await Promise.all([0, 1, 2, 3].map((index) => tile(page, index).boundingBox()));
+    const tops = boxes.map((box) => Math.round(box!.y));
+    expect(tops[0]).toBe(tops[2]);
+    expect(tops[3]).toBeGreaterThan(tops[0]!);
+    expect(Math.round(boxes[0]!.width)).toBe(Math.round((760 - 20) / 3));
+  });
+});

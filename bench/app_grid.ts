@@ -1,0 +1,78 @@
+// Time from the catalogue answer to the first painted grid, for a catalogue of 2,000 entries, and
+// how many template images the grid asks for before any scrolling. Needs the built app and server.
+import { execFileSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { demoKeys } from '../e2e/fixtures';
+import { startRealBackend } from '../app/src/testing/real_backend';
+
+const entries = 2000;
+const runs = 5;
+
+const backend = await startRealBackend({ built: true, keys: demoKeys });
+const chromiumPath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath: chromiumPath });
+
+const catalogue = JSON.stringify({
+  Status: true,
+  Message: '',
+  TemplateCollection: Array.from({ length: entries }, (_, i) => ({
+    Id: entries - i,
+    TemplatePath: `${backend.origin}/media/templates/orv-${String((i % 30) + 1).padStart(3, '0')}.jpg?entry=${i}`,
+    ShareCount: i * 7,
+    Tags: [1, 2, 3],
+  })),
+});
+
+const timings: number[] = [];
+let imageRequests = 0;
+for (let run = 0; run < runs; run += 1) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.trail', 'true');
+    const marks = window as unknown as { catalogueAt?: number; gridPaintedAt?: number };
+    const realFetch = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const response = await realFetch(input, init);
+      if (String(input instanceof Request ? input.url : input).includes('/GetTemplate?')) {
+        const read = response.arrayBuffer.bind(response);
+        response.arrayBuffer = async () => {
+          const body = await read();
+          marks.catalogueAt = performance.now();
+          return body;
+        };
+      }
+      return response;
+    };
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('.grid-tile')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => (marks.gridPaintedAt = performance.now())));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  let images = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/media/templates/')) images += 1;
+  });
+  await page.route('**/api/OrvelAPI/GetTemplate?**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: catalogue }),
+  );
+  await page.goto(backend.origin);
+  await page.waitForFunction(() => (window as unknown as { gridPaintedAt?: number }).gridPaintedAt !== undefined, null, { timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  const { catalogueAt, gridPaintedAt } = await page.evaluate(() => {
+    const marks = window as unknown as { catalogueAt: number; gridPaintedAt: number };
+    return { catalogueAt: marks.catalogueAt, gridPaintedAt: marks.gridPaintedAt };
+  });
+  timings.push(gridPaintedAt - catalogueAt);
+  imageRequests = images;
+  await context.close();
+}
+
+timings.sort((a, b) => a - b);
+console.log(`Home grid: ${entries} catalogue entries, 400 x 800 viewport, ${runs} runs`);
+console.log(`  catalogue answer to first painted grid: median ${timings[Math.floor(runs / 2)]!.toFixed(1)} ms (min ${timings[0]!.toFixed(1)}, max ${timings.at(-1)!.toFixed(1)}); goal: under 100 ms`);
+console.log(`  template images requested before any scrolling: ${imageRequests} of ${entries}`);
+
+await browser.close();
+await backend.stop();
