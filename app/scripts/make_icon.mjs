@@ -1,5 +1,6 @@
-// Draws the app icon (a gold ring set with a stone, on deep maroon) and writes it as PNG.
-import { writeFile } from 'node:fs/promises';
+// Draws the app icon (a gold ring set with a stone, on deep maroon) and writes it as PNG, and the
+// Android launcher icons and splash images made from it.
+import { readdir, writeFile } from 'node:fs/promises';
 import sharp from 'sharp';
 
 const size = 1024;
@@ -29,7 +30,42 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${s
   <path d="M452 180 L512 250 L572 180 M392 250 L512 390 L632 250 M452 250 L512 390 L572 250" fill="none" stroke="#7fbfe8" stroke-width="5"/>
 </svg>`;
 
+const maroon = '#5a0a1e';
 const target = new URL('../assets/icons/orvel_icon.png', import.meta.url);
 const png = await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer();
 await writeFile(target, png);
 console.log(`wrote ${target.pathname} (${png.length} bytes)`);
+
+// Android: every launcher icon and splash image of the native project, at the size it already has.
+const res = new URL('../android/app/src/main/res/', import.meta.url);
+const folders = await readdir(res).catch(() => []);
+const square = (side) => sharp(png).resize(side, side).png().toBuffer();
+const circle = (side) => Buffer.from(`<svg width="${side}" height="${side}"><circle cx="${side / 2}" cy="${side / 2}" r="${side / 2}"/></svg>`);
+let written = 0;
+for (const folder of folders) {
+  for (const file of await readdir(new URL(folder, res)).catch(() => [])) {
+    if (!file.endsWith('.png')) continue;
+    const path = new URL(`${folder}/${file}`, res);
+    const { width, height } = await sharp(path.pathname).metadata();
+    let image;
+    if (file === 'ic_launcher.png') image = await square(width);
+    else if (file === 'ic_launcher_round.png') image = await sharp(await square(width)).composite([{ input: circle(width), blend: 'dest-in' }]).png().toBuffer();
+    else if (file === 'ic_launcher_foreground.png') {
+      // The adaptive icon's safe zone is the middle two thirds.
+      const side = Math.round(width * 0.66);
+      image = await sharp({ create: { width, height, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
+        .composite([{ input: await square(side), gravity: 'center' }])
+        .png()
+        .toBuffer();
+    } else if (file === 'splash.png') {
+      const side = Math.round(Math.min(width, height) * 0.3);
+      image = await sharp({ create: { width, height, channels: 4, background: maroon } })
+        .composite([{ input: await square(side), gravity: 'center' }])
+        .png()
+        .toBuffer();
+    } else continue;
+    await writeFile(path, image);
+    written += 1;
+  }
+}
+if (written) console.log(`wrote ${written} Android launcher icons and splash images`);

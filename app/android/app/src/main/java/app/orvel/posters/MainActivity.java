@@ -1,0 +1,5 @@
+package app.orvel.posters;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
