@@ -3,27 +3,14 @@ import type { ConnectivityPort } from '../platform/connectivity';
 import type { FeedbackPort } from '../platform/feedback';
 import type { FilesPort } from '../platform/files';
 import type { HttpPort } from '../platform/http';
+import type { PreferencesPort } from '../platform/preferences';
 import type { UrlOpenerPort } from '../platform/url_opener';
 import type { AppSettings } from './settings';
 import { ControllerRegistry } from './state/controller_registry';
 import { Navigator } from './state/navigator';
 import { PreferenceStore } from './state/preference_store';
-import type { PreferencesPort } from '../platform/preferences';
 
-/** What controllers are handed: the settings, the app's shared state and the device's capabilities. */
-export interface AppEnv {
-  readonly settings: AppSettings;
-  readonly navigator: Navigator;
-  readonly registry: ControllerRegistry;
-  readonly prefs: PreferenceStore;
-  readonly feedback: FeedbackPort;
-  readonly urlOpener: UrlOpenerPort;
-  readonly connectivity: ConnectivityPort;
-  readonly http: HttpPort;
-  readonly files: FilesPort;
-  readonly coachMarks: CoachMarksPort;
-}
-
+/** The device's capabilities, as the composition root hands them in. */
 export interface Platform {
   readonly preferences: PreferencesPort;
   readonly feedback: FeedbackPort;
@@ -34,18 +21,17 @@ export interface Platform {
   readonly coachMarks: CoachMarksPort;
 }
 
+/** What controllers are handed: the settings, the app's shared state and the device's capabilities. */
+export interface AppEnv extends Omit<Platform, 'preferences'> {
+  readonly settings: AppSettings;
+  readonly navigator: Navigator;
+  readonly registry: ControllerRegistry;
+  /** The only way to the device's preferences. */
+  readonly prefs: PreferenceStore;
+}
+
 export function createAppEnv(settings: AppSettings, platform: Platform): AppEnv {
+  const { preferences, ...ports } = platform;
   const navigator = new Navigator();
-  return {
-    settings,
-    navigator,
-    registry: new ControllerRegistry(navigator),
-    prefs: new PreferenceStore(platform.preferences),
-    feedback: platform.feedback,
-    urlOpener: platform.urlOpener,
-    connectivity: platform.connectivity,
-    http: platform.http,
-    files: platform.files,
-    coachMarks: platform.coachMarks,
-  };
+  return { ...ports, settings, navigator, registry: new ControllerRegistry(navigator), prefs: new PreferenceStore(preferences) };
 }
