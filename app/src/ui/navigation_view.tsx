@@ -1,3 +1,5 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { categoriesPanel } from '../core/controllers/template_controller';
 import type { Layer } from '../core/state/navigator';
@@ -11,7 +13,7 @@ import { DrawerWidget } from './widgets/drawer_widget';
 import { EditScreenDialog } from './widgets/edit_screen';
 import { SnackbarView } from './widgets/snackbar_view';
 
-/** Screens not built yet show an empty page. */
+/** Screens not built yet show an empty page with a way back. */
 const screenViews: Partial<Record<ScreenName, ComponentType>> = {
   splash: SplashScreen,
   home: HomeScreen,
@@ -60,7 +62,20 @@ function EmptyCard() {
 }
 
 function EmptyScreen() {
-  return <div className="ion-page" />;
+  const { navigator } = useEnv();
+  return (
+    <div className="ion-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.back()}>
+              <IonIcon icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+    </div>
+  );
 }
 
 function ScreenLayer({ layer, onTop }: { layer: Layer; onTop: boolean }) {

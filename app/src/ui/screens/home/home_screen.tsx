@@ -37,7 +37,12 @@ export function HomeScreen() {
 
   controller.setScreenheight(window.innerHeight, window.innerWidth);
   useEffect(() => {
-    void tutorial.showTutorial();
+    tutorial.showTutorial().catch((error: unknown) => console.error('The tutorial failed', error));
+  });
+  useEffect(() => {
+    const remeasure = () => void measureScroll();
+    window.addEventListener('resize', remeasure);
+    return () => window.removeEventListener('resize', remeasure);
   });
 
   const openProfile = () => {
