@@ -27,6 +27,12 @@ import { TemplateGrid } from '../../widgets/template_grid';
 /** How close to the right edge a swipe must start to pull the categories drawer in. */
 const edgeZone = 24;
 
+/** Where the grid's scroll area stands, for drawing only the rows in view. */
+async function measureScroll(content: HTMLIonContentElement | null, set: (scroll: { top: number; height: number }) => void) {
+  const element = await content?.getScrollElement();
+  if (element) set({ top: element.scrollTop, height: element.clientHeight });
+}
+
 export function HomeScreen() {
   const env = useEnv();
   const controller = useController(TemplateController, () => new TemplateController(env));
@@ -40,10 +46,10 @@ export function HomeScreen() {
     tutorial.showTutorial().catch((error: unknown) => console.error('The tutorial failed', error));
   });
   useEffect(() => {
-    const remeasure = () => void measureScroll();
+    const remeasure = () => void measureScroll(content.current, setScroll);
     window.addEventListener('resize', remeasure);
     return () => window.removeEventListener('resize', remeasure);
-  });
+  }, []);
 
   const openProfile = () => {
     if (session.isGuest) void guestAlert(env);
@@ -57,10 +63,6 @@ export function HomeScreen() {
     await controller.getAllTemplates();
     controller.notify();
     event.detail.complete();
-  };
-  const measureScroll = async () => {
-    const element = await content.current?.getScrollElement();
-    if (element) setScroll({ top: element.scrollTop, height: element.clientHeight });
   };
   const swipeStart = (event: PointerEvent) => {
     swipe.current = event.clientX >= window.innerWidth - edgeZone ? event.clientX : undefined;
@@ -93,7 +95,7 @@ export function HomeScreen() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} scrollEvents onIonScroll={() => void measureScroll()}>
+      <IonContent ref={content} scrollEvents onIonScroll={() => void measureScroll(content.current, setScroll)}>
         {controller.templates.length === 0 ? (
           <div className="grid-loading">
             <IonSpinner name="circular" aria-label="Loading templates" />
