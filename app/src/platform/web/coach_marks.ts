@@ -7,8 +7,10 @@ import type { CoachMarkItem, CoachMarksPort } from '../coach_marks';
  */
 export const webCoachMarks: CoachMarksPort = {
   async show(items) {
-    // Let entering screens finish sliding in, so that targets are measured where they come to rest.
-    await Promise.allSettled(document.getAnimations().map((animation) => animation.finished));
+    // Let entering screens finish sliding in, so that targets are measured where they come to rest;
+    // endless animations (spinners) are not waited for.
+    const sliding = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.allSettled(sliding.map((animation) => animation.finished));
     const measured = items.map((item) => ({ item, box: measure(item.target) }));
     const showNext = (index: number) => {
       const next = measured[index];

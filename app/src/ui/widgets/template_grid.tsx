@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, heart } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { ListImage } from '../../core/models/image_model1';
 import { shareCountText } from '../../core/poster/formats';
 import { useImageProgress } from './use_image_progress';
@@ -15,16 +15,17 @@ export function gridColumns(width: number): number {
 }
 
 /**
- * The catalogue as square tiles, 10 apart. Only the rows near the visible part are drawn, so a
- * large catalogue paints at once and only nearby tiles load their images.
+ * The catalogue as square tiles, 10 apart. Only the rows near the visible part of `scrollHost`
+ * are drawn, so a large catalogue paints at once and only nearby tiles load their images; scrolling
+ * redraws the grid alone.
  */
 export function TemplateGrid(props: {
   templates: readonly ListImage[];
-  scrollTop: number;
-  viewportHeight: number;
+  scrollHost: RefObject<HTMLIonContentElement | null>;
   onTap: (entry: ListImage, position: number) => void;
 }) {
-  const { templates, scrollTop, viewportHeight, onTap } = props;
+  const { templates, scrollHost, onTap } = props;
+  const { top: scrollTop, height: viewportHeight } = useScrollPosition(scrollHost);
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useEffect(() => {
@@ -67,6 +68,28 @@ export function TemplateGrid(props: {
   );
 }
 
+/** Where the scroll area stands, followed through its scroll events and window resizes. */
+function useScrollPosition(scrollHost: RefObject<HTMLIonContentElement | null>) {
+  const [scroll, setScroll] = useState({ top: 0, height: window.innerHeight });
+  useEffect(() => {
+    const host = scrollHost.current;
+    if (!host) return;
+    const measure = async () => {
+      const element = await host.getScrollElement();
+      setScroll({ top: element.scrollTop, height: element.clientHeight });
+    };
+    const remeasure = () => void measure();
+    host.addEventListener('ionScroll', remeasure);
+    window.addEventListener('resize', remeasure);
+    remeasure();
+    return () => {
+      host.removeEventListener('ionScroll', remeasure);
+      window.removeEventListener('resize', remeasure);
+    };
+  }, [scrollHost]);
+  return scroll;
+}
+
 /** A ring filled to `fraction`; spinning while the fraction is unknown. */
 function CircularProgress({ fraction }: { fraction: number | undefined }) {
   if (fraction === undefined) return <IonSpinner name="circular" />;
@@ -84,15 +107,16 @@ function CircularProgress({ fraction }: { fraction: number | undefined }) {
 
 function GridTile({ entry, style, onTap }: { entry: ListImage; style: React.CSSProperties; onTap: () => void }) {
   const image = useImageProgress(entry.templatePath);
+  const [broken, setBroken] = useState(false);
   return (
     <button type="button" className="grid-tile ion-activatable" style={style} onClick={onTap} data-template-id={entry.id.toString()}>
-      {image.kind === 'loaded' && <img src={image.src} alt="" draggable={false} />}
+      {image.kind === 'loaded' && !broken && <img src={image.src} alt="" draggable={false} onError={() => setBroken(true)} />}
       {image.kind === 'loading' && (
         <div className="tile-center">
           <CircularProgress fraction={image.fraction} />
         </div>
       )}
-      {image.kind === 'error' && (
+      {(image.kind === 'error' || broken) && (
         <div className="tile-center">
           <IonIcon icon={alertCircleOutline} className="tile-error" aria-label="The image cannot be loaded" />
         </div>

@@ -49,19 +49,9 @@ async function load(url: string, signal: AbortSignal, progress: (fraction: numbe
     progress(total ? received / total : undefined);
   }
   const blob = new Blob(chunks, { type: response.headers.get('content-type') ?? 'image/jpeg' });
-  if (!(await decodes(blob))) throw new Error('The image cannot be decoded');
   const src = URL.createObjectURL(blob);
   remember(url, src);
   return src;
-}
-
-async function decodes(blob: Blob): Promise<boolean> {
-  try {
-    (await createImageBitmap(blob)).close();
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function remember(url: string, src: string): void {

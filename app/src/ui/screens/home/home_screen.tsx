@@ -27,29 +27,17 @@ import { TemplateGrid } from '../../widgets/template_grid';
 /** How close to the right edge a swipe must start to pull the categories drawer in. */
 const edgeZone = 24;
 
-/** Where the grid's scroll area stands, for drawing only the rows in view. */
-async function measureScroll(content: HTMLIonContentElement | null, set: (scroll: { top: number; height: number }) => void) {
-  const element = await content?.getScrollElement();
-  if (element) set({ top: element.scrollTop, height: element.clientHeight });
-}
-
 export function HomeScreen() {
   const env = useEnv();
   const controller = useController(TemplateController, () => new TemplateController(env));
   const [tutorial] = useState(() => env.registry.findOrPut(TutorialController, () => new TutorialController(env)));
   const content = useRef<HTMLIonContentElement>(null);
-  const [scroll, setScroll] = useState({ top: 0, height: window.innerHeight });
   const swipe = useRef<number | undefined>(undefined);
 
   controller.setScreenheight(window.innerHeight, window.innerWidth);
   useEffect(() => {
     tutorial.showTutorial().catch((error: unknown) => console.error('The tutorial failed', error));
   });
-  useEffect(() => {
-    const remeasure = () => void measureScroll(content.current, setScroll);
-    window.addEventListener('resize', remeasure);
-    return () => window.removeEventListener('resize', remeasure);
-  }, []);
 
   const openProfile = () => {
     if (session.isGuest) void guestAlert(env);
@@ -95,7 +83,7 @@ export function HomeScreen() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} scrollEvents onIonScroll={() => void measureScroll(content.current, setScroll)}>
+      <IonContent ref={content} scrollEvents>
         {controller.templates.length === 0 ? (
           <div className="grid-loading">
             <IonSpinner name="circular" aria-label="Loading templates" />
@@ -108,8 +96,7 @@ export function HomeScreen() {
             <div className="grid-body">
               <TemplateGrid
                 templates={controller.templates}
-                scrollTop={scroll.top}
-                viewportHeight={scroll.height}
+                scrollHost={content}
                 onTap={(entry, position) => void controller.openTemplate(entry.id, position).catch(() => {})}
               />
             </div>
