@@ -33,5 +33,5 @@ export interface AppEnv extends Omit<Platform, 'preferences'> {
 export function createAppEnv(settings: AppSettings, platform: Platform): AppEnv {
   const { preferences, ...ports } = platform;
   const navigator = new Navigator();
-  return { ...ports, settings, navigator, registry: new ControllerRegistry(navigator), prefs: new PreferenceStore(preferences) };
+  return { ...ports, settings, navigator, registry: new ControllerRegistry(navigator), prefs: new PreferenceStore(preferences, (text) => void ports.feedback.showToast({ text })) };
 }

@@ -7,6 +7,13 @@ export const networkAlertDialog = 'networkAlert';
  * informs; it does not wait for the alert to close, and the operation goes on either way.
  */
 export async function checkConnectivity(env: Pick<AppEnv, 'connectivity' | 'navigator'>): Promise<void> {
-  const { connected } = await env.connectivity.getStatus();
+  let connected: boolean;
+  try {
+    ({ connected } = await env.connectivity.getStatus());
+  } catch (error) {
+    // A probe that cannot answer tells nothing either way; the operation goes on as always.
+    console.error('The connection could not be checked', error);
+    return;
+  }
   if (!connected) void env.navigator.open('dialog', networkAlertDialog);
 }

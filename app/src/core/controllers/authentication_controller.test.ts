@@ -47,6 +47,16 @@ describe('start routing', () => {
     expect(env.navigator.currentScreenName).toBe(Screens.home);
   });
 
+  it('reaches the home screen as a guest when the full store cannot take the guest key, and says so', async () => {
+    const env = memoryEnv();
+    env.fakes.preferences.full = true;
+    showSplash(env);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(env.navigator.currentScreenName).toBe(Screens.home);
+    expect([session.currentCustomerKey, session.isGuest]).toEqual([guestKey, true]);
+    expect(env.fakes.feedback.toasts).toEqual(['Your settings could not be saved on this device']);
+  });
+
   it('copies the stored address into the address field before the wait, also for a guest', async () => {
     await launch({ adress: '"12 Bazaar St\\nPune"' });
     expect(AppTextController.adressController.text).toBe('12 Bazaar St\nPune');

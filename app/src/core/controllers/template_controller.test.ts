@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { answers } from '../../testing/catalogue_answers';
 import { withScriptedBackend } from '../../testing/service_setup';
 import { networkAlertDialog } from '../network_alert';
+import { GoldRateRefused } from '../poster/formats';
 import { placeOverlay } from '../poster/screen_geometry';
 import { Screens } from '../state/screens';
 import { session } from '../state/session';
@@ -48,18 +49,33 @@ describe('catalogue state', () => {
     expect(made.date).toMatch(/^\d\d\/\d\d\/\d{4}$/);
   });
 
-  it('empties the list when a reload fails, rather than keeping the old one', async () => {
+  it('keeps the list it shows when a reload fails, for the whole catalogue and the filtered one', async () => {
     const made = controller();
     ctx.server.answerJson(answers.catalogue(1, 2));
     await made.getAllTemplates();
     ctx.server.answerWith({ status: 500 });
     await made.getAllTemplates();
-    expect(made.templates).toEqual([]);
-    ctx.server.answerJson(answers.catalogue(1, 2));
-    await made.getAllTemplates();
-    ctx.server.answerWith({ status: 500 });
+    expect(made.templates.map((t) => t.id)).toEqual([1n, 2n]);
+    ctx.server.answerWith({ status: 200, body: 'not json' });
+    await made.getTemplateByTag();
+    expect(made.templates.map((t) => t.id)).toEqual([1n, 2n]);
+    ctx.server.answerJson(answers.catalogue());
     await made.getTemplateByTag();
     expect(made.templates).toEqual([]);
+  });
+
+  it.each([
+    ['a rate that does not parse', 'abc', false, ''],
+    ['a rate written with grouping commas', '12,500', true, '12,500'],
+    ['a rate with an exponent', '1e21', false, ''],
+  ])('starts up through a stored store with %s, with the catalogue down', async (_case, stored, hasRate, shown) => {
+    await ctx.env.prefs.setString('gold1gm', stored);
+    ctx.server.answerWith({ status: 503 });
+    const made = controller();
+    await made.onInit();
+    expect([made.hasGoldRate, made.goldRate1gmText, made.goldRateController.text]).toEqual([hasRate, shown, hasRate ? stored : '']);
+    expect(made.date).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+    await vi.waitFor(() => expect(made.company).toBe('Asha Jewellers'));
   });
 
   it('lets the load that completes last decide the list', async () => {
@@ -226,10 +242,23 @@ describe('editor state', () => {
     expect(made.datePositionPortrait).toEqual({ dx: 5, dy: 5 });
   });
 
-  it('refuses a colour code that is not hexadecimal', async () => {
+  it('refuses a record with a colour code that is not hexadecimal, keeping the one shown', async () => {
+    const made = await withRecord({ previous: 41 });
+    ctx.server.answerJson(answers.detail(41, { colorCode: '#FFFFFF' }));
+    await expect(made.onForward()).rejects.toThrow(/hexadecimal/);
+    expect([made.templateModel?.templateDetails.id, made.textColor]).toEqual([42n, 0xfffff1c1]);
+  });
+
+  it.each([
+    ['DD/MM/YYYY', /^\d{1,3}\/\d\d\/YYYY$/],
+    ['yyyy-MM-ddTHH:mm', /^\d{4}-\d\d-\d\dT\d\d:\d\d$/],
+    ["dd 'open", /^\d\d\/\d\d\/\d{4}$/],
+  ])('opens a record whose date pattern is "%s"', async (dateFormat, date) => {
     const made = controller();
-    ctx.server.answerJson(answers.detail(42, { colorCode: '#FFFFFF' }));
-    await expect(made.getTemplate(42n, 0)).rejects.toThrow(/hexadecimal/);
+    ctx.server.answerJson(answers.detail(42, { dateFormat }));
+    expect(await made.getTemplate(42n, 0)).toBe(true);
+    expect(made.templateModel?.templateDetails.id).toBe(42n);
+    expect(made.date).toMatch(date);
   });
 });
 
@@ -242,11 +271,18 @@ describe('gold rate', () => {
     expect(ctx.env.prefs.getString('gold1gm')).toBe('6250');
   });
 
-  it('refuses text that is not a number and changes nothing', async () => {
+  it.each(['6.2.5', '1e21', '0', '-5'])('refuses "%s", saying why, and changes nothing', async (typed) => {
     const made = controller();
-    made.goldRateController.setText('6.2.5');
-    await expect(made.setGoldrate()).rejects.toThrow();
+    made.goldRateController.setText(typed);
+    await expect(made.setGoldrate()).rejects.toBeInstanceOf(GoldRateRefused);
     expect([made.hasGoldRate, made.goldRate1gm, ctx.env.prefs.getString('gold1gm')]).toEqual([false, undefined, undefined]);
+  });
+
+  it('takes a rate written with grouping commas, as the poster writes it', async () => {
+    const made = controller();
+    made.goldRateController.setText('7,250');
+    expect(await made.setGoldrate()).toBe(true);
+    expect([made.goldRate1gmText, made.goldRate8gmText]).toEqual(['7,250', '58,000']);
   });
 
   it('puts the stored rate back into an emptied field; with none stored there is still no rate', async () => {

@@ -3,7 +3,8 @@ import type { ListImage } from '../models/image_model1';
 import type { Tag } from '../models/tag_model';
 import type { TemplateModel } from '../models/template_model';
 import { checkConnectivity } from '../network_alert';
-import { colorFromCode, formatDate, formatRate, parseDecimal } from '../poster/formats';
+import { defaultDatePattern, formatDate } from '../poster/date_pattern';
+import { colorFromCode, formatRate, parseGoldRate } from '../poster/formats';
 import {
   defaultIconSize,
   landscapeLeft,
@@ -94,21 +95,22 @@ export class TemplateController extends Controller {
     super();
   }
 
+  /** Each step runs whatever became of the one before: a failed catalogue load still sets the rate and the date. */
   override async onInit(): Promise<void> {
     await checkConnectivity(this.env);
-    await this.getAllTemplates();
+    await this.getAllTemplates().catch(reportFailure('The catalogue could not be loaded'));
     this.notify();
-    await this.checkGoldrate();
-    void this.setAdress();
-    this.date = formatDate(new Date(), 'dd/MM/yyyy');
+    await this.checkGoldrate().catch(reportFailure('The gold rate could not be read'));
+    this.setAdress().catch(reportFailure('The company name could not be read'));
+    this.date = formatDate(new Date(), defaultDatePattern);
   }
 
   // ---- The catalogue ----
 
-  /** Loads the whole catalogue; the caller notifies. */
+  /** Loads the whole catalogue; a failed load keeps the list shown. The caller notifies. */
   async getAllTemplates(): Promise<void> {
     await checkConnectivity(this.env);
-    this.templates = (await this.services().getAllTemplates()) ?? [];
+    this.templates = (await this.services().getAllTemplates()) ?? this.templates;
   }
 
   async getAllTags(): Promise<void> {
@@ -119,9 +121,8 @@ export class TemplateController extends Controller {
 
   /** Loads the catalogue narrowed to the ticked tags, then closes the panel that asked for it. */
   async getTemplateByTag(): Promise<void> {
-    this.templates = [];
     await checkConnectivity(this.env);
-    this.templates = (await this.services().getAllTemplatesByTag(this.selectedTagIds)) ?? [];
+    this.templates = (await this.services().getAllTemplatesByTag(this.selectedTagIds)) ?? this.templates;
     this.notify();
     this.env.navigator.closeNamed(categoriesPanel);
   }
@@ -212,13 +213,14 @@ export class TemplateController extends Controller {
   /**
    * Loads a template's record and lays its overlays out afresh. False when the backend gave no
    * record (already reported); a record that cannot be read, or no connection, rejects. Either
-   * way nothing changes.
+   * way nothing changes: the record replaces the shown one only once all of it has been read.
    */
   async getTemplate(id: bigint, position: number): Promise<boolean> {
     this.templateIndex = position;
     await checkConnectivity(this.env);
     const model = await this.services().getTemplate(id, this.selectedTagIds);
     if (!model) return false;
+    colorFromCode(model.templateDetails.colorCode);
     this.templateModel = model;
     this.formatDate(model.templateDetails.dateFormat);
     this.setSizes(true);
@@ -263,10 +265,11 @@ export class TemplateController extends Controller {
 
   // ---- The gold rate and the company line ----
 
+  /** Takes the typed rate; one that cannot be a rate rejects with `GoldRateRefused` and changes nothing. */
   async setGoldrate(): Promise<boolean> {
     const typed = this.goldRateController.text;
     if (typed !== '') {
-      const rate = parseDecimal(typed);
+      const rate = parseGoldRate(typed);
       this.goldRate1gm = rate;
       this.goldRate8gm = rate * 8;
       void (await this.env.prefs.open()).setString(PrefKeys.gold1gm, typed);
@@ -274,17 +277,18 @@ export class TemplateController extends Controller {
     return this.checkGoldrate();
   }
 
+  /** Reads the stored rate back; a stored text that is no rate (an edited store) counts as no rate. */
   async checkGoldrate(): Promise<boolean> {
     const prefs = await this.env.prefs.open();
     this.showCompany = prefs.getBool(PrefKeys.showCompany) ?? false;
     const stored = prefs.getString(PrefKeys.gold1gm);
     if (stored !== undefined) {
-      this.goldRateController.setText(stored);
-      const rate = parseDecimal(stored);
+      const rate = readStoredRate(stored);
+      this.goldRateController.setText(rate === undefined ? '' : stored);
       this.goldRate1gm = rate;
-      this.goldRate8gm = rate * 8;
-      this.goldRate1gmText = formatRate(this.goldRate1gm);
-      this.goldRate8gmText = formatRate(this.goldRate8gm);
+      this.goldRate8gm = rate === undefined ? undefined : rate * 8;
+      this.goldRate1gmText = rate === undefined ? '' : formatRate(rate);
+      this.goldRate8gmText = rate === undefined ? '' : formatRate(rate * 8);
     }
     this.hasGoldRate = this.goldRate1gm !== undefined;
     return this.hasGoldRate;
@@ -373,4 +377,16 @@ export class TemplateController extends Controller {
   private services(): TemplateServices {
     return new TemplateServices(this.env);
   }
+}
+
+function readStoredRate(stored: string): number | undefined {
+  try {
+    return parseGoldRate(stored);
+  } catch {
+    return undefined;
+  }
+}
+
+function reportFailure(what: string): (error: unknown) => void {
+  return (error) => console.error(what, error);
 }

@@ -1,17 +1,30 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-
 /**
  * A rate in the pattern "##,##,###.##": Indian digit grouping, at most two fraction digits
- * rounded half away from zero, trailing zeros dropped.
+ * rounded half away from zero, trailing zeros dropped. Exact for every finite number, however
+ * large or small: the rounding works on the number's shortest written decimal, so 1.005 gives 1.01.
  */
 export function formatRate(value: number): string {
-  // Shifting by the exponent in text rounds the written decimal, not its nearest binary value.
-  const hundredths = Math.round(Number(`${Math.abs(value)}e2`));
-  const whole = Math.floor(hundredths / 100).toString();
-  const fraction = (hundredths % 100).toString().padStart(2, '0').replace(/0+$/, '');
-  const sign = value < 0 && hundredths !== 0 ? '-' : '';
+  const { digits, scale } = writtenDecimal(Math.abs(value));
+  const hundredths = roundToHundredths(digits, scale);
+  const whole = (hundredths / 100n).toString();
+  const fraction = (hundredths % 100n).toString().padStart(2, '0').replace(/0+$/, '');
+  const sign = value < 0 && hundredths !== 0n ? '-' : '';
   return `${sign}${groupIndian(whole)}${fraction ? `.${fraction}` : ''}`;
+}
+
+/** A non-negative finite number as digits / 10^scale, from its shortest written form. */
+function writtenDecimal(value: number): { digits: bigint; scale: number } {
+  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value));
+  if (!match) throw new RangeError(`${value} is not a finite number`);
+  const [, whole = '', fraction = '', exponent = '0'] = match;
+  return { digits: BigInt(whole + fraction), scale: fraction.length - Number(exponent) };
+}
+
+function roundToHundredths(digits: bigint, scale: number): bigint {
+  if (scale <= 2) return digits * 10n ** BigInt(2 - scale);
+  const divisor = 10n ** BigInt(scale - 2);
+  const quotient = digits / divisor;
+  return 2n * (digits % divisor) >= divisor ? quotient + 1n : quotient;
 }
 
 function groupIndian(digits: string): string {
@@ -21,15 +34,22 @@ function groupIndian(digits: string): string {
   return `${pairs},${digits.slice(-3)}`;
 }
 
-/** Parses a typed decimal number; anything else (two points, letters, nothing) is refused. */
-export function parseDecimal(text: string): number {
-  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) throw new Error(`"${text}" is not a number`);
-  return Number(text);
-}
+/** Why a typed gold rate was refused; the message is shown under the rate field. */
+export class GoldRateRefused extends Error {}
 
-/** A date in the usual pattern letters, with English names and digits. */
-export function formatDate(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: enUS });
+/**
+ * Reads a gold rate as people type it: digits with an optional decimal point, and optional commas
+ * between digits ("7,250", "1,00,000.50"). Exponents, signs, zero and anything else are refused.
+ */
+export function parseGoldRate(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('-')) throw new GoldRateRefused('The rate must be more than zero');
+  if (!/^(\d+(,\d+)*(\.\d*)?|\.\d+)$/.test(trimmed)) throw new GoldRateRefused('Enter the rate in digits, like 7,250.50');
+  const rate = Number(trimmed.replaceAll(',', ''));
+  if (!Number.isFinite(rate)) throw new GoldRateRefused('The rate is too large');
+  // A rate that the poster would show as 0 is no rate.
+  if (formatRate(rate) === '0') throw new GoldRateRefused('The rate must be more than zero');
+  return rate;
 }
 
 /** "FF" followed by RRGGBB, read as a 32-bit ARGB value; a code that is not hexadecimal is refused. */

@@ -2,9 +2,14 @@ import type { PreferencesPort } from '../../platform/preferences';
 
 type Value = string | boolean;
 
+export const preferencesUnreadable = 'Your saved settings could not be read';
+export const preferencesUnwritable = 'Your settings could not be saved on this device';
+
 /**
  * The device's key-value preferences, loaded once into memory. Reads answer from memory at once;
  * writes change memory before they return and reach the device in the order they were made.
+ * The device failing (a full or unreadable store) never stops the app: the memory copy serves
+ * this run, and the user is told through `report`.
  */
 export class PreferenceStore {
   private readonly values = new Map<string, Value>();
@@ -12,14 +17,14 @@ export class PreferenceStore {
   private loaded = false;
   private lastWrite: Promise<void> = Promise.resolve();
 
-  constructor(private readonly port: PreferencesPort) {}
+  constructor(
+    private readonly port: PreferencesPort,
+    private readonly report: (message: string) => void,
+  ) {}
 
   /** Loads the stored pairs on the first call; every caller shares that one load. */
   open(): Promise<this> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = undefined;
-      throw error;
-    });
+    this.loading ??= this.load();
     return this.loading;
   }
 
@@ -47,11 +52,17 @@ export class PreferenceStore {
   }
 
   private async load(): Promise<this> {
-    const { keys } = await this.port.keys();
-    const pairs = await Promise.all(keys.map(async (key) => [key, (await this.port.get({ key })).value] as const));
-    for (const [key, stored] of pairs) {
-      const value = decode(stored);
-      if (value !== undefined) this.values.set(key, value);
+    try {
+      const { keys } = await this.port.keys();
+      const pairs = await Promise.all(keys.map(async (key) => [key, (await this.port.get({ key })).value] as const));
+      for (const [key, stored] of pairs) {
+        const value = decode(stored);
+        if (value !== undefined) this.values.set(key, value);
+      }
+    } catch (error) {
+      console.error('The preferences could not be read', error);
+      this.values.clear();
+      this.report(preferencesUnreadable);
     }
     this.loaded = true;
     return this;
@@ -67,10 +78,13 @@ export class PreferenceStore {
     return this.persist(() => this.port.set({ key, value: JSON.stringify(value) }));
   }
 
+  /** Settles once the device has the change, or has failed to take it (reported, not thrown). */
   private persist(operation: () => Promise<void>): Promise<void> {
-    const done = this.lastWrite.then(operation);
-    this.lastWrite = done.catch(() => {});
-    return done;
+    this.lastWrite = this.lastWrite.then(operation).catch((error: unknown) => {
+      console.error('A preference could not be written', error);
+      this.report(preferencesUnwritable);
+    });
+    return this.lastWrite;
   }
 }
 

@@ -5,6 +5,10 @@ export class MemoryPreferences implements PreferencesPort {
   readonly stored = new Map<string, string>();
   readonly writes: string[] = [];
   loads = 0;
+  /** A full device store: every write fails, as the browser's does when its quota is used up. */
+  full = false;
+  /** A device store that cannot be read at all. */
+  unreadable = false;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.stored.set(key, value);
@@ -15,6 +19,7 @@ export class MemoryPreferences implements PreferencesPort {
   }
 
   async set({ key, value }: { key: string; value: string }) {
+    if (this.full) throw new Error('The quota has been exceeded.');
     this.stored.set(key, value);
     this.writes.push(`set ${key}`);
   }
@@ -25,6 +30,7 @@ export class MemoryPreferences implements PreferencesPort {
   }
 
   async keys() {
+    if (this.unreadable) throw new Error('The store cannot be read.');
     this.loads += 1;
     return { keys: [...this.stored.keys()] };
   }
