@@ -24,7 +24,8 @@ function shipAssets(): Plugin {
 export default defineConfig({
   plugins: [react(), shipAssets()],
   publicDir: false,
-  build: { assetsDir: 'bundle' },
+  // One bundle: a part loaded later (a plugin's web half, a gesture) would fail once the network is gone.
+  build: { assetsDir: 'bundle', rolldownOptions: { output: { codeSplitting: false } } },
   server: {
     proxy: { '^/+api/': backend, '/media/': backend },
   },

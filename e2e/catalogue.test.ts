@@ -1,23 +1,5 @@
-import type { Page } from '@playwright/test';
 import { demoKeys, expect, test } from './fixtures';
-
-/** Opens the app with the tutorial already seen, and waits for the grid. */
-async function openHome(page: Page, stored: Record<string, string> = {}) {
-  await page.addInitScript((pairs) => {
-    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, { trail: 'true', ...stored });
-  await page.goto('/');
-  await expect(page.locator('.grid-tile').first()).toBeVisible();
-}
-
-const tile = (page: Page, index: number) => page.locator('.grid-tile').nth(index);
-const apiCalls = (page: Page, path: string) => {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes(`/api/OrvelAPI/${path}`)) calls.push(request.url());
-  });
-  return calls;
-};
+import { apiCalls, openHome, tile } from './pages';
 
 test('the grid shows the catalogue in two columns with share-count badges', async ({ page, backend, request }) => {
   const count = `${backend.origin}//api/OrvelAPI/Count?Key=${demoKeys.accessKey}&CustomerKey=${demoKeys.guestKey}&TemplateId=30`;
@@ -36,7 +18,8 @@ test('a guest without a gold rate is asked for one; with a rate the editor opens
   await openHome(page);
   await tile(page, 0).click();
   const snackbar = page.getByRole('alert');
-  await expect(snackbar.locator('.snackbar-title')).toHaveText('Update  Rate', { useInnerText: false });
+  // As rendered, both blanks of the title stand.
+  expect(await snackbar.locator('.snackbar-title').evaluate((title: HTMLElement) => title.innerText)).toBe('Update  Rate');
   await expect(snackbar).toContainText('Please update a gold price to continue');
   await expect(snackbar).toBeHidden({ timeout: 4000 });
   expect(details).toHaveLength(0);

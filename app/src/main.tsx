@@ -29,11 +29,19 @@ export function MyApp({ env }: { env: AppEnv }) {
   );
 }
 
+/** Every weight of the app's font, fetched at start so that text drawn later looks the same offline. */
+function loadFonts(): void {
+  for (const weight of [400, 500, 600, 700]) {
+    document.fonts.load(`${weight} 16px "Noto Sans"`, 'Aa ₹').catch((error: unknown) => console.error('A font could not be loaded', error));
+  }
+}
+
 function main(): void {
   setupIonicReact({ mode: 'md' });
+  loadFonts();
   // Push messages: the push service is initialised here, before the first screen.
   const env = createAppEnv(readSettings(), capacitorPlatform);
-  handleBackButton(() => env.navigator.back());
+  handleBackButton(env.navigator);
   showSplash(env);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');

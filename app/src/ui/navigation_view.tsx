@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { categoriesPanel } from '../core/controllers/template_controller';
 import type { Layer } from '../core/state/navigator';
 import type { ScreenName } from '../core/state/screens';
@@ -11,6 +11,7 @@ import { useWatch } from './use_controller';
 import { NetworkAlertDialog } from './widgets/alerts/network_alert';
 import { DrawerWidget } from './widgets/drawer_widget';
 import { EditScreenDialog } from './widgets/edit_screen';
+import { SheetFrame } from './widgets/sheet_frame';
 import { SnackbarView } from './widgets/snackbar_view';
 
 /** Screens not built yet show an empty page with a way back. */
@@ -31,6 +32,22 @@ export function NavigationView() {
   const { navigator } = useEnv();
   useWatch(navigator);
   const topScreen = navigator.layers.findLast((layer) => layer.kind === 'screen');
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const top = navigator.layers.at(-1);
+      if (!top || top.kind === 'screen') return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        navigator.close(top);
+      } else if (event.key === 'Enter' && top.kind === 'dialog' && !(event.target as Element).closest?.('button, ion-button, a')) {
+        // Enter presses the dialog's main button, unless another button has the focus and presses itself.
+        event.preventDefault();
+        document.querySelector<HTMLElement>(`[data-layer-id="${top.id}"] [data-main-button]`)?.click();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigator]);
   return (
     <>
       {navigator.layers.map((layer) =>
@@ -44,15 +61,17 @@ export function NavigationView() {
 function OverlayLayer({ layer }: { layer: Layer }) {
   const { navigator } = useEnv();
   const View = layerViews[layer.name] ?? EmptyCard;
+  const view = <View layer={layer} />;
   return (
     <div
       className={`overlay-backdrop overlay-${layer.kind}`}
       data-layer={layer.name}
+      data-layer-id={layer.id}
       onClick={(event) => {
         if (event.target === event.currentTarget) navigator.close(layer);
       }}
     >
-      <View layer={layer} />
+      {layer.kind === 'sheet' ? <SheetFrame onClose={() => navigator.close(layer)}>{view}</SheetFrame> : view}
     </div>
   );
 }

@@ -100,6 +100,11 @@ export class Navigator extends Listenable {
     if (layer) this.close(layer);
   }
 
+  /** Whether the back action has something to close. */
+  get canGoBack(): boolean {
+    return this.currentSnackbar !== undefined || this.entries.length > 1;
+  }
+
   /**
    * The back action: an open snackbar closes first and nothing else happens; otherwise the
    * topmost layer closes. Answers false when only one screen is left, and nothing happened.

@@ -28,7 +28,7 @@ export function DrawerWidget() {
       </div>
       <div className="categories-tags">
         <div className="panel-title">Filters</div>
-        <div className="tag-list">
+        <div className="tag-list" data-scrolls>
           {controller.tagsOfSelectedCategory.map((tag) => (
             <FilterWidget key={tag.id.toString()} label={capitalizeWords(tag.name)} tagId={tag.id} />
           ))}

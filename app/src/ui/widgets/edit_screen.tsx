@@ -1,6 +1,8 @@
 import { IonButton } from '@ionic/react';
+import { useState } from 'react';
 import type { AppEnv } from '../../core/app_env';
 import { TemplateController } from '../../core/controllers/template_controller';
+import { GoldRateRefused } from '../../core/poster/formats';
 import type { Layer } from '../../core/state/navigator';
 import { useEnv } from '../env_context';
 import { useTextField } from '../use_text_field';
@@ -17,6 +19,7 @@ export function EditScreenDialog({ layer }: { layer: Layer }) {
   const env = useEnv();
   const controller = env.registry.find(TemplateController);
   const field = useTextField(controller.goldRateController);
+  const [refusal, setRefusal] = useState<{ text: string; why: string }>();
 
   const cancel = () => {
     controller.goldRateController.clear();
@@ -26,10 +29,13 @@ export function EditScreenDialog({ layer }: { layer: Layer }) {
     try {
       await controller.setGoldrate();
       env.navigator.close(layer);
-    } catch {
-      // Not a number: the dialog stays open for a correction.
+    } catch (error) {
+      // No rate: the dialog stays open for a correction, saying why.
+      if (!(error instanceof GoldRateRefused)) throw error;
+      setRefusal({ text: field.value, why: error.message });
     }
   };
+  const why = refusal?.text === field.value ? refusal.why : undefined;
 
   return (
     <div className="dialog-card rate-dialog" role="dialog" aria-label="Update gold rate">
@@ -41,17 +47,24 @@ export function EditScreenDialog({ layer }: { layer: Layer }) {
           maxLength={maxLength}
           placeholder="Gold rate for 1 gram"
           aria-label="Gold rate for 1 gram"
+          aria-invalid={why !== undefined}
+          aria-describedby="rate-refusal"
           autoFocus
         />
-        <span className="rate-counter">
-          {field.value.length}/{maxLength}
+        <span className="rate-under-field">
+          <span id="rate-refusal" className="rate-refusal" role={why ? 'alert' : undefined}>
+            {why}
+          </span>
+          <span className="rate-counter">
+            {field.value.length}/{maxLength}
+          </span>
         </span>
       </label>
       <div className="dialog-actions">
         <IonButton fill="clear" style={{ width: 100 }} onClick={cancel}>
           Cancel
         </IonButton>
-        <IonButton fill="clear" style={{ width: 100 }} onClick={() => void done()}>
+        <IonButton fill="clear" style={{ width: 100 }} data-main-button onClick={() => void done()}>
           Done
         </IonButton>
       </div>

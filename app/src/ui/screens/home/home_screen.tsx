@@ -12,27 +12,33 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { funnelOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { categoriesPanel, TemplateController } from '../../../core/controllers/template_controller';
 import { TutorialController } from '../../../core/controllers/tutorial_controller';
 import { Screens } from '../../../core/state/screens';
 import { session } from '../../../core/state/session';
 import { useEnv } from '../../env_context';
+import { usePointerDrag } from '../../gestures/use_pointer_drag';
 import { useController } from '../../use_controller';
 import { guestAlert } from '../../widgets/alerts/guest_alert';
 import { BalanceScaleIcon } from '../../widgets/balance_scale_icon';
 import { editScreen } from '../../widgets/edit_screen';
 import { TemplateGrid } from '../../widgets/template_grid';
 
-/** How close to the right edge a swipe must start to pull the categories drawer in. */
-const edgeZone = 24;
+/** How far a swipe from the right edge must go to pull the categories drawer in. */
+const drawerSwipe = 40;
 
 export function HomeScreen() {
   const env = useEnv();
   const controller = useController(TemplateController, () => new TemplateController(env));
   const [tutorial] = useState(() => env.registry.findOrPut(TutorialController, () => new TutorialController(env)));
   const content = useRef<HTMLIonContentElement>(null);
-  const swipe = useRef<number | undefined>(undefined);
+  const edgeSwipe = usePointerDrag({
+    start: () => true,
+    move: ({ dx }) => {
+      if (-dx >= drawerSwipe && env.navigator.layers.at(-1)?.kind === 'screen') void env.navigator.open('drawer', categoriesPanel);
+    },
+  });
 
   controller.setScreenheight(window.innerHeight, window.innerWidth);
   useEffect(() => {
@@ -48,21 +54,16 @@ export function HomeScreen() {
     void controller.getAllTags();
   };
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.getAllTemplates();
-    controller.notify();
-    event.detail.complete();
-  };
-  const swipeStart = (event: PointerEvent) => {
-    swipe.current = event.clientX >= window.innerWidth - edgeZone ? event.clientX : undefined;
-  };
-  const swipeMove = (event: PointerEvent) => {
-    if (swipe.current === undefined || swipe.current - event.clientX < 40) return;
-    swipe.current = undefined;
-    void env.navigator.open('drawer', categoriesPanel);
+    try {
+      await controller.getAllTemplates();
+      controller.notify();
+    } finally {
+      event.detail.complete();
+    }
   };
 
   return (
-    <div className="ion-page home-screen" onPointerDown={swipeStart} onPointerMove={swipeMove} onPointerUp={() => (swipe.current = undefined)}>
+    <div className="ion-page home-screen">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -84,23 +85,23 @@ export function HomeScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content} scrollEvents>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {/* The drawer's edge: the width of the grid's margin, so no tile lies under it. */}
+        <div slot="fixed" className="edge-swipe-zone drag-surface" {...edgeSwipe} />
         {controller.templates.length === 0 ? (
           <div className="grid-loading">
             <IonSpinner name="circular" aria-label="Loading templates" />
           </div>
         ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="grid-body">
-              <TemplateGrid
-                templates={controller.templates}
-                scrollHost={content}
-                onTap={(entry, position) => void controller.openTemplate(entry.id, position).catch(() => {})}
-              />
-            </div>
-          </>
+          <div className="grid-body">
+            <TemplateGrid
+              templates={controller.templates}
+              scrollHost={content}
+              onTap={(entry, position) => void controller.openTemplate(entry.id, position).catch(() => {})}
+            />
+          </div>
         )}
       </IonContent>
     </div>

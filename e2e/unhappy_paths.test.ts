@@ -1,0 +1,85 @@
+import { expect, test } from './fixtures';
+import { openHome, settled, tile } from './pages';
+import { swipe } from './touch';
+
+const networkAlert = (page: import('@playwright/test').Page) => page.getByRole('alertdialog', { name: 'Network Connection Error' });
+
+test('with the network gone right after the page loaded, the app still starts and says so', async ({ page, context }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.trail', 'true'));
+  await page.goto('/');
+  await expect(page.locator('[data-screen="splash"] img')).toBeVisible();
+  await context.setOffline(true);
+  await expect(networkAlert(page).first()).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: "Can't fetch the data" }).first()).toBeVisible();
+  await expect(page.locator('[data-screen="home"]').getByText('ORVEL')).toBeVisible();
+});
+
+test.describe('by finger', () => {
+  test.use({ hasTouch: true });
+
+  test('a refresh without network keeps the grid; with the network back, a pull on the empty grid loads it', async ({ page, context }) => {
+    await openHome(page);
+    await context.setOffline(true);
+    await swipe(page, { x: 200, y: 200 }, { x: 200, y: 500 }, { steps: 20 });
+    await expect(networkAlert(page)).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(tile(page, 0)).toBeVisible();
+    await context.setOffline(false);
+
+    // A first load that fails leaves the grid empty, and a pull brings the catalogue.
+    let refused = false;
+    await page.route('**/GetTemplate?**', (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      return route.fulfill({ status: 503, body: '' });
+    });
+    await page.reload();
+    await expect(page.getByLabel('Loading templates')).toBeVisible();
+    await expect.poll(() => refused).toBe(true);
+    await settled(page);
+    await swipe(page, { x: 200, y: 200 }, { x: 200, y: 500 }, { steps: 20 });
+    await expect(tile(page, 0)).toBeVisible();
+  });
+});
+
+test('a first launch with a full browser store still opens the home screen as a guest, and says the settings are not kept', async ({ page }) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = function () {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-screen="home"]').getByText('ORVEL')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Your settings could not be saved on this device' }).first()).toBeVisible();
+  await expect(tile(page, 0)).toBeVisible();
+});
+
+test('a tampered stored rate counts as no rate, and the rest starts as usual', async ({ page }) => {
+  await openHome(page, { gold1gm: '"abc"', showCompany: '"yes"', customerKey: '42' });
+  await tile(page, 0).click();
+  await expect(page.getByRole('alert')).toContainText('Please update a gold price to continue');
+  await page.getByRole('button', { name: 'Gold rate' }).click();
+  await expect(page.getByLabel('Gold rate for 1 gram')).toHaveValue('');
+});
+
+test('the rate dialog says why it refuses a rate, and takes one with grouping commas', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Gold rate' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Update gold rate' });
+  const field = dialog.getByLabel('Gold rate for 1 gram');
+  for (const [typed, why] of [
+    ['1e21', 'Enter the rate in digits, like 7,250.50'],
+    ['0', 'The rate must be more than zero'],
+    ['-5', 'The rate must be more than zero'],
+  ]) {
+    await field.fill(typed!);
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(why!);
+  }
+  await field.fill('-50');
+  await expect(dialog.getByRole('alert')).toHaveCount(0);
+  await field.fill('7,250');
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.gold1gm'))).toBe('"7,250"');
+});
