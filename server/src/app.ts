@@ -32,6 +32,7 @@ export async function buildApp(options: BuildOptions) {
     logger: options.logger ?? false,
     routerOptions: { ignoreDuplicateSlashes: true },
     requestTimeout: requestTimeoutMs,
+    trustProxy: options.settings.trustProxy,
   });
 
   await app.register(settingsPlugin, { settings: options.settings });
@@ -53,6 +54,9 @@ export async function buildApp(options: BuildOptions) {
     }
     return refuse(reply, error.validation ? `Bad request: ${error.message}` : error.message, statusCode);
   });
+
+  // Said here rather than by the framework, whose own line would log the whole address, query (keys, OTPs) and all.
+  app.setNotFoundHandler((_request, reply) => refuse(reply, 'There is no such address.', 404));
 
   await app.register(apiRoutes, { prefix: '/api/OrvelAPI' });
   await app.register(webApp);

@@ -1,5 +1,10 @@
 import { buildApp, loggerOptions } from './app.ts';
+import { followConnections } from './closing.ts';
 import { readSettings, SettingsError } from './settings.ts';
+
+/** Requests still running this long after a stop signal are cut off; the process is gone soon after. */
+const closeGraceMs = 8_000;
+const exitDeadlineMs = 10_000;
 
 async function main() {
   let settings;
@@ -13,13 +18,21 @@ async function main() {
     throw error;
   }
   const app = await buildApp({ settings, logger: { level: process.env.LOG_LEVEL ?? 'info', ...loggerOptions } });
+  const connections = followConnections(app.server);
   await app.listen({ port: settings.port, host: settings.host });
 
-  // Finish the requests in flight, then leave.
+  // Stop taking connections, answer what arrives meanwhile with 503, finish the requests in flight, then leave.
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     process.once(signal, () => {
       app.log.info(`${signal}: closing`);
-      app.close().then(
+      setTimeout(() => connections.closeAll(), closeGraceMs).unref();
+      setTimeout(() => {
+        app.log.error('still closing at the deadline: leaving now');
+        process.exit(1);
+      }, exitDeadlineMs).unref();
+      const closed = app.close();
+      connections.closeIdle();
+      closed.then(
         () => process.exit(0),
         (error: unknown) => {
           app.log.error(error);

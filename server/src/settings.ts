@@ -16,6 +16,11 @@ export interface Settings {
   readonly otpOutbox: string | undefined;
   /** The built app, served at "/" when present. */
   readonly appDir: string;
+  /**
+   * Which proxies in front may name the client (X-Forwarded-For): none, all, or their addresses.
+   * Behind a load balancer the per-client OTP limit needs it, or every shop shares one address.
+   */
+  readonly trustProxy: boolean | string;
 }
 
 export class SettingsError extends Error {}
@@ -44,6 +49,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     problems.push(`PUBLIC_ORIGIN must be an origin such as https://posters.example.com, not "${publicOrigin}"`);
   }
 
+  const trustProxy = readTrustProxy(env.TRUST_PROXY ?? '');
+
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n- ${problems.join('\n- ')}`);
   return {
     port,
@@ -54,7 +61,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicOrigin,
     otpOutbox: env.OTP_OUTBOX ? resolve(env.OTP_OUTBOX) : undefined,
     appDir: resolve(env.APP_DIR || join(packageDir, '..', 'app', 'dist')),
+    trustProxy,
   };
+}
+
+function readTrustProxy(text: string): boolean | string {
+  if (text === '' || text === 'false') return false;
+  return text === 'true' ? true : text;
 }
 
 function isOrigin(text: string): boolean {

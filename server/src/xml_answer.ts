@@ -8,7 +8,9 @@ export function escapeXml(text: string): string {
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
+    .replace(/'/g, '&apos;')
+    // A raw carriage return would be read back as a line feed: every XML reader normalises line ends.
+    .replace(/\r/g, '&#13;');
 }
 
 /** One root element holding one child element for each member, in order. */

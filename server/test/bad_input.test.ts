@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { Writable } from 'node:stream';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -101,6 +102,7 @@ describe('logo uploads', () => {
       ...multipart(options.field ?? 'image', options.fileName ?? 'logo.jpg', 'image/jpeg', content),
     });
     const logos = await readdir(join(built.dir, 'media', 'logos'));
+    expect(await readdir(join(built.dir, 'uploads'))).toEqual([]);
     return { answer, logos };
   }
 
@@ -116,6 +118,7 @@ describe('logo uploads', () => {
   it.each([
     ['a text file named like a JPEG', async () => Buffer.from('not an image at all'), 415],
     ['a PNG that declares 20000 x 20000 pixels', hugeDeclaredPng, 413],
+    ['a PNG of 4001 x 4000 pixels, just over 16 MP', () => sharp({ create: { width: 4001, height: 4000, channels: 3, background: '#fff' } }).png().toBuffer(), 413],
     ['a truncated JPEG', async () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 400],
     ['a body over 15 MB', async () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(15 * 1024 * 1024 + 10)]), 413],
   ])('refuses %s and stores nothing', async (_case, content, statusCode) => {
@@ -140,6 +143,61 @@ describe('logo uploads', () => {
     expect(logos[0]).toMatch(/^[0-9a-f-]{36}\.png$/);
     const logoUrl = /<Logo>([^<]+)<\/Logo>/.exec(answer.body)![1]!;
     expect(logoUrl.endsWith(logos[0]!)).toBe(true);
+  });
+});
+
+describe('logos of one account', () => {
+  const png = (colour: string) => sharp({ create: { width: 64, height: 64, channels: 3, background: colour } }).png().toBuffer();
+
+  it('keeps one file whatever the order of ten parallel uploads, and none once the account is deleted', async () => {
+    const { app, sent, dir } = await build();
+    const key = await signIn(app, sent);
+    const logosDir = join(dir, 'media', 'logos');
+    const url = `${api}Create?${q({ Key: accessKey, Phone: '9876543210', Name: 'Asha', CompanyName: 'Asha Gold', CustomerKey: key })}`;
+    const colours = ['#100', '#200', '#300', '#400', '#500', '#600', '#700', '#800', '#900', '#a00'];
+    const answers = await Promise.all(
+      colours.map(async (colour) => app.inject({ method: 'POST', url, ...multipart('image', 'logo.png', 'image/png', await png(colour)) })),
+    );
+    expect(answers.map((answer) => answer.statusCode)).toEqual(colours.map(() => 200));
+    const logos = await readdir(logosDir);
+    expect(logos).toHaveLength(1);
+    const record = (await app.inject({ url: `${api}GetCustomer?${q({ Key: accessKey, CustomerKey: key })}` })).json().GetCustomer;
+    expect(record.Logo.endsWith(logos[0])).toBe(true);
+
+    await app.inject({ url: `${api}DeleteCustomer?${q({ Key: accessKey, customerkey: key })}` });
+    expect(await readdir(logosDir)).toEqual([]);
+  });
+
+  it('an upload that ends after its account was deleted leaves no file behind', async () => {
+    const { app, sent, dir } = await build();
+    const key = await signIn(app, sent);
+    const address = new URL(await app.listen({ port: 0, host: '127.0.0.1' }));
+    const { payload, headers } = multipart('image', 'logo.png', 'image/png', await png('#123'));
+    const answered = new Promise<string>((resolve, reject) => {
+      const upload = request(
+        {
+          host: address.hostname,
+          port: address.port,
+          method: 'POST',
+          path: `${api}Create?${q({ Key: accessKey, Phone: '9876543210', Name: 'Asha', CompanyName: 'Asha Gold', CustomerKey: key })}`,
+          headers: { ...headers, 'content-length': payload.length },
+        },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += String(chunk)));
+          response.on('end', () => resolve(body));
+        },
+      );
+      upload.on('error', reject);
+      // Half the upload, then the deletion, then the rest.
+      upload.write(payload.subarray(0, payload.length >> 1));
+      setTimeout(async () => {
+        await app.inject({ url: `${api}DeleteCustomer?${q({ Key: accessKey, customerkey: key })}` });
+        upload.end(payload.subarray(payload.length >> 1));
+      }, 50);
+    });
+    expect(await answered).toContain('There is no account for this key');
+    expect(await readdir(join(dir, 'media', 'logos'))).toEqual([]);
   });
 });
 

@@ -84,7 +84,7 @@ describe('endpoint contracts', () => {
     const png = await import('sharp').then(({ default: sharp }) =>
       sharp({ create: { width: 40, height: 30, channels: 4, background: '#c00' } }).png().toBuffer(),
     );
-    const name = 'A&B <Jewels> "Ltd" \u0001';
+    const name = 'A&B <Jewels> "Ltd" \u0001\r\n';
     const answer = await app.inject({
       method: 'POST',
       url: `${api}Create?${q({ Key: accessKey, Phone: '9876543210', Name: name, CompanyName: "R'n'R & Sons", CustomerKey: customerKey })}`,
@@ -97,7 +97,9 @@ describe('endpoint contracts', () => {
       expect(xml.match(new RegExp(`<${element}>`, 'g'))).toHaveLength(1);
     }
     expect(xml).toContain('<Status>true</Status>');
-    expect(xml).toContain('<Name>A&amp;B &lt;Jewels&gt; &quot;Ltd&quot; </Name>');
+    // A raw carriage return would come back as a line feed from any XML reader.
+    expect(xml).toContain('<Name>A&amp;B &lt;Jewels&gt; &quot;Ltd&quot; &#13;\n</Name>');
+    expect(xml).not.toContain('\r');
     expect(xml).toContain('<CompanyName>R&apos;n&apos;R &amp; Sons</CompanyName>');
     const logo = /<Logo>([^<]+)<\/Logo>/.exec(xml)![1]!;
     expect(logo).toMatch(/^http:\/\/localhost(:\d+)?\/media\/logos\/[0-9a-f-]{36}\.png$/);

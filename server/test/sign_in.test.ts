@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { clientOf } from '../src/services/client_address.ts';
 import { accessKey, api, build, guestKey, q, signIn } from './helper.ts';
 
 const phone = '9876543210';
@@ -73,6 +74,29 @@ describe('sign-in by OTP', () => {
     expect(s.sent).toHaveLength(7);
   });
 
+  it('sends at most 20 OTPs an hour from one client, whatever the numbers; other clients are not held up', async () => {
+    const s = await setup();
+    const getOtpFrom = async (remoteAddress: string, number: string) =>
+      (await s.app.inject({ url: `${api}GetOtp?${q({ Key: accessKey, Phone: number })}`, remoteAddress })).json();
+    for (let i = 0; i < 20; i += 1) expect((await getOtpFrom('203.0.113.7', `90000000${String(i).padStart(2, '0')}`)).Status).toBe(true);
+    expect(await getOtpFrom('203.0.113.7', '9000000099')).toEqual({ Status: false, Message: 'Too many OTPs requested from this network. Try again in an hour.' });
+    expect((await getOtpFrom('203.0.113.8', '9000000099')).Status).toBe(true);
+    s.advance(60 * 60_000);
+    expect((await getOtpFrom('203.0.113.7', '9000000099')).Status).toBe(true);
+    expect(s.sent).toHaveLength(22);
+  });
+
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2:bbbb:cccc:dddd:eeee', '2001:db8:1:2::/64'],
+    ['2001:db8::7', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('counts %s as the client %s', (ip, client) => {
+    expect(clientOf(ip)).toBe(client);
+  });
+
   it('locks a number for an hour after 100 wrong tries in a row', async () => {
     const s = await setup();
     for (let round = 0; round < 20; round += 1) {
@@ -134,6 +158,12 @@ describe('account deletion and return', () => {
     expect(isDeleted).toBe(true);
     expect(ValidateOtp.CustomerKey).not.toBe(key);
     expect((await catalogue(ValidateOtp.CustomerKey)).Status).toBe(false);
+    // Read as a new customer, so that the app offers to create the profile again.
+    expect(await customer(ValidateOtp.CustomerKey)).toEqual({
+      Status: true,
+      Message: '',
+      GetCustomer: { Id: 0, Name: '', CompanyName: '', Phone: '9876543210', Logo: 'logo' },
+    });
 
     expect((await create(ValidateOtp.CustomerKey)).json().Status).toBe(true);
     expect((await catalogue(ValidateOtp.CustomerKey)).Status).toBe(true);

@@ -27,6 +27,9 @@ export function customersRepository(db: Database) {
     `UPDATE customers SET name = :name, company_name = :companyName, logo_file = COALESCE(:logoFile, logo_file),
       has_profile = 1, deleted = 0 WHERE id = :id`,
   );
+  const logoOfAccount = db.prepare<[number, string], { logoFile: string | null }>(
+    'SELECT logo_file AS logoFile FROM customers WHERE id = ? AND customer_key = ?',
+  );
   const markDeleted = db.prepare<{ id: number; customerKey: string }>(
     `UPDATE customers SET deleted = 1, has_profile = 0, name = '', company_name = '', logo_file = NULL,
       customer_key = :customerKey WHERE id = :id`,
@@ -44,15 +47,28 @@ export function customersRepository(db: Database) {
       return toCustomer(byKey.get(customerKey))!;
     },
 
-    /** Stores the profile (and a new logo, when given); re-activates a deleted account. */
-    saveProfile(id: number, profile: { name: string; companyName: string; logoFile: string | null }): void {
-      saveProfile.run({ id, ...profile });
-    },
+    /**
+     * Stores the profile (and a new logo, when given) while the account still has `customerKey`;
+     * re-activates a deleted account. Answers the logo file it replaced, for the caller to remove,
+     * or false when the key no longer opens the account (deleted meanwhile). Atomic, so that of
+     * uploads racing each other every replaced file is handed back exactly once.
+     */
+    saveProfile: db.transaction(
+      (id: number, customerKey: string, profile: { name: string; companyName: string; logoFile: string | null }): { replaced: string | null } | false => {
+        const current = logoOfAccount.get(id, customerKey);
+        if (!current) return false;
+        saveProfile.run({ id, ...profile });
+        return { replaced: profile.logoFile ? current.logoFile : null };
+      },
+    ),
 
-    /** Empties the account and gives it a new key, so that the old key opens nothing. */
-    markDeleted(id: number, newCustomerKey: string): void {
+    /** Empties the account and gives it a new key, so that the old key opens nothing; answers its logo file. */
+    markDeleted: db.transaction((id: number, customerKey: string, newCustomerKey: string): { logoFile: string | null } | false => {
+      const current = logoOfAccount.get(id, customerKey);
+      if (!current) return false;
       markDeleted.run({ id, customerKey: newCustomerKey });
-    },
+      return current;
+    }),
   };
 }
 

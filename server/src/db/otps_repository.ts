@@ -13,7 +13,10 @@ export function otpsRepository(db: Database) {
   const countSends = db.prepare<[string, number], { count: number }>(
     'SELECT COUNT(*) AS count FROM otp_sends WHERE phone = ? AND sent_at > ?',
   );
-  const insertSend = db.prepare('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)');
+  const countClientSends = db.prepare<[string, number], { count: number }>(
+    'SELECT COUNT(*) AS count FROM otp_sends WHERE client = ? AND sent_at > ?',
+  );
+  const insertSend = db.prepare('INSERT INTO otp_sends (phone, client, sent_at) VALUES (?, ?, ?)');
   const pruneSends = db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?');
   const endForPhone = db.prepare('UPDATE otps SET ended = 1 WHERE phone = ?');
   const pruneOtps = db.prepare('DELETE FROM otps WHERE expires_at <= ?');
@@ -36,14 +39,15 @@ export function otpsRepository(db: Database) {
 
   return {
     sendsSince: (phone: string, since: number) => countSends.get(phone, since)!.count,
+    sendsFromClientSince: (client: string, since: number) => countClientSends.get(client, since)!.count,
 
-    /** Ends every earlier OTP of the number and keeps the new one. */
-    issue: db.transaction((otp: { otpKey: string; phone: string; otpHash: string; expiresAt: number }, now: number) => {
+    /** Ends every earlier OTP of the number and keeps the new one, counted for the number and for the client. */
+    issue: db.transaction((otp: { otpKey: string; phone: string; otpHash: string; expiresAt: number }, client: string, now: number) => {
       pruneSends.run(now - 24 * 3600_000);
       pruneOtps.run(now - 24 * 3600_000);
       endForPhone.run(otp.phone);
       insertOtp.run(otp.otpKey, otp.phone, otp.otpHash, otp.expiresAt);
-      insertSend.run(otp.phone, now);
+      insertSend.run(otp.phone, client, now);
     }),
 
     find(otpKey: string): OtpRecord | undefined {

@@ -70,6 +70,10 @@ const migrations: readonly string[] = [
     locked_until INTEGER NOT NULL DEFAULT 0
   );
   `,
+  `
+  ALTER TABLE otp_sends ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE INDEX otp_sends_by_client ON otp_sends(client, sent_at);
+  `,
 ];
 
 export function migrate(db: Database): void {

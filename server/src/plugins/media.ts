@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -8,6 +8,8 @@ import fp from 'fastify-plugin';
 
 export interface Media {
   readonly templatesDir: string;
+  /** Uploads land here while they are checked; never served. */
+  readonly uploadsDir: string;
   templateUrl(request: FastifyRequest, file: string): string;
   logoUrl(request: FastifyRequest, file: string): string;
   /** Stores a logo under a generated name and answers that name. */
@@ -27,8 +29,12 @@ export default fp(
     const root = join(app.settings.dataDir, 'media');
     const templatesDir = join(root, 'templates');
     const logosDir = join(root, 'logos');
+    const uploadsDir = join(app.settings.dataDir, 'uploads');
     mkdirSync(templatesDir, { recursive: true });
     mkdirSync(logosDir, { recursive: true });
+    // What a stopped process left half-checked is of no use to anybody.
+    rmSync(uploadsDir, { recursive: true, force: true });
+    mkdirSync(uploadsDir);
 
     const origin = (request: FastifyRequest) => app.settings.publicOrigin ?? `${request.protocol}://${request.host}`;
 
@@ -42,6 +48,7 @@ export default fp(
 
     app.decorate<Media>('media', {
       templatesDir,
+      uploadsDir,
       templateUrl: (request, file) => `${origin(request)}/media/templates/${encodeURIComponent(file)}`,
       logoUrl: (request, file) => `${origin(request)}/media/logos/${encodeURIComponent(file)}`,
       async saveLogo(png) {

@@ -1,8 +1,13 @@
+import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Customer } from '../db/customers_repository.ts';
 import { logoRules, LogoRefused, normaliseLogo } from '../services/logos.ts';
 import { refuse, sendJson, sendXml } from './answers.ts';
-import { callerOf } from './callers.ts';
+import { sameText } from './callers.ts';
 import { query } from './schemas.ts';
 
 interface CreateQuery {
@@ -24,9 +29,10 @@ export default async function customerRoutes(app: FastifyInstance) {
     '/GetCustomer',
     { schema: { querystring: query({ Key: {}, CustomerKey: {} }) } },
     async (request, reply) => {
-      const caller = callerOf(app, request.query.CustomerKey);
-      if (caller?.kind !== 'customer') return refuse(reply, 'There is no customer record for this key.');
-      const { customer } = caller;
+      // A deleted account that signed in again holds a fresh key: it reads as a new customer (Id 0),
+      // so that the app offers to create the profile again.
+      const customer = sameText(request.query.CustomerKey, app.settings.guestKey) ? undefined : app.customers.findByKey(request.query.CustomerKey);
+      if (!customer) return refuse(reply, 'There is no customer record for this key.');
       return sendJson(reply, {
         Status: true,
         Message: '',
@@ -61,15 +67,26 @@ export default async function customerRoutes(app: FastifyInstance) {
 
       let logoFile: string | null = null;
       if (withLogo) {
+        const upload = join(app.media.uploadsDir, randomUUID());
+        let refusal: LogoRefused | undefined;
         try {
-          logoFile = await app.media.saveLogo(await normaliseLogo(await readLogoPart(request)));
+          await receiveLogo(request, upload);
+          logoFile = await app.media.saveLogo(await normaliseLogo(upload));
         } catch (error) {
-          if (error instanceof LogoRefused) return answer(error.message, error.statusCode);
-          throw error;
+          if (!(error instanceof LogoRefused)) throw error;
+          refusal = error;
+        } finally {
+          await rm(upload, { force: true });
         }
+        if (refusal) return answer(refusal.message, refusal.statusCode);
       }
-      app.customers.saveProfile(customer.id, { name: Name, companyName: CompanyName, logoFile });
-      if (logoFile && customer.logoFile) await app.media.removeLogo(customer.logoFile);
+      const stored = app.customers.saveProfile(customer.id, CustomerKey, { name: Name, companyName: CompanyName, logoFile });
+      if (!stored) {
+        // The account was deleted while the upload ran.
+        if (logoFile) await app.media.removeLogo(logoFile);
+        return answer('There is no account for this key. Please sign in again.');
+      }
+      if (stored.replaced) await app.media.removeLogo(stored.replaced);
       const saved = app.customers.findByKey(CustomerKey)!;
       if (withLogo) return sendProfileXml(request, reply, 'Profile saved.', 200, saved, true);
       return sendJson(reply, { Status: true, Message: 'Profile saved.' });
@@ -99,13 +116,18 @@ export default async function customerRoutes(app: FastifyInstance) {
   }
 }
 
-/** The one part "image" of the upload; any other part, or more than one, is refused. */
-async function readLogoPart(request: FastifyRequest): Promise<Buffer> {
-  let logo: Buffer | undefined;
+/**
+ * Streams the one part "image" of the upload to `path`, never holding it in memory; any other part,
+ * or more than one, is refused.
+ */
+async function receiveLogo(request: FastifyRequest, path: string): Promise<void> {
+  let received = false;
   try {
     for await (const part of request.parts({ limits: { fileSize: logoRules.maxBytes, files: 1, fields: 0, parts: 1 } })) {
       if (part.type !== 'file' || part.fieldname !== 'image') throw new LogoRefused('Send the logo as the one part "image".', 400);
-      logo = await part.toBuffer();
+      await pipeline(part.file, createWriteStream(path, { flags: 'wx' }));
+      if (part.file.truncated) throw new LogoRefused('The logo is larger than 15 MB.', 413);
+      received = true;
     }
   } catch (error) {
     if (error instanceof LogoRefused) throw error;
@@ -116,6 +138,5 @@ async function readLogoPart(request: FastifyRequest): Promise<Buffer> {
     }
     throw new LogoRefused('The upload could not be read.', 400);
   }
-  if (!logo) throw new LogoRefused('Send the logo as the one part "image".', 400);
-  return logo;
+  if (!received) throw new LogoRefused('Send the logo as the one part "image".', 400);
 }

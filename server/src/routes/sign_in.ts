@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { clientOf } from '../services/client_address.ts';
 import { randomKey } from '../services/random_key.ts';
 import { refuse, sendJson } from './answers.ts';
 import { callerOf } from './callers.ts';
@@ -9,7 +10,7 @@ export default async function signInRoutes(app: FastifyInstance) {
     '/GetOtp',
     { schema: { querystring: query({ Key: {}, Phone: {} }) } },
     async (request, reply) => {
-      const outcome = await app.signIn.requestOtp(request.query.Phone);
+      const outcome = await app.signIn.requestOtp(request.query.Phone, clientOf(request.ip));
       if (!outcome.ok) return refuse(reply, outcome.message);
       return sendJson(reply, { Status: true, Message: 'OTP sent.', GetOtp: { OtpKey: outcome.value.otpKey } });
     },
@@ -37,8 +38,9 @@ export default async function signInRoutes(app: FastifyInstance) {
       const caller = callerOf(app, request.query.customerkey);
       if (caller?.kind !== 'customer') return refuse(reply, 'There is no account to delete.');
       const { customer } = caller;
-      app.customers.markDeleted(customer.id, randomKey(22));
-      if (customer.logoFile) await app.media.removeLogo(customer.logoFile);
+      const deleted = app.customers.markDeleted(customer.id, customer.customerKey, randomKey(22));
+      if (!deleted) return refuse(reply, 'There is no account to delete.');
+      if (deleted.logoFile) await app.media.removeLogo(deleted.logoFile);
       return sendJson(reply, { Status: true, Message: 'Your account has been deleted.' });
     },
   );

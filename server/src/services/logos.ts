@@ -1,10 +1,19 @@
+import { open } from 'node:fs/promises';
 import sharp from 'sharp';
+import { concurrencyLimit } from './concurrency.ts';
 
 export const logoRules = {
   maxBytes: 15 * 1024 * 1024,
-  maxPixels: 50_000_000,
+  /** A logo needs far less; a decoded 16 MP image is 64 MB already. */
+  maxPixels: 16_000_000,
   maxSide: 1024,
+  /** Decoding takes memory and threads from every other request: only this many at once. */
+  decodesAtOnce: 2,
 };
+
+// Decoded images are not kept between uploads.
+sharp.cache(false);
+const decode = concurrencyLimit(logoRules.decodesAtOnce);
 
 export class LogoRefused extends Error {
   constructor(
@@ -23,25 +32,38 @@ export function sniffImage(bytes: Buffer): 'jpeg' | 'png' | 'webp' | undefined {
   return undefined;
 }
 
-/** Checks an uploaded logo and turns it into a PNG of at most logo size. */
-export async function normaliseLogo(bytes: Buffer): Promise<Buffer> {
-  if (!sniffImage(bytes)) throw new LogoRefused('The logo must be a JPEG, PNG or WebP image.', 415);
+async function readHead(path: string, length: number): Promise<Buffer> {
+  const file = await open(path);
+  try {
+    const head = Buffer.alloc(length);
+    const { bytesRead } = await file.read(head, 0, length, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await file.close();
+  }
+}
+
+/** Checks an uploaded logo file and turns it into a PNG of at most logo size. */
+export async function normaliseLogo(path: string): Promise<Buffer> {
+  if (!sniffImage(await readHead(path, 12))) throw new LogoRefused('The logo must be a JPEG, PNG or WebP image.', 415);
   let width: number | undefined;
   let height: number | undefined;
   try {
     // Reads the header only, so a huge declared size costs nothing and gets its own answer.
-    ({ width, height } = await sharp(bytes, { limitInputPixels: false }).metadata());
+    ({ width, height } = await sharp(path, { limitInputPixels: false }).metadata());
   } catch {
     throw new LogoRefused('The logo image could not be read.', 400);
   }
   if (!width || !height) throw new LogoRefused('The logo image could not be read.', 400);
-  if (width * height > logoRules.maxPixels) throw new LogoRefused('The logo has more than 50 megapixels.', 413);
+  if (width * height > logoRules.maxPixels) throw new LogoRefused('The logo has more than 16 megapixels.', 413);
   try {
-    return await sharp(bytes, { limitInputPixels: logoRules.maxPixels })
-      .rotate()
-      .resize({ width: logoRules.maxSide, height: logoRules.maxSide, fit: 'inside', withoutEnlargement: true })
-      .png()
-      .toBuffer();
+    return await decode(() =>
+      sharp(path, { limitInputPixels: logoRules.maxPixels })
+        .rotate()
+        .resize({ width: logoRules.maxSide, height: logoRules.maxSide, fit: 'inside', withoutEnlargement: true })
+        .png()
+        .toBuffer(),
+    );
   } catch {
     throw new LogoRefused('The logo image could not be read.', 400);
   }

@@ -19,6 +19,9 @@ export const signInRules = {
   wrongTriesPerOtp: 5,
   sendsPerWindow: 5,
   sendWindowMs: 10 * 60_000,
+  /** Every SMS costs money: one client may not fan out to many numbers. */
+  sendsPerClientWindow: 20,
+  clientWindowMs: 60 * 60_000,
   wrongInRowToLock: 100,
   lockMs: 60 * 60_000,
 };
@@ -37,16 +40,20 @@ export function signInService(deps: {
   const { otps, customers, sender, now } = deps;
 
   return {
-    async requestOtp(phone: string): Promise<Outcome<{ otpKey: string }>> {
+    /** `client` names who asks (their network address), for the per-client limit. */
+    async requestOtp(phone: string, client: string): Promise<Outcome<{ otpKey: string }>> {
       if (!/^\d{10}$/.test(phone)) return refused('Enter a valid 10-digit mobile number.');
       const at = now();
       if (otps.lockOf(phone).lockedUntil > at) return refused(lockedMessage);
       if (otps.sendsSince(phone, at - signInRules.sendWindowMs) >= signInRules.sendsPerWindow) {
         return refused('Too many OTPs requested for this number. Try again in a few minutes.');
       }
+      if (otps.sendsFromClientSince(client, at - signInRules.clientWindowMs) >= signInRules.sendsPerClientWindow) {
+        return refused('Too many OTPs requested from this network. Try again in an hour.');
+      }
       const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const otpKey = randomKey(32);
-      otps.issue({ otpKey, phone, otpHash: hashOtp(otpKey, otp), expiresAt: at + signInRules.otpValidMs }, at);
+      otps.issue({ otpKey, phone, otpHash: hashOtp(otpKey, otp), expiresAt: at + signInRules.otpValidMs }, client, at);
       await sender.send({ phone, otp, otpKey });
       return { ok: true, value: { otpKey } };
     },

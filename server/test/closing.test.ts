@@ -1,0 +1,98 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { connect, createServer, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { followConnections } from '../src/closing.ts';
+import { accessKey, api, build, multipart, q, signIn } from './helper.ts';
+
+function openSocket(port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => resolve(socket));
+    socket.on('error', reject);
+  });
+}
+
+function received(socket: Socket): Promise<string> {
+  return new Promise((resolve) => {
+    let text = '';
+    socket.on('data', (chunk) => (text += String(chunk)));
+    socket.on('close', () => resolve(text));
+    socket.on('error', () => resolve(text));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+describe('closing', () => {
+  it('finishes the request in flight, answers one that arrives meanwhile with 503, and drops idle connections at once', async () => {
+    const { app, sent } = await build();
+    const connections = followConnections(app.server);
+    const key = await signIn(app, sent);
+    const port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
+    const png = await import('sharp').then(({ default: sharp }) => sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } }).png().toBuffer());
+    const { payload, headers } = multipart('image', 'logo.png', 'image/png', png);
+
+    const idle = await openSocket(port);
+    const idleClosed = received(idle);
+    const busy = await openSocket(port);
+    const answers = received(busy);
+    const path = `${api}Create?${q({ Key: accessKey, Phone: '9876543210', Name: 'Asha', CompanyName: 'Asha Gold', CustomerKey: key })}`;
+    busy.write(`POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: ${headers['content-type']}\r\nContent-Length: ${payload.length}\r\n\r\n`);
+    busy.write(payload.subarray(0, 20));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const closed = app.close();
+    connections.closeIdle();
+    expect(await idleClosed).toBe('');
+    busy.write(Buffer.concat([payload.subarray(20), Buffer.from(`GET ${api}Tags?Key=${accessKey} HTTP/1.1\r\nHost: x\r\n\r\n`)]));
+    await closed;
+    const text = await answers;
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(text).toContain('<Status>true</Status>');
+    expect(text).toMatch(/HTTP\/1\.1 503 /);
+  });
+
+  it('a stop signal ends the process at once, whatever idle or half-sent connections clients keep open', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'orvel-closing-'));
+    const port = await freePort();
+    const serverDir = fileURLToPath(new URL('..', import.meta.url));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+      cwd: serverDir,
+      env: { ...process.env, PORT: String(port), DATA_DIR: join(dir, 'data'), APP_DIR: join(dir, 'no-app'), LOG_LEVEL: 'warn' },
+      stdio: 'ignore',
+    });
+    try {
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          await fetch(`http://127.0.0.1:${port}${api}Tags?Key=qvdmtra`);
+          break;
+        } catch (error) {
+          if (attempt > 100) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
+      const idle = await openSocket(port);
+      const half = await openSocket(port);
+      half.write('GET /api HTTP/1.1\r\nHost: x\r\n');
+      const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      const code = await Promise.race([exited, new Promise((resolve) => setTimeout(() => resolve('still running'), 9_000))]);
+      expect(code).toBe(0);
+      idle.destroy();
+      half.destroy();
+    } finally {
+      child.kill('SIGKILL');
+      await rm(dir, { recursive: true, force: true });
+    }
+  }, 20_000);
+});

@@ -1,0 +1,43 @@
+import { connect } from 'node:net';
+import { Writable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { loggerOptions } from '../src/app.ts';
+import { accessKey, api, build, guestKey, q } from './helper.ts';
+
+const secret = 'Secret0000000000Query9';
+
+/** Sends raw bytes and waits for the server to answer or close. */
+function rawRequest(port: number, bytes: string): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1', () => socket.end(bytes));
+    let answer = '';
+    socket.on('data', (chunk) => (answer += String(chunk)));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', () => resolve(answer));
+  });
+}
+
+describe('the log', () => {
+  it('never holds a query string, whatever the request', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({ write: (chunk, _encoding, done) => void (lines.push(String(chunk)), done()) });
+    const { app } = await build({ logger: { level: 'trace', stream, ...loggerOptions } });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = Number(new URL(address).port);
+    const query = q({ Key: accessKey, CustomerKey: secret, OtpKey: secret });
+    for (const path of [`/nothing/here?${query}`, `${api}NoSuchCall?${query}`, `${api}GetTemplate?${query}`, `/media/none.png?${query}`, `/?${query}`]) {
+      await fetch(`${address}${path}`);
+      await fetch(`${address}${path}`, { method: 'DELETE' });
+    }
+    await fetch(`${address}${api}GetTemplate?Key=${accessKey}&CustomerKey=${secret}%zz`);
+    await fetch(`${address}${api}GetTemplate?Key=${accessKey}&CustomerKey=${secret}&CustomerKey=${guestKey}`);
+    await fetch(`${address}${api}Create?${query}`, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=x' }, body: 'broken' });
+    await fetch(`${address}${api}Create?${query}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' });
+    await rawRequest(port, `GET /x?CustomerKey=${secret} HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n`);
+    await rawRequest(port, `GET /x?CustomerKey=${secret} HTTP/9.9\r\n\r\n`);
+    const log = lines.join('');
+    expect(log).toContain('/nothing/here');
+    expect(log).not.toContain(secret);
+    expect(log).not.toMatch(/\?[^"\s]*=/);
+  });
+});
