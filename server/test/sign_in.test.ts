@@ -87,6 +87,17 @@ describe('sign-in by OTP', () => {
   });
 
   it.each([
+    ['without a trusted proxy, a forged X-Forwarded-For changes nothing', '', 'refused'],
+    ['behind the trusted proxy, each forwarded client counts on its own', '127.0.0.1', 'sent'],
+  ])('%s', async (_case, trustProxy, last) => {
+    const { app } = await build({ settings: { trustProxy: trustProxy || false } });
+    const getOtpVia = async (client: string, number: string) =>
+      (await app.inject({ url: `${api}GetOtp?${q({ Key: accessKey, Phone: number })}`, headers: { 'x-forwarded-for': client } })).json();
+    for (let i = 0; i < 20; i += 1) await getOtpVia('198.51.100.1', `91000000${String(i).padStart(2, '0')}`);
+    expect((await getOtpVia('198.51.100.2', '9100000099')).Status).toBe(last === 'sent');
+  });
+
+  it.each([
     ['203.0.113.7', '203.0.113.7'],
     ['::ffff:203.0.113.7', '203.0.113.7'],
     ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
