@@ -7,10 +7,12 @@ import type { ScreenName } from '../core/state/screens';
 import { useEnv } from './env_context';
 import { HomeScreen } from './screens/home/home_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { TemplateScreen } from './screens/template/template_screen';
 import { useWatch } from './use_controller';
 import { NetworkAlertDialog } from './widgets/alerts/network_alert';
 import { DrawerWidget } from './widgets/drawer_widget';
 import { EditScreenDialog } from './widgets/edit_screen';
+import { EditTextDialog, editTextDialog } from './widgets/edit_text';
 import { SheetFrame } from './widgets/sheet_frame';
 import { SnackbarView } from './widgets/snackbar_view';
 
@@ -18,12 +20,14 @@ import { SnackbarView } from './widgets/snackbar_view';
 const screenViews: Partial<Record<ScreenName, ComponentType>> = {
   splash: SplashScreen,
   home: HomeScreen,
+  template: TemplateScreen,
 };
 
 /** Dialogs, bottom sheets and drawers, by name; one not built yet shows an empty card. */
 const layerViews: Partial<Record<string, ComponentType<{ layer: Layer }>>> = {
   editScreen: EditScreenDialog,
   networkAlert: NetworkAlertDialog,
+  [editTextDialog]: EditTextDialog,
   [categoriesPanel]: DrawerWidget,
 };
 

@@ -4,6 +4,7 @@ import type { Tag } from '../models/tag_model';
 import type { TemplateModel } from '../models/template_model';
 import { checkConnectivity } from '../network_alert';
 import { defaultDatePattern, formatDate } from '../poster/date_pattern';
+import type { EditorState, TextAlign } from '../poster/layout';
 import { colorFromCode, formatRate, parseGoldRate } from '../poster/formats';
 import {
   defaultIconSize,
@@ -23,8 +24,6 @@ import { session } from '../state/session';
 import { TextFieldState } from '../state/text_field_state';
 import { AppTextController, noLogo } from './text_controller';
 
-export type TextAlign = 'left' | 'center' | 'right';
-
 /**
  * The categories panel, as bottom sheet or drawer. A load it started closes it by name, not by
  * going back, which would close a network alert raised on top of it instead.
@@ -37,7 +36,7 @@ export const SelectedElement = { rates: 0, logo: 1, date: 2, address: 3 } as con
 type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator' | 'connectivity'>;
 
 /** The catalogue the home grid shows, and the poster being composed in the editor. */
-export class TemplateController extends Controller {
+export class TemplateController extends Controller implements EditorState {
   // The catalogue.
   templates: readonly ListImage[] = [];
   tags: readonly Tag[] = [];
@@ -243,6 +242,9 @@ export class TemplateController extends Controller {
   formatDate(pattern: string): void {
     this.date = formatDate(new Date(), pattern);
   }
+
+  /** Runs before the editor closes; there is nothing to keep. */
+  async onExit(): Promise<void> {}
 
   /** The forward arrow follows the record's "PreviousTemplateId". */
   async onForward(): Promise<void> {

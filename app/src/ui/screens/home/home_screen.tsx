@@ -14,6 +14,7 @@ import {
 import { funnelOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { categoriesPanel, TemplateController } from '../../../core/controllers/template_controller';
+import { ScreenshotController } from '../../../core/controllers/screenshot_controller';
 import { TutorialController } from '../../../core/controllers/tutorial_controller';
 import { Screens } from '../../../core/state/screens';
 import { session } from '../../../core/state/session';
@@ -31,7 +32,10 @@ const drawerSwipe = 40;
 export function HomeScreen() {
   const env = useEnv();
   const controller = useController(TemplateController, () => new TemplateController(env));
-  const [tutorial] = useState(() => env.registry.findOrPut(TutorialController, () => new TutorialController(env)));
+  const [tutorial] = useState(() => {
+    env.registry.findOrPut(ScreenshotController, () => new ScreenshotController());
+    return env.registry.findOrPut(TutorialController, () => new TutorialController(env));
+  });
   const content = useRef<HTMLIonContentElement>(null);
   const edgeSwipe = usePointerDrag({
     start: () => true,

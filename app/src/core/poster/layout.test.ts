@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { answers } from '../../testing/catalogue_answers';
+import { parseJsonObject } from '../models/json_reader';
+import { TemplateModel } from '../models/template_model';
+import { cssColor, posterLayout, type EditorState, type PosterItem, type TextItem } from './layout';
+import { zeroOffset } from './screen_geometry';
+
+// Rates at (0.1, 0.5) and (0.55, 0.5), logo (0.05, 0.05), date (0.6, 0.05), address (0.1, 0.8).
+const record = TemplateModel.fromJson(parseJsonObject(answers.detail(42))).templateDetails;
+
+const state: EditorState = {
+  isPortrait: true, dy: 140, dxL: 240, dyL: 40,
+  text1PositionPortrait: zeroOffset, text1PositionLandscape: zeroOffset,
+  text8PositionPortrait: zeroOffset, text8PositionLandscape: zeroOffset,
+  iconPositionPortrait: zeroOffset, iconPositionLandscape: zeroOffset,
+  datePositionPortrait: zeroOffset, datePositionLandscape: zeroOffset,
+  adressPosition: zeroOffset,
+  fontSize: 20, iconSize: 72, dateSize: 14.4, adressSize: 10.8,
+  textColor: 0xfffff1c1, textAlign: 'center', showCompany: true, company: 'Asha Jewellers',
+  goldRate1gmText: '6,250', goldRate8gmText: '50,000', date: '20 Dec 2026',
+};
+const content = { record, side: 360, address: 'Main Road\nPune', logo: 'http://img/logo.png' };
+
+const layout = (changes: Partial<EditorState> = {}, contentChanges: Partial<typeof content> = {}) =>
+  posterLayout({ ...state, ...changes }, { ...content, ...contentChanges });
+const item = (items: PosterItem[], overlay: PosterItem['overlay']) => items.find((entry) => entry.overlay === overlay);
+/** Rounded to a thousandth of a pixel: 360 × 0.55 is 198.00000000000003 in floating point. */
+const where = (entry: PosterItem | undefined) => entry && [entry.left, entry.top].map((value) => Math.round(value * 1000) / 1000);
+
+describe('poster layout', () => {
+  it('draws the five overlays in order, at the record\'s places on a 360 poster', () => {
+    const items = layout();
+    expect(items.map((entry) => entry.overlay)).toEqual(['text1', 'text8', 'logo', 'date', 'address']);
+    expect(items.map(where)).toEqual([[36, 180], [198, 180], [18, 18], [216, 18], [36, 288]]);
+  });
+
+  it.each([
+    ['a portrait drop: the point less the origin (20, dy)', { text1PositionPortrait: { dx: 120, dy: 300 } }, [100, 160]],
+    ['dx 0 keeps the record\'s horizontal place', { text1PositionPortrait: { dx: 0, dy: 135 } }, [36, -5]],
+    ['a landscape drop: the point less (dxL, dyL)', { isPortrait: false, text1PositionLandscape: { dx: 300, dy: 100 } }, [60, 60]],
+    ['the portrait drop is not used in landscape', { isPortrait: false, text1PositionPortrait: { dx: 120, dy: 300 } }, [36, 180]],
+  ])('places the 1-gram rate by %s', (_case, changes, place) => {
+    expect(where(item(layout(changes), 'text1'))).toEqual(place);
+  });
+
+  it('places the address from its one drop point in both orientations', () => {
+    const drop = { adressPosition: { dx: 300, dy: 400 } };
+    expect(where(item(layout(drop), 'address'))).toEqual([280, 260]);
+    expect(where(item(layout({ ...drop, isPortrait: false }), 'address'))).toEqual([60, 360]);
+  });
+
+  it('writes the rates after "₹ " in bold, an empty rate as "₹ " alone', () => {
+    const [text1, text8] = layout({ goldRate1gmText: '' }) as TextItem[];
+    expect(text1!.lines).toEqual([{ text: '₹ ', fontSize: 20, fontWeight: 700, color: 'rgba(255, 241, 193, 1)' }]);
+    expect(text8!.lines[0]!.text).toBe('₹ 50,000');
+    expect(text1!.align).toBe('left');
+  });
+
+  it.each([
+    ['with the company line', true, 'right', [['Asha Jewellers', 16.8, 600], ['Main Road', 10.8, 500], ['Pune', 10.8, 500]]],
+    ['without it, the address line alone from the block\'s top', false, 'left', [['Main Road', 10.8, 500], ['Pune', 10.8, 500]]],
+  ] as const)('writes the address block %s, aligned as chosen', (_case, showCompany, textAlign, lines) => {
+    const address = item(layout({ showCompany, textAlign }), 'address') as TextItem;
+    expect(address.lines.map((line) => [line.text, line.fontSize, line.fontWeight])).toEqual(lines);
+    expect(address.align).toBe(textAlign);
+    expect(where(address)).toEqual([36, 288]);
+  });
+
+  it('leaves the logo out for a guest, and its box empty while there is no logo', () => {
+    expect(item(layout({}, { logo: undefined }), 'logo')).toBeUndefined();
+    expect(item(layout({}, { logo: 'logo' }), 'logo')).toMatchObject({ kind: 'logo', size: 72, src: undefined });
+    expect(item(layout(), 'logo')).toMatchObject({ src: 'http://img/logo.png' });
+  });
+
+  it.each([
+    [0xffffffff, 'rgba(255, 255, 255, 1)'],
+    [0x000000ff, 'rgba(0, 0, 255, 0)'],
+    [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
+  ])('writes the colour %s as %s', (argb, css) => {
+    expect(cssColor(argb)).toBe(css);
+  });
+});

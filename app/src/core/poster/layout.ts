@@ -1,0 +1,153 @@
+import type { TemplateDetails } from '../models/template_model';
+import { placeOverlay, type Offset } from './screen_geometry';
+
+export type TextAlign = 'left' | 'center' | 'right';
+export type OverlayName = 'text1' | 'text8' | 'logo' | 'date' | 'address';
+
+/** The font every overlay is written in, on screen and in the exported image alike. */
+export const posterFont = 'Noto Sans';
+/** Noto Sans's own line height (ascender 1.069 + descender 0.293, in em). */
+export const lineHeightEm = 1.362;
+
+export interface TextLine {
+  readonly text: string;
+  readonly fontSize: number;
+  readonly fontWeight: 500 | 600 | 700;
+  /** A CSS colour, as both the page and a canvas take it. */
+  readonly color: string;
+}
+
+interface Placed {
+  readonly overlay: OverlayName;
+  /** From the poster square's top-left corner. */
+  readonly left: number;
+  readonly top: number;
+}
+
+export interface TextItem extends Placed {
+  readonly kind: 'text';
+  readonly lines: readonly TextLine[];
+  /** How the lines stand against each other: at their start edges, centred, or at their end edges. */
+  readonly align: TextAlign;
+}
+
+export interface LogoItem extends Placed {
+  readonly kind: 'logo';
+  /** The side of the square box; the image is fitted inside it, centred. */
+  readonly size: number;
+  /** The image's web address; absent while there is no logo, and the box stays empty. */
+  readonly src: string | undefined;
+}
+
+export type PosterItem = TextItem | LogoItem;
+
+/** What of the editor state the poster shows. */
+export interface EditorState {
+  readonly isPortrait: boolean;
+  readonly dy: number | undefined;
+  readonly dxL: number | undefined;
+  readonly dyL: number | undefined;
+  readonly text1PositionPortrait: Offset;
+  readonly text1PositionLandscape: Offset;
+  readonly text8PositionPortrait: Offset;
+  readonly text8PositionLandscape: Offset;
+  readonly iconPositionPortrait: Offset;
+  readonly iconPositionLandscape: Offset;
+  readonly datePositionPortrait: Offset;
+  readonly datePositionLandscape: Offset;
+  readonly adressPosition: Offset;
+  readonly fontSize: number;
+  readonly iconSize: number;
+  readonly dateSize: number;
+  readonly adressSize: number;
+  readonly textColor: number;
+  readonly textAlign: TextAlign;
+  readonly showCompany: boolean;
+  readonly company: string;
+  readonly goldRate1gmText: string;
+  readonly goldRate8gmText: string;
+  readonly date: string;
+}
+
+/** What the poster shows from outside the editor state. */
+export interface PosterContent {
+  readonly record: TemplateDetails;
+  /** The side of the poster square. */
+  readonly side: number;
+  readonly address: string;
+  /** The logo's address; "logo" when there is none; absent for a guest, whose poster has no logo at all. */
+  readonly logo: string | undefined;
+}
+
+const noLogo = 'logo';
+
+/** ARGB as a CSS colour. */
+export function cssColor(argb: number): string {
+  const alpha = (argb >>> 24) & 0xff;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number((alpha / 255).toFixed(4))})`;
+}
+
+/** The poster origin on the screen: (20, dy) in portrait, (dxL, dyL) in landscape. */
+export function posterOrigin(state: Pick<EditorState, 'isPortrait' | 'dy' | 'dxL' | 'dyL'>): Offset {
+  return state.isPortrait ? { dx: 20, dy: state.dy ?? 0 } : { dx: state.dxL ?? 0, dy: state.dyL ?? 0 };
+}
+
+/**
+ * Everything the poster square draws over the template image, bottom to top: the two rates, the
+ * logo (never for a guest), the date and the address block. The screen and the exported image
+ * both draw exactly this list.
+ */
+export function posterLayout(state: EditorState, content: PosterContent): PosterItem[] {
+  const { record, side } = content;
+  const origin = posterOrigin(state);
+  const portrait = state.isPortrait;
+  const at = (drop: Offset, left: number, top: number) => placeOverlay(drop, origin, side, { left, top });
+  const color = cssColor(state.textColor);
+  const rate = (text: string): TextLine => ({ text: `₹ ${text}`, fontSize: state.fontSize, fontWeight: 700, color });
+
+  const items: PosterItem[] = [
+    {
+      kind: 'text',
+      overlay: 'text1',
+      ...at(portrait ? state.text1PositionPortrait : state.text1PositionLandscape, record.positionLeft1Gram, record.positionRight1Gram),
+      lines: [rate(state.goldRate1gmText)],
+      align: 'left',
+    },
+    {
+      kind: 'text',
+      overlay: 'text8',
+      ...at(portrait ? state.text8PositionPortrait : state.text8PositionLandscape, record.positionLeft8Gram, record.positionRight8Gram),
+      lines: [rate(state.goldRate8gmText)],
+      align: 'left',
+    },
+  ];
+  if (content.logo !== undefined) {
+    items.push({
+      kind: 'logo',
+      overlay: 'logo',
+      ...at(portrait ? state.iconPositionPortrait : state.iconPositionLandscape, record.iconPositionLeft, record.iconPositionRight),
+      size: state.iconSize,
+      src: content.logo === noLogo || content.logo === '' ? undefined : content.logo,
+    });
+  }
+  items.push(
+    {
+      kind: 'text',
+      overlay: 'date',
+      ...at(portrait ? state.datePositionPortrait : state.datePositionLandscape, record.datePositionLeft, record.datePositionRight),
+      lines: [{ text: state.date, fontSize: state.dateSize, fontWeight: 500, color }],
+      align: 'center',
+    },
+    {
+      kind: 'text',
+      overlay: 'address',
+      ...at(state.adressPosition, record.addressLeft, record.addressRight),
+      lines: [
+        ...(state.showCompany ? [{ text: state.company, fontSize: state.adressSize + 6, fontWeight: 600 as const, color }] : []),
+        ...content.address.split(/\r\n|\r|\n/).map((text) => ({ text, fontSize: state.adressSize, fontWeight: 500 as const, color })),
+      ],
+      align: state.textAlign,
+    },
+  );
+  return items;
+}

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { ScreenshotController } from '../../../core/controllers/screenshot_controller';
+import { TemplateController } from '../../../core/controllers/template_controller';
+import { AppTextController } from '../../../core/controllers/text_controller';
+import { posterLayout } from '../../../core/poster/layout';
+import { posterSide } from '../../../core/poster/screen_geometry';
+import { session } from '../../../core/state/session';
+import { useEnv } from '../../env_context';
+import { useController, useWatch } from '../../use_controller';
+import { safeAreaInsets, useWindowSize } from '../../use_window_size';
+import { ActionButtons } from '../../widgets/action_buttons';
+import { CustomAppbar } from '../../widgets/appbar_widget';
+import { Siderbar } from '../../widgets/sidebar_widget';
+import { PosterOverlays } from '../../widgets/template_widgets/poster_view';
+
+/** The toolkit's app bar height, for the bar itself and for where the poster lands below it. */
+export const appBarHeight = 56;
+
+/**
+ * The poster editor: the template as a square poster with its overlays, the tools (app bar in
+ * portrait, side panel in landscape) and the round buttons. Its layout is what the editor state's
+ * poster origin assumes: a margin of 20 inside the safe area, the square centred in what is left.
+ */
+export function TemplateScreen() {
+  const env = useEnv();
+  const controller = useController(TemplateController, () => new TemplateController(env));
+  const [screenshot] = useState(() => env.registry.findOrPut(ScreenshotController, () => new ScreenshotController()));
+  useWatch(AppTextController.adressController);
+  useWatch(AppTextController.iconController);
+  const { width, height } = useWindowSize();
+  const insets = safeAreaInsets();
+
+  const isPortrait = !(width > height);
+  controller.chageOrientation(isPortrait);
+  const side = posterSide(width, height, isPortrait);
+  if (isPortrait) controller.setDy(insets.top + appBarHeight + insets.bottom, insets.bottom);
+  else {
+    controller.setDxL(height, width);
+    controller.setDyL(height, insets.top, insets.bottom);
+  }
+
+  const record = controller.templateModel?.templateDetails;
+  const items = record
+    ? posterLayout(controller, {
+        record,
+        side,
+        address: AppTextController.adressController.text,
+        logo: session.isGuest ? undefined : AppTextController.iconController.text,
+      })
+    : [];
+  return (
+    <div className="template-screen">
+      {isPortrait && <CustomAppbar height={appBarHeight} />}
+      <div className="editor-body">
+        <div className="poster" data-capture-boundary={screenshot.boundaryKey} style={{ width: side, height: side }}>
+          {record && <img className="poster-image" src={record.templatePath} crossOrigin="anonymous" alt="" draggable={false} />}
+          <PosterOverlays items={items} controller={controller} />
+        </div>
+        <ActionButtons isPortrait={isPortrait} />
+        <Siderbar isPortrait={isPortrait} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import type { TemplateController } from '../../core/controllers/template_controller';
+import type { SizeKind, SizeSlider } from '../../core/poster/size_sliders';
+
+function setter(controller: TemplateController, kind: SizeKind): (value: number) => void {
+  switch (kind) {
+    case 'font':
+      return (value) => controller.changeFontSize(value);
+    case 'logo':
+      return (value) => controller.changeIconSize(value);
+    case 'date':
+      return (value) => controller.changeDateSize(value);
+    case 'address':
+      return (value) => controller.changeAdressSize(value);
+  }
+}
+
+/**
+ * The size slider of the overlay dropped last. Every movement of the thumb sets the size at once,
+ * so the poster follows it; the label stands above the thumb while it is held.
+ */
+export function SizeSliderView({ slider, controller, upright }: { slider: SizeSlider; controller: TemplateController; upright: boolean }) {
+  const [held, setHeld] = useState(false);
+  const change = setter(controller, slider.kind);
+  const fraction = slider.max > slider.min ? Math.min(1, Math.max(0, (slider.value - slider.min) / (slider.max - slider.min))) : 0;
+  return (
+    <div className={`size-slider${upright ? ' size-slider-upright' : ''}`}>
+      {held && (
+        <span className="size-slider-label" style={upright ? { bottom: `${fraction * 100}%` } : { left: `${fraction * 100}%` }}>
+          {slider.label(slider.value)}
+        </span>
+      )}
+      <input
+        type="range"
+        aria-label={`${slider.kind} size`}
+        data-size={slider.kind}
+        min={slider.min}
+        max={slider.max}
+        step={slider.steps === undefined ? 'any' : (slider.max - slider.min) / slider.steps}
+        value={slider.value}
+        onChange={(event) => change(Number(event.currentTarget.value))}
+        onPointerDown={() => setHeld(true)}
+        onPointerUp={() => setHeld(false)}
+        onPointerCancel={() => setHeld(false)}
+        onBlur={() => setHeld(false)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import type { CSSProperties } from 'react';
+import type { TemplateController } from '../../../core/controllers/template_controller';
+import { lineHeightEm, posterFont, type OverlayName, type PosterItem, type TextAlign } from '../../../core/poster/layout';
+import type { Offset } from '../../../core/poster/screen_geometry';
+import { useOverlayDrag } from './use_overlay_drag';
+
+const alignItems: Record<TextAlign, CSSProperties['alignItems']> = { left: 'flex-start', center: 'center', right: 'flex-end' };
+
+/** Where each overlay's drop goes. */
+function dropOperation(controller: TemplateController, overlay: OverlayName): (point: Offset) => void {
+  switch (overlay) {
+    case 'text1':
+      return (point) => controller.changeTextPosition1(point);
+    case 'text8':
+      return (point) => controller.changeTextPosition8(point);
+    case 'logo':
+      return (point) => controller.changeIconPosition(point);
+    case 'date':
+      return (point) => controller.changeDatePosition(point);
+    case 'address':
+      return (point) => controller.changeAdressPosition(point);
+  }
+}
+
+/** The poster's overlays as the layout lists them, each draggable. */
+export function PosterOverlays({ items, controller }: { items: readonly PosterItem[]; controller: TemplateController }) {
+  return items.map((item) => <OverlayView key={item.overlay} item={item} controller={controller} />);
+}
+
+function OverlayView({ item, controller }: { item: PosterItem; controller: TemplateController }) {
+  const { ref, ...drag } = useOverlayDrag(dropOperation(controller, item.overlay), { centreCopy: item.overlay === 'address' });
+  const place: CSSProperties = { left: item.left, top: item.top };
+  if (item.kind === 'logo') {
+    return (
+      <div ref={ref} className="overlay overlay-logo drag-surface" data-overlay={item.overlay} style={{ ...place, width: item.size, height: item.size }} {...drag}>
+        {item.src && <img src={item.src} crossOrigin="anonymous" alt="" draggable={false} />}
+      </div>
+    );
+  }
+  return (
+    <div ref={ref} className="overlay drag-surface" data-overlay={item.overlay} style={{ ...place, alignItems: alignItems[item.align] }} {...drag}>
+      {item.lines.map((line, index) => (
+        <div
+          key={index}
+          className="overlay-line"
+          style={{
+            fontFamily: `'${posterFont}'`,
+            fontSize: line.fontSize,
+            fontWeight: line.fontWeight,
+            lineHeight: lineHeightEm,
+            color: line.color,
+            textAlign: item.align,
+          }}
+        >
+          {line.text}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { demoKeys, expect, test } from './fixtures';
+import { openHome, tile } from './pages';
+import { swipe } from './touch';
+
+test.use({ hasTouch: true });
+
+interface Record {
+  PositionLeft_1Gram: number;
+  PositionRight_1Gram: number;
+  DatePositionLeft: number;
+  DatePositionRight: number;
+  AddressLeft: number;
+  AddressRight: number;
+  TextSizeRatio: number;
+  ColorCode: string;
+}
+
+/** The record the backend serves for a template, to check the screen against. */
+async function record(page: Page, id: number): Promise<Record> {
+  const url = `/api/OrvelAPI/GetTemplateDetail?Key=${demoKeys.accessKey}&CustomerKey=${demoKeys.guestKey}&Id=${id}&Tags=`;
+  return (await (await page.request.get(url)).json()).TemplateDetails;
+}
+
+const stored = { gold1gm: '"6250"', adress: '"12 Main Road\\nPune"', company: '"Asha Jewellers"', showCompany: 'true' };
+const overlay = (page: Page, name: string) => page.locator(`[data-overlay="${name}"]`);
+const box = async (page: Page, name: string) => (await overlay(page, name).boundingBox())!;
+const round = (values: number[]) => values.map((value) => Math.round(value));
+
+async function openEditor(page: Page) {
+  await openHome(page, stored);
+  await tile(page, 0).click();
+  await expect(page.locator('.poster-image')).toBeVisible();
+  await page.locator('[data-screen="template"]').evaluate((screen) => Promise.all(screen.getAnimations().map((animation) => animation.finished)));
+}
+
+test('a guest\'s poster: the template and its overlays at the record\'s places, no logo', async ({ page }) => {
+  await openEditor(page);
+  const poster = (await page.locator('.poster').boundingBox())!;
+  expect(round([poster.x, poster.y, poster.width, poster.height])).toEqual([20, 248, 360, 360]);
+  await expect(page.locator('.poster-image')).toHaveAttribute('crossorigin', 'anonymous');
+  const details = await record(page, 30);
+  const text1 = await box(page, 'text1');
+  expect(round([text1.x, text1.y])).toEqual(round([20 + 360 * details.PositionLeft_1Gram, 248 + 360 * details.PositionRight_1Gram]));
+  await expect(overlay(page, 'text1')).toHaveText('₹ 6,250');
+  await expect(overlay(page, 'text8')).toHaveText('₹ 50,000');
+  expect(await overlay(page, 'text1').evaluate((element) => getComputedStyle(element.firstElementChild!).fontSize)).toBe(`${details.TextSizeRatio * 400}px`);
+  await expect(overlay(page, 'address').locator('.overlay-line')).toHaveText(['Asha Jewellers', '12 Main Road', 'Pune']);
+  await expect(overlay(page, 'logo')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(page.locator('[data-layer="guestAlert"]')).toBeVisible();
+});
+
+test('a finger drags an overlay by a copy, and it lands where it is let go; a mouse does the same', async ({ page }) => {
+  await openEditor(page);
+  const before = await box(page, 'text1');
+  const from = { x: before.x + 10, y: before.y + 10 };
+  await swipe(page, from, { x: from.x + 60, y: from.y - 90 });
+  const after = await box(page, 'text1');
+  expect(round([after.x, after.y])).toEqual(round([before.x + 60, before.y - 90]));
+  await expect(page.locator('.overlay-copy')).toHaveCount(0);
+
+  const date = await box(page, 'date');
+  await page.mouse.move(date.x + 5, date.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(date.x + 25, date.y + 45, { steps: 4 });
+  await expect(page.locator('.overlay-copy')).toHaveCount(1);
+  await expect(overlay(page, 'date')).toHaveCSS('visibility', 'hidden');
+  await page.mouse.up();
+  const dropped = await box(page, 'date');
+  expect(round([dropped.x, dropped.y])).toEqual(round([date.x + 20, date.y + 40]));
+  await expect(page.getByRole('slider')).toHaveAttribute('data-size', 'date');
+});
+
+test('the size slider resizes the overlay dropped last, the colour applies at once, and reset undoes both', async ({ page }) => {
+  await openEditor(page);
+  const details = await record(page, 30);
+  const slider = page.getByRole('slider');
+  await expect(slider).toHaveAttribute('data-size', 'font');
+  await slider.fill('40');
+  const fontSize = () => overlay(page, 'text1').evaluate((element) => getComputedStyle(element.firstElementChild!).fontSize);
+  expect(Number.parseFloat(await fontSize())).toBeCloseTo(40, 0);
+
+  await page.getByRole('button', { name: 'Text colour' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Change Text Color' });
+  await dialog.getByRole('button', { name: 'blue', exact: true }).click();
+  const colour = () => overlay(page, 'text1').evaluate((element) => getComputedStyle(element.firstElementChild!).color);
+  expect(await colour()).toBe('rgb(33, 150, 243)');
+  await dialog.getByRole('button', { name: 'Shade ff1976d2' }).click();
+  expect(await colour()).toBe('rgb(25, 118, 210)');
+  await expect(dialog.getByRole('button', { name: 'Shade ff1976d2' })).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Escape');
+
+  const text1 = await box(page, 'text1');
+  await swipe(page, { x: text1.x + 5, y: text1.y + 5 }, { x: text1.x + 45, y: text1.y + 5 });
+  await page.getByRole('button', { name: 'Reset' }).click();
+  expect(Number.parseFloat(await fontSize())).toBeCloseTo(details.TextSizeRatio * 400, 1);
+  const [r, g, b] = [0, 2, 4].map((at) => Number.parseInt(details.ColorCode.slice(at, at + 2), 16));
+  expect(await colour()).toBe(`rgb(${r}, ${g}, ${b})`);
+  expect(round([(await box(page, 'text1')).x])).toEqual(round([20 + 360 * details.PositionLeft_1Gram]));
+});
+
+test('the address aligns as picked, with the company line', async ({ page }) => {
+  await openEditor(page);
+  await page.getByRole('button', { name: 'Address alignment' }).click();
+  await page.getByRole('menuitem', { name: 'Align right' }).click();
+  const lines = await overlay(page, 'address').locator('.overlay-line').evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().right)));
+  expect(new Set(lines).size).toBe(1);
+});
+
+test('forward and back step to the neighbouring templates', async ({ page }) => {
+  await openEditor(page);
+  const image = page.locator('.poster-image');
+  await expect(image).toHaveAttribute('src', /orv-030|\/30|[^0-9]30[^0-9]/);
+  const first = await image.getAttribute('src');
+  await page.getByRole('button', { name: 'Next template' }).click();
+  await expect(image).not.toHaveAttribute('src', first!);
+  await page.getByRole('button', { name: 'Previous template' }).click();
+  await expect(image).toHaveAttribute('src', first!);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-screen="template"]')).toHaveCount(0);
+  await expect(tile(page, 0)).toBeVisible();
+});
+
+test('rotating moves the tools to the side panel and the buttons to a column, with the poster at the landscape place', async ({ page }) => {
+  await openEditor(page);
+  const address = await box(page, 'address');
+  await swipe(page, { x: address.x + 5, y: address.y + 5 }, { x: address.x + 5, y: address.y - 45 });
+  const dropped = await box(page, 'address');
+  await page.setViewportSize({ width: 800, height: 400 });
+  const poster = (await page.locator('.poster').boundingBox())!;
+  expect(round([poster.x, poster.y, poster.width])).toEqual([240, 40, 320]);
+  await expect(page.locator('.editor-sidebar')).toBeVisible();
+  await expect(page.locator('.editor-appbar')).toHaveCount(0);
+  const buttons = await page.locator('.round-button').evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().x)));
+  expect(new Set(buttons).size).toBe(1);
+  // The address keeps its one drop point, placed from the landscape origin: the same screen point.
+  const landscape = await box(page, 'address');
+  expect(round([landscape.x, landscape.y])).toEqual(round([dropped.x, dropped.y]));
+  await expect(page.getByRole('slider')).toHaveAttribute('data-size', 'address');
+});
+
+test.describe('opened in landscape', () => {
+  test.use({ viewport: { width: 800, height: 400 } });
+
+  test('the poster is 320 square at the landscape origin, with an upright slider', async ({ page }) => {
+    await openEditor(page);
+    const poster = (await page.locator('.poster').boundingBox())!;
+    expect(round([poster.x, poster.y, poster.width, poster.height])).toEqual([240, 40, 320, 320]);
+    const slider = (await page.getByRole('slider').boundingBox())!;
+    expect(slider.height).toBeGreaterThan(slider.width);
+    const details = await record(page, 30);
+    const text1 = await box(page, 'text1');
+    expect(round([text1.x, text1.y])).toEqual(round([240 + 320 * details.PositionLeft_1Gram, 40 + 320 * details.PositionRight_1Gram]));
+  });
+});
