@@ -21,11 +21,33 @@ function shipAssets(): Plugin {
   };
 }
 
+/**
+ * Library parts that the page loads on demand (a plugin's web half, a toolkit gesture) are fetched
+ * with the page: once the network is gone they could not be, and the app would stall.
+ */
+function preloadLibraryChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-library-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        return Object.values(context.bundle ?? {})
+          .filter((chunk) => chunk.type === 'chunk' && !chunk.isEntry && chunk.moduleIds.every((id) => id.includes('/node_modules/')))
+          .map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `${base}${chunk.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), shipAssets()],
+  plugins: [react(), shipAssets(), preloadLibraryChunks()],
   publicDir: false,
-  // One bundle: a part loaded later (a plugin's web half, a gesture) would fail once the network is gone.
-  build: { assetsDir: 'bundle', rolldownOptions: { output: { codeSplitting: false } } },
+  build: { assetsDir: 'bundle' },
   server: {
     proxy: { '^/+api/': backend, '/media/': backend },
   },

@@ -2,13 +2,13 @@ import '@fontsource/noto-sans/400.css';
 import '@fontsource/noto-sans/500.css';
 import '@fontsource/noto-sans/600.css';
 import '@fontsource/noto-sans/700.css';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.system.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/palettes/dark.system.css';
 import './ui/app.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonic } from './ui/ionic';
 import { createRoot } from 'react-dom/client';
 import { createAppEnv, type AppEnv } from './core/app_env';
 import { showSplash } from './core/app_start';
@@ -16,6 +16,7 @@ import { handleBackButton } from './platform/capacitor/back_button';
 import { capacitorPlatform } from './platform/capacitor/platform';
 import { readSettings } from './settings';
 import { EnvContext } from './ui/env_context';
+import { prefetchLaterViews } from './ui/lazy_views';
 import { NavigationView } from './ui/navigation_view';
 
 /** The application root: the toolkit's light and dark themes, following the system. */
@@ -37,7 +38,7 @@ function loadFonts(): void {
 }
 
 function main(): void {
-  setupIonicReact({ mode: 'md' });
+  setupIonic();
   loadFonts();
   // Push messages: the push service is initialised here, before the first screen.
   const env = createAppEnv(readSettings(), capacitorPlatform);
@@ -46,6 +47,7 @@ function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(<MyApp env={env} />);
+  requestAnimationFrame(() => setTimeout(prefetchLaterViews));
 }
 
 main();

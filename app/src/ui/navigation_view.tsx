@@ -1,18 +1,17 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from './ionic';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { categoriesPanel } from '../core/controllers/template_controller';
 import type { Layer } from '../core/state/navigator';
 import type { ScreenName } from '../core/state/screens';
 import { useEnv } from './env_context';
 import { HomeScreen } from './screens/home/home_screen';
+import { editTextDialog } from './dialog_names';
+import { EditTextDialog, NetworkAlertDialog, TemplateScreen } from './lazy_views';
 import { SplashScreen } from './screens/splash_screen';
-import { TemplateScreen } from './screens/template/template_screen';
 import { useWatch } from './use_controller';
-import { NetworkAlertDialog } from './widgets/alerts/network_alert';
 import { DrawerWidget } from './widgets/drawer_widget';
 import { EditScreenDialog } from './widgets/edit_screen';
-import { EditTextDialog, editTextDialog } from './widgets/edit_text';
 import { SheetFrame } from './widgets/sheet_frame';
 import { SnackbarView } from './widgets/snackbar_view';
 
@@ -65,7 +64,11 @@ export function NavigationView() {
 function OverlayLayer({ layer }: { layer: Layer }) {
   const { navigator } = useEnv();
   const View = layerViews[layer.name] ?? EmptyCard;
-  const view = <View layer={layer} />;
+  const view = (
+    <Suspense>
+      <View layer={layer} />
+    </Suspense>
+  );
   return (
     <div
       className={`overlay-backdrop overlay-${layer.kind}`}
@@ -106,7 +109,9 @@ function ScreenLayer({ layer, onTop }: { layer: Layer; onTop: boolean }) {
   const slide = layer.from ? `slide-from-${layer.from}` : 'slide-from-right';
   return (
     <div className={`screen-layer ${slide}`} aria-hidden={!onTop} data-screen={layer.name}>
-      <View />
+      <Suspense>
+        <View />
+      </Suspense>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TemplateController } from '../controllers/template_controller';
 import { AppTextController } from '../controllers/text_controller';
 import { Screens } from '../state/screens';
 import { session } from '../state/session';
@@ -22,6 +23,28 @@ describe('every call against the real backend', () => {
     AppTextController.clearAll();
   }, 30_000);
   afterAll(() => backend.stop());
+
+  it('steps forward and back through the catalogue\'s neighbours, within the tag filter', async () => {
+    const editor = new TemplateController(env);
+    editor.setScreenheight(800, 400);
+    const all = (await new TemplateServices(env).getAllTemplates())!;
+    expect(await editor.getTemplate(all[0]!.id, 0)).toBe(true);
+    await editor.onForward();
+    await editor.onForward();
+    expect([editor.templateModel?.templateDetails.id, editor.templateIndex]).toEqual([all[2]!.id, 2]);
+    await editor.onBackward();
+    expect(editor.templateModel?.templateDetails.id).toBe(all[1]!.id);
+
+    const ring = (await new TemplateServices(env).getAllTags())!.find((tag) => tag.name === 'Ring')!;
+    editor.selectedTagIds = [ring.id];
+    const rings = (await new TemplateServices(env).getAllTemplatesByTag([ring.id]))!;
+    expect(await editor.getTemplate(rings[0]!.id, 0)).toBe(true);
+    await editor.onForward();
+    expect(editor.templateModel?.templateDetails.id).toBe(rings[1]!.id);
+    await editor.onBackward();
+    await editor.onBackward();
+    expect(editor.templateModel?.templateDetails.id).toBe(rings[0]!.id);
+  });
 
   it('browses as a guest, signs in, keeps a profile with a logo, and deletes it', async () => {
     const templates = new TemplateServices(env);

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ionic';
 
 export const appIcon = '/assets/icons/orvel_icon.png';
 

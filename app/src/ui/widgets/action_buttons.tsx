@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../ionic';
 import { arrowBack, arrowForward, shareSocial } from 'ionicons/icons';
 import { ScreenshotController } from '../../core/controllers/screenshot_controller';
 import { TemplateController } from '../../core/controllers/template_controller';

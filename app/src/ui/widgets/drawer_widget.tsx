@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic';
 import { TemplateController } from '../../core/controllers/template_controller';
 import { capitalizeWords } from '../../core/poster/capitalize';
 import { useEnv } from '../env_context';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic';
 import { useState } from 'react';
 import type { AppEnv } from '../../core/app_env';
 import { TemplateController } from '../../core/controllers/template_controller';

@@ -1,14 +1,14 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import type { AppEnv } from '../../core/app_env';
 import { TemplateController } from '../../core/controllers/template_controller';
 import { cssColor } from '../../core/poster/layout';
 import { openingMarks, palette, shadesOf, tapSwatch, type PickerMarks } from '../../core/poster/palette';
+import { editTextDialog } from '../dialog_names';
 import { useEnv } from '../env_context';
 import { useController } from '../use_controller';
 
-export const editTextDialog = 'editText';
 
 /** The text-colour dialog; completes when it closes. */
 export async function editText(env: AppEnv): Promise<void> {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic';
 import { chevronBack, refresh } from 'ionicons/icons';
 import type { AppEnv } from '../../core/app_env';
 import type { TemplateController } from '../../core/controllers/template_controller';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic';
 import type { Snackbar } from '../../core/state/navigator';
 
 export function SnackbarView({ snackbar }: { snackbar: Snackbar }) {

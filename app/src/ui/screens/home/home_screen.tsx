@@ -10,7 +10,7 @@ import {
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
-} from '@ionic/react';
+} from '../../ionic';
 import { funnelOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { categoriesPanel, TemplateController } from '../../../core/controllers/template_controller';
