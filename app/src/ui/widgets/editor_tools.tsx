@@ -3,6 +3,7 @@ import { chevronBack, refresh } from 'ionicons/icons';
 import type { AppEnv } from '../../core/app_env';
 import type { TemplateController } from '../../core/controllers/template_controller';
 import { cssColor } from '../../core/poster/layout';
+import { Screens } from '../../core/state/screens';
 import { AppTextController } from '../../core/controllers/text_controller';
 import { editText } from './edit_text';
 
@@ -14,7 +15,7 @@ export function editorActions(env: AppEnv, controller: TemplateController) {
   return {
     back: async () => {
       await controller.onExit();
-      env.navigator.back();
+      env.navigator.closeNamed(Screens.template);
     },
     pickColour: () => void editText(env),
     reset: () => controller.resetPositions(),
