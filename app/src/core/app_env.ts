@@ -3,6 +3,8 @@ import type { ConnectivityPort } from '../platform/connectivity';
 import type { FeedbackPort } from '../platform/feedback';
 import type { FilesPort } from '../platform/files';
 import type { HttpPort } from '../platform/http';
+import type { ImageCompressorPort } from '../platform/image_compressor';
+import type { ImagePickerPort } from '../platform/image_picker';
 import type { PreferencesPort } from '../platform/preferences';
 import type { UrlOpenerPort } from '../platform/url_opener';
 import type { AppSettings } from './settings';
@@ -19,6 +21,8 @@ export interface Platform {
   readonly http: HttpPort;
   readonly files: FilesPort;
   readonly coachMarks: CoachMarksPort;
+  readonly imagePicker: ImagePickerPort;
+  readonly imageCompressor: ImageCompressorPort;
 }
 
 /** What controllers are handed: the settings, the app's shared state and the device's capabilities. */

@@ -4,6 +4,8 @@ import { MemoryCoachMarks } from '../platform/memory/memory_coach_marks';
 import { MemoryConnectivity } from '../platform/memory/memory_connectivity';
 import { MemoryFeedback } from '../platform/memory/memory_feedback';
 import { MemoryFiles } from '../platform/memory/memory_files';
+import { MemoryImageCompressor } from '../platform/memory/memory_image_compressor';
+import { MemoryImagePicker } from '../platform/memory/memory_image_picker';
 import { fetchHttp } from '../platform/web/fetch_http';
 import { MemoryPreferences } from '../platform/memory/memory_preferences';
 import { MemoryUrlOpener } from '../platform/memory/memory_url_opener';
@@ -24,6 +26,8 @@ export interface MemoryEnv extends AppEnv {
     readonly connectivity: MemoryConnectivity;
     readonly files: MemoryFiles;
     readonly coachMarks: MemoryCoachMarks;
+    readonly imagePicker: MemoryImagePicker;
+    readonly imageCompressor: MemoryImageCompressor;
   };
 }
 
@@ -36,6 +40,8 @@ export function memoryEnv(options: { stored?: Record<string, string>; settings?:
     connectivity: new MemoryConnectivity(),
     files: new MemoryFiles(),
     coachMarks: new MemoryCoachMarks(),
+    imagePicker: new MemoryImagePicker(),
+    imageCompressor: new MemoryImageCompressor(),
   };
   // HTTP is real: tests talk to servers on loopback.
   return { ...createAppEnv({ ...testSettings, ...options.settings }, { ...fakes, http: fetchHttp }), fakes };

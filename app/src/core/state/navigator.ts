@@ -60,8 +60,8 @@ export class Navigator extends Listenable {
     return () => this.screenRemovedListeners.delete(listener);
   }
 
-  push(name: ScreenName, params?: unknown): Layer {
-    const layer = this.create('screen', name, params);
+  push(name: ScreenName, options: { from?: Edge } = {}): Layer {
+    const layer = this.create('screen', name, undefined, options.from);
     this.entries = [...this.entries, layer];
     this.notify();
     return layer;

@@ -3,6 +3,8 @@ export const Screens = {
   splash: 'splash',
   home: 'home',
   login: 'login',
+  otp: 'otp',
+  createUser: 'createUser',
   template: 'template',
   customer: 'customer',
 } as const;

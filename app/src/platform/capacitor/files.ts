@@ -1,10 +1,28 @@
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FilesPort } from '../files';
+
+function toBase64(data: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < data.length; start += 0x8000) text += String.fromCharCode(...data.subarray(start, start + 0x8000));
+  return btoa(text);
+}
 
 export const capacitorFiles: FilesPort = {
   async readFile({ path }) {
     const { data } = await Filesystem.readFile({ path });
     if (typeof data !== 'string') return { data: new Uint8Array(await data.arrayBuffer()) };
     return { data: Uint8Array.from(atob(data), (char) => char.charCodeAt(0)) };
+  },
+  async writeTemporaryFile({ name, data }) {
+    const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: toBase64(data) });
+    return { path: uri };
+  },
+  async exists({ path }) {
+    try {
+      await Filesystem.stat({ path });
+      return { exists: true };
+    } catch {
+      return { exists: false };
+    }
   },
 };

@@ -3,7 +3,9 @@ import { capacitorConnectivity } from './connectivity';
 import { webCoachMarks } from '../web/coach_marks';
 import { fetchHttp } from '../web/fetch_http';
 import { capacitorFeedback } from './feedback';
+import { canvasCompressor } from '../web/canvas_compressor';
 import { capacitorFiles } from './files';
+import { capacitorImagePicker } from './image_picker';
 import { capacitorPreferences } from './preferences';
 import { capacitorUrlOpener } from './url_opener';
 
@@ -15,4 +17,6 @@ export const capacitorPlatform: Platform = {
   http: fetchHttp,
   files: capacitorFiles,
   coachMarks: webCoachMarks,
+  imagePicker: capacitorImagePicker,
+  imageCompressor: canvasCompressor,
 };

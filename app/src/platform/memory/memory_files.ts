@@ -8,4 +8,14 @@ export class MemoryFiles implements FilesPort {
     if (!data) throw new Error(`No file at ${path}`);
     return { data };
   }
+
+  async writeTemporaryFile({ name, data }: { name: string; data: Uint8Array }) {
+    const path = `/cache/${name}`;
+    this.files.set(path, data);
+    return { path };
+  }
+
+  async exists({ path }: { path: string }) {
+    return { exists: this.files.has(path) };
+  }
 }

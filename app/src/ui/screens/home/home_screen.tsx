@@ -33,7 +33,7 @@ export function HomeScreen() {
   const env = useEnv();
   const controller = useController(TemplateController, () => new TemplateController(env));
   const [tutorial] = useState(() => {
-    env.registry.findOrPut(ScreenshotController, () => new ScreenshotController());
+    env.registry.findOrPut(ScreenshotController, () => new ScreenshotController(env));
     return env.registry.findOrPut(TutorialController, () => new TutorialController(env));
   });
   const content = useRef<HTMLIonContentElement>(null);

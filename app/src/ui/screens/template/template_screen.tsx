@@ -24,7 +24,7 @@ export const appBarHeight = 56;
 export function TemplateScreen() {
   const env = useEnv();
   const controller = useController(TemplateController, () => new TemplateController(env));
-  const [screenshot] = useState(() => env.registry.findOrPut(ScreenshotController, () => new ScreenshotController()));
+  const [screenshot] = useState(() => env.registry.findOrPut(ScreenshotController, () => new ScreenshotController(env)));
   useWatch(AppTextController.adressController);
   useWatch(AppTextController.iconController);
   const { width, height } = useWindowSize();

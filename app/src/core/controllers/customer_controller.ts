@@ -1,0 +1,113 @@
+import type { AppEnv } from '../app_env';
+import { AuthenticationServices } from '../services/authentication_services';
+import { CustomerServices } from '../services/customer_services';
+import { delay } from '../state/delay';
+import { Controller, Observable } from '../state/listenable';
+import { PrefKeys } from '../state/preference_keys';
+import { Screens } from '../state/screens';
+import { session } from '../state/session';
+import { AppTextController } from './text_controller';
+
+export const nameTooShort = 'Name should be atlease 4 characters long';
+export const companyTooShort = 'Company name should be atlease 4 characters long';
+/** What the backend keeps of a name or a company name. */
+export const profileFieldLength = 200;
+
+const signOutWaitMs = 2000;
+
+type Env = Pick<AppEnv, 'prefs' | 'navigator' | 'settings' | 'http' | 'feedback' | 'files'>;
+
+/** The shop's profile: fetched into the shared fields, created, updated; log-out and deletion. */
+export class CustomerController extends Controller {
+  /** One guard for creation, log-out and deletion: while one runs, the others return at once. */
+  readonly isLoading = new Observable(false);
+
+  constructor(private readonly env: Env) {
+    super();
+  }
+
+  override async onInit(): Promise<void> {
+    await this.getCustomer();
+  }
+
+  async getCustomer(): Promise<void> {
+    const record = await this.services().getCustomer();
+    if (!record) return;
+    AppTextController.nameController.setText(record.name);
+    AppTextController.companyController.setText(record.companyName);
+    AppTextController.iconController.setText(record.logo);
+    void (await this.env.prefs.open()).setString(PrefKeys.company, record.companyName);
+  }
+
+  /** The first profile after sign-in; `logoPath` is the picked logo's file, or "path" for none. */
+  async createCustomer(logoPath: string): Promise<void> {
+    if (this.isLoading.value) return;
+    this.isLoading.value = true;
+    try {
+      if (!this.namesAreLongEnough()) return;
+      if (!(await this.services().createCustomer(logoPath))) return;
+      this.env.navigator.replaceAll(Screens.home, { from: 'right' });
+      await this.getCustomer();
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Saves the address and company on the device first, then the profile on the backend. */
+  async updateCustomer(logoPath: string): Promise<void> {
+    const prefs = await this.env.prefs.open();
+    void prefs.setString(PrefKeys.adress, AppTextController.adressController.text);
+    void prefs.setString(PrefKeys.company, AppTextController.companyController.text);
+    if (!this.namesAreLongEnough()) return;
+    if (await this.services().createCustomer(logoPath)) {
+      void this.env.feedback.showToast({ text: 'Success' });
+      this.env.navigator.closeNamed(Screens.customer);
+    }
+    await this.getCustomer();
+  }
+
+  async logOutUser(): Promise<void> {
+    await this.signOut('Logging Out', async () => {});
+  }
+
+  /** Asks the backend to delete the account; the device is signed out whatever it answers. */
+  async deleteUser(): Promise<void> {
+    await this.signOut('Deleting Account', async () => {
+      await this.env.prefs.open();
+      await new AuthenticationServices(this.env).deleteUser();
+    });
+  }
+
+  private async signOut(title: string, first: () => Promise<void>): Promise<void> {
+    if (this.isLoading.value) return;
+    this.isLoading.value = true;
+    try {
+      this.env.navigator.showSnackbar({ title, message: 'Please wait a moment', position: 'bottom', progress: true, durationMs: 10_000 });
+      await first();
+      const prefs = await this.env.prefs.open();
+      void prefs.remove(PrefKeys.customerKey);
+      void prefs.remove(PrefKeys.adress);
+      AppTextController.clearAll();
+      session.currentCustomerKey = '';
+      void prefs.remove(PrefKeys.gold1gm);
+      AppTextController.clearAll();
+      await delay(signOutWaitMs);
+    } finally {
+      this.isLoading.value = false;
+    }
+    this.env.navigator.replaceAll(Screens.login);
+    this.env.navigator.hideSnackbar();
+  }
+
+  /** The name is checked before the company name: only the first short one is reported. */
+  private namesAreLongEnough(): boolean {
+    const tooShort =
+      AppTextController.nameController.text.length < 4 ? nameTooShort : AppTextController.companyController.text.length < 4 ? companyTooShort : undefined;
+    if (tooShort) void this.env.feedback.showToast({ text: tooShort });
+    return tooShort === undefined;
+  }
+
+  private services(): CustomerServices {
+    return new CustomerServices(this.env);
+  }
+}
