@@ -2,16 +2,25 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from './ionic';
 import { arrowBack } from 'ionicons/icons';
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { categoriesPanel } from '../core/controllers/template_controller';
+import { fileAlertDialog } from '../core/file_alert';
 import type { Layer } from '../core/state/navigator';
 import type { ScreenName } from '../core/state/screens';
 import { useEnv } from './env_context';
 import { HomeScreen } from './screens/home/home_screen';
 import { editTextDialog } from './dialog_names';
 import { EditTextDialog, NetworkAlertDialog, TemplateScreen } from './lazy_views';
+import { CreateUserScreen } from './screens/authentication/create_user_screen';
+import { LoginScreen } from './screens/authentication/login_screen';
+import { OtpScreen } from './screens/authentication/otp_screen';
+import { CustomerScreen } from './screens/customer/customer_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { useWatch } from './use_controller';
 import { DrawerWidget } from './widgets/drawer_widget';
 import { EditScreenDialog } from './widgets/edit_screen';
+import { DeleteAlertDialog, deleteAlertDialog } from './widgets/alerts/delete_alert';
+import { FileAlertDialog } from './widgets/alerts/file_alert';
+import { GuestAlertDialog, guestAlertDialog } from './widgets/alerts/guest_alert';
+import { LogOutAlertDialog, logOutAlertDialog } from './widgets/alerts/logout_alert';
 import { SheetFrame } from './widgets/sheet_frame';
 import { SnackbarView } from './widgets/snackbar_view';
 
@@ -20,6 +29,10 @@ const screenViews: Partial<Record<ScreenName, ComponentType>> = {
   splash: SplashScreen,
   home: HomeScreen,
   template: TemplateScreen,
+  login: LoginScreen,
+  otp: OtpScreen,
+  createUser: CreateUserScreen,
+  customer: CustomerScreen,
 };
 
 /** Dialogs, bottom sheets and drawers, by name; one not built yet shows an empty card. */
@@ -27,6 +40,10 @@ const layerViews: Partial<Record<string, ComponentType<{ layer: Layer }>>> = {
   editScreen: EditScreenDialog,
   networkAlert: NetworkAlertDialog,
   [editTextDialog]: EditTextDialog,
+  [guestAlertDialog]: GuestAlertDialog,
+  [logOutAlertDialog]: LogOutAlertDialog,
+  [deleteAlertDialog]: DeleteAlertDialog,
+  [fileAlertDialog]: FileAlertDialog,
   [categoriesPanel]: DrawerWidget,
 };
 
@@ -53,15 +70,22 @@ export function NavigationView() {
   }, [navigator]);
   return (
     <>
-      {navigator.layers.map((layer) =>
-        layer.kind === 'screen' ? <ScreenLayer key={layer.id} layer={layer} onTop={layer === topScreen} /> : <OverlayLayer key={layer.id} layer={layer} />,
+      {navigator.layers.map((layer, depth) =>
+        layer.kind === 'screen' ? (
+          <ScreenLayer key={layer.id} layer={layer} depth={depth} onTop={layer === topScreen} />
+        ) : (
+          <OverlayLayer key={layer.id} layer={layer} depth={depth} />
+        ),
       )}
       {navigator.snackbar && <SnackbarView snackbar={navigator.snackbar} />}
     </>
   );
 }
 
-function OverlayLayer({ layer }: { layer: Layer }) {
+/** Layers stack in the navigator's order: a screen pushed above a dialog covers it. */
+const stacked = (depth: number) => ({ zIndex: 10 + depth });
+
+function OverlayLayer({ layer, depth }: { layer: Layer; depth: number }) {
   const { navigator } = useEnv();
   const View = layerViews[layer.name] ?? EmptyCard;
   const view = (
@@ -72,6 +96,7 @@ function OverlayLayer({ layer }: { layer: Layer }) {
   return (
     <div
       className={`overlay-backdrop overlay-${layer.kind}`}
+      style={stacked(depth)}
       data-layer={layer.name}
       data-layer-id={layer.id}
       onClick={(event) => {
@@ -104,11 +129,11 @@ function EmptyScreen() {
   );
 }
 
-function ScreenLayer({ layer, onTop }: { layer: Layer; onTop: boolean }) {
+function ScreenLayer({ layer, depth, onTop }: { layer: Layer; depth: number; onTop: boolean }) {
   const View = screenViews[layer.name as ScreenName] ?? EmptyScreen;
   const slide = layer.from ? `slide-from-${layer.from}` : 'slide-from-right';
   return (
-    <div className={`screen-layer ${slide}`} aria-hidden={!onTop} data-screen={layer.name}>
+    <div className={`screen-layer ${slide}`} style={stacked(depth)} aria-hidden={!onTop} data-screen={layer.name}>
       <Suspense>
         <View />
       </Suspense>

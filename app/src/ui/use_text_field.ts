@@ -7,7 +7,7 @@ export function useTextField(field: TextFieldState) {
   useWatch(field);
   return {
     value: field.text,
-    onChange: (event: ChangeEvent<HTMLInputElement>) => {
+    onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
       const input = event.currentTarget;
       field.setText(input.value, { start: input.selectionStart ?? input.value.length, end: input.selectionEnd ?? input.value.length });
     },

@@ -14,6 +14,7 @@ import {
 import { funnelOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { categoriesPanel, TemplateController } from '../../../core/controllers/template_controller';
+import { CustomerController } from '../../../core/controllers/customer_controller';
 import { ScreenshotController } from '../../../core/controllers/screenshot_controller';
 import { TutorialController } from '../../../core/controllers/tutorial_controller';
 import { Screens } from '../../../core/state/screens';
@@ -34,6 +35,7 @@ export function HomeScreen() {
   const controller = useController(TemplateController, () => new TemplateController(env));
   const [tutorial] = useState(() => {
     env.registry.findOrPut(ScreenshotController, () => new ScreenshotController(env));
+    env.registry.findOrPut(CustomerController, () => new CustomerController(env));
     return env.registry.findOrPut(TutorialController, () => new TutorialController(env));
   });
   const content = useRef<HTMLIonContentElement>(null);

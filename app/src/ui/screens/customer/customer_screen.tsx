@@ -1,0 +1,78 @@
+import { logOutOutline, trashBinOutline, arrowBack } from 'ionicons/icons';
+import { useState } from 'react';
+import { CustomerController } from '../../../core/controllers/customer_controller';
+import { ScreenshotController } from '../../../core/controllers/screenshot_controller';
+import { TemplateController } from '../../../core/controllers/template_controller';
+import { PrefKeys } from '../../../core/state/preference_keys';
+import { Screens } from '../../../core/state/screens';
+import { session } from '../../../core/state/session';
+import { useEnv } from '../../env_context';
+import { IonIcon } from '../../ionic';
+import { useController, useWatch } from '../../use_controller';
+import { useWindowSize } from '../../use_window_size';
+import { deleteAlert } from '../../widgets/alerts/delete_alert';
+import { logOutAlert } from '../../widgets/alerts/logout_alert';
+import { MainButton } from '../../widgets/main_button';
+import { PoweredBy } from '../../widgets/powered_by';
+import { LogoRow, ProfileFields } from '../../widgets/profile_fields';
+
+/** The shop's profile: edit and "UPDATE", show the company in the address, log out, delete. */
+export function CustomerScreen() {
+  const env = useEnv();
+  const [customer] = useState(() => env.registry.findOrPut(CustomerController, () => new CustomerController(env)));
+  const screenshot = useController(ScreenshotController, () => new ScreenshotController(env));
+  const template = useController(TemplateController, () => new TemplateController(env));
+  useWatch(customer.isLoading);
+  const { width, height } = useWindowSize();
+  const isGuest = session.isGuest;
+
+  const toggleCompany = async (show: boolean) => {
+    await (await env.prefs.open()).setBool(PrefKeys.showCompany, show);
+    await template.changeShowAdress();
+  };
+  const update = async () => {
+    await customer.updateCustomer(screenshot.logoFile);
+    await template.setAdress();
+  };
+  return (
+    <div className="account-screen customer-screen">
+      <div className="profile-bar">
+        <button type="button" className="plain-button" aria-label="Back" onClick={() => env.navigator.closeNamed(Screens.customer)}>
+          <IonIcon icon={arrowBack} style={{ fontSize: 24 }} />
+        </button>
+        <span className="profile-bar-gap" />
+        {!isGuest && (
+          <button type="button" className="plain-button" aria-label="Delete account" onClick={() => void deleteAlert(env)}>
+            <IonIcon icon={trashBinOutline} style={{ fontSize: 24 }} />
+          </button>
+        )}
+        <button type="button" className="plain-button" aria-label="Log out" onClick={() => void logOutAlert(env)}>
+          <IonIcon icon={logOutOutline} style={{ fontSize: 24 }} />
+        </button>
+      </div>
+      <div className="account-column profile-column">
+        <div style={{ height: height * 0.05 }} />
+        <h1 className="account-greeting">HELLO.</h1>
+        <h1 className="account-greeting">UPDATE DETAILS</h1>
+        <div style={{ height: height * (width > height ? 0.12 : 0.07) }} />
+        <ProfileFields />
+        <label className="company-check">
+          <input type="checkbox" checked={template.showCompany} onChange={(event) => void toggleCompany(event.currentTarget.checked)} />
+          Show compamy name in adress
+        </label>
+        <LogoRow square={80} />
+        <div style={{ height: 30 }} />
+        {isGuest ? (
+          <MainButton busy={false} className="main-button-guest" onPress={() => env.navigator.replaceAll(Screens.login)}>
+            Login
+          </MainButton>
+        ) : (
+          <MainButton busy={customer.isLoading.value} onPress={() => void update()}>
+            UPDATE
+          </MainButton>
+        )}
+      </div>
+      <PoweredBy />
+    </div>
+  );
+}

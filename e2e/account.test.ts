@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { demoKeys, expect, test } from './fixtures';
+import type { RealBackend } from '../app/src/testing/real_backend';
+import { openHome, tile } from './pages';
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first();
+
+/** The OTP the backend last sent to `phone`, from its outbox. */
+async function lastOtp(backend: RealBackend, phone: string): Promise<string> {
+  let otp: string | undefined;
+  await expect.poll(async () => (otp = (await backend.sentOtps()).filter((sent) => sent.phone === phone).at(-1)?.otp)).toBeTruthy();
+  return otp!;
+}
+
+/** From the login screen to the screen after "Validate OTP". */
+async function signIn(page: Page, backend: RealBackend, phone: string) {
+  await page.getByLabel('Mobile number').fill(phone);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(screen(page, 'otp')).toBeVisible();
+  await page.getByLabel('OTP').fill(await lastOtp(backend, phone));
+  await page.getByRole('button', { name: 'Validate OTP' }).click();
+}
+
+async function fillProfile(page: Page, name: string, company: string, address: string) {
+  await page.getByLabel('Name', { exact: true }).fill(name);
+  await page.getByLabel('Company Name').fill(company);
+  await page.getByLabel('Company adress').fill(address);
+}
+
+test('a guest signs in, creates a profile with a logo, sees it on a poster, updates it and logs out', async ({ page, backend }) => {
+  await openHome(page, { gold1gm: '"6250"' });
+  await page.getByRole('button', { name: 'Profile' }).click();
+  const guest = page.getByRole('dialog', { name: 'Login Account' });
+  await guest.getByRole('button', { name: 'Login' }).click();
+  await expect(screen(page, 'login')).toBeVisible();
+  await page.goBack();
+  await expect(screen(page, 'login')).toHaveCount(0);
+  await expect(guest).toBeVisible();
+  await guest.getByRole('button', { name: 'Login' }).click();
+
+  await page.getByLabel('Mobile number').fill('987654321');
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(toast(page, 'Enter a valid number')).toBeVisible();
+  await page.getByLabel('Mobile number').fill('98765432105');
+  await expect(page.getByLabel('Mobile number')).toHaveValue('9876543210');
+  await signIn(page, backend, '9876543210');
+
+  await expect(screen(page, 'createUser')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Logo' })).toHaveAttribute('src', '/assets/images/logo.png');
+  await fillProfile(page, 'Asha Devi', 'Asha Jewellers', '12 Main Road\nPune');
+  const logo = await sharp({ create: { width: 900, height: 900, channels: 3, background: '#c0392b' } }).png().toBuffer();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Select or update logo' }).click();
+  await (await chooser).setFiles({ name: 'shop logo.png', mimeType: 'image/png', buffer: logo });
+  await expect(page.getByRole('img', { name: 'Logo' })).toHaveAttribute('src', /^blob:/);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+
+  await expect(screen(page, 'home')).toBeVisible();
+  await expect(screen(page, 'createUser')).toHaveCount(0);
+  await tile(page, 0).click();
+  const poster = page.locator('.poster');
+  await expect(poster.locator('[data-overlay="logo"] img')).toHaveAttribute('src', /\/media\/logos\/[0-9a-f-]+\.png$/);
+  await expect.poll(() => poster.locator('[data-overlay="logo"] img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  await expect(poster.locator('[data-overlay="address"] .overlay-line')).toHaveText(['12 Main Road', 'Pune']);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(screen(page, 'customer')).toBeVisible();
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Asha Devi');
+  await page.getByLabel('Company Name').fill('Asha Gold House');
+  await page.getByLabel('Show compamy name in adress').check();
+  await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
+  await expect(toast(page, 'Success')).toBeVisible();
+  await expect(screen(page, 'customer')).toHaveCount(0);
+  await tile(page, 0).click();
+  await expect(poster.locator('[data-overlay="address"] .overlay-line')).toHaveText(['Asha Gold House', '12 Main Road', 'Pune']);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('dialog', { name: 'Logout Account' }).getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('alert')).toContainText('Logging Out');
+  await expect(screen(page, 'login')).toBeVisible();
+  expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.customerKey'), localStorage.getItem('CapacitorStorage.adress'), localStorage.getItem('CapacitorStorage.company')])).toEqual([
+    null,
+    null,
+    '"Asha Gold House"',
+  ]);
+});
+
+test('deleting the account signs the device out, and its old key opens nothing', async ({ page, backend, request }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('dialog', { name: 'Login Account' }).getByRole('button', { name: 'Login' }).click();
+  await signIn(page, backend, '9812345670');
+  await fillProfile(page, 'Ravi', 'Ravi Gold', 'Station Road');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(screen(page, 'home')).toBeVisible();
+  const oldKey = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.customerKey')))!);
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Delete Account' });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page, 'Your account has been deleted.')).toBeVisible();
+  await expect(screen(page, 'login')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.customerKey'))).toBeNull();
+  const catalogue = await request.get(`${backend.origin}//api/OrvelAPI/GetTemplate?Key=${demoKeys.accessKey}&CustomerKey=${oldKey}`);
+  expect((await catalogue.json()).Status).toBe(false);
+
+  // The same number comes back as a new shop.
+  await signIn(page, backend, '9812345670');
+  await expect(screen(page, 'createUser')).toBeVisible();
+});
+
+test('a wrong OTP shows the backend\'s message and stays on the OTP screen', async ({ page, backend }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('dialog', { name: 'Login Account' }).getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Mobile number').fill('9700000001');
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  const otp = await lastOtp(backend, '9700000001');
+  await page.getByLabel('OTP').fill(otp === '000000' ? '111111' : '000000');
+  await page.getByRole('button', { name: 'Validate OTP' }).click();
+  await expect(toast(page, 'The OTP is not correct.')).toBeVisible();
+  await expect(screen(page, 'otp')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Validate OTP' })).toHaveText('Validate OTP');
+  await page.goBack();
+  await expect(page.getByLabel('Mobile number')).toHaveValue('9700000001');
+});
+
+test('the resend label counts 60 seconds down, ignores taps meanwhile, then sends one new OTP', async ({ page, backend }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('dialog', { name: 'Login Account' }).getByRole('button', { name: 'Login' }).click();
+  await page.clock.install();
+  await page.getByLabel('Mobile number').fill('9700000002');
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  const label = screen(page, 'otp').getByRole('button', { name: /Resend OTP/ });
+  await expect(label).toHaveText('Resend OTP 60 S ', { useInnerText: true });
+  await page.clock.runFor(10_000);
+  await expect(label).toHaveText('Resend OTP 50 S ', { useInnerText: true });
+  // Tapped without the usual wait for a still element: that wait counts animation frames, which the installed clock holds.
+  await label.dispatchEvent('click');
+  await page.clock.runFor(49_500);
+  expect(await label.evaluate((element: HTMLElement) => element.innerText)).toBe('Resend OTP  ');
+  await page.clock.runFor(1_000);
+  const sent = (await backend.sentOtps()).length;
+  await label.dispatchEvent('click');
+  await expect(screen(page, 'otp')).toHaveCount(2);
+  expect((await backend.sentOtps()).length).toBe(sent + 1);
+  expect(await label.first().evaluate((element: HTMLElement) => element.innerText)).toBe('Resend OTP 60 S ');
+});
