@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AuthenticationController } from '../controllers/authentication_controller';
+import { CustomerController } from '../controllers/customer_controller';
 import { TemplateController } from '../controllers/template_controller';
 import { AppTextController } from '../controllers/text_controller';
 import { Screens } from '../state/screens';
@@ -83,5 +85,28 @@ describe('every call against the real backend', () => {
     expect(env.navigator.currentScreenName).toBe(Screens.login);
     expect(session.currentCustomerKey).toBe('');
     expect(env.fakes.feedback.toasts).toEqual(['Your account has been deleted.', 'Your session has ended. Please sign in again.']);
+  }, 30_000);
+
+  it('signs a new number in through the controllers, creates its profile, and deletes it', async () => {
+    env.navigator.replaceAll(Screens.login);
+    const auth = new AuthenticationController(env);
+    const customer = new CustomerController(env);
+    AppTextController.phoneController.setText('9123456789');
+    await auth.getOtp();
+    expect(env.navigator.currentScreenName).toBe(Screens.otp);
+    AppTextController.otpController.setText((await backend.sentOtps()).at(-1)!.otp);
+    await auth.verifyOtp();
+    expect(env.navigator.layers.map((layer) => layer.name)).toEqual([Screens.createUser]);
+
+    AppTextController.nameController.setText('Meena');
+    AppTextController.companyController.setText('Meena Gold');
+    await customer.createCustomer(noLogoPath);
+    expect(env.navigator.layers.map((layer) => layer.name)).toEqual([Screens.home]);
+    expect(AppTextController.companyController.text).toBe('Meena Gold');
+    expect(env.prefs.getString('customerKey')).toBe(session.currentCustomerKey);
+
+    await customer.deleteUser();
+    expect(env.navigator.layers.map((layer) => layer.name)).toEqual([Screens.login]);
+    expect([session.currentCustomerKey, env.prefs.getString('customerKey')]).toEqual(['', undefined]);
   }, 30_000);
 });
