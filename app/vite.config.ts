@@ -2,6 +2,7 @@ import { cp } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { posterFonts } from './poster_fonts_plugin';
 
 const assetsDir = fileURLToPath(new URL('./assets', import.meta.url));
 const backend = process.env.ORVEL_DEV_BACKEND ?? 'http://127.0.0.1:8080';
@@ -45,7 +46,7 @@ function preloadLibraryChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), shipAssets(), preloadLibraryChunks()],
+  plugins: [react(), shipAssets(), preloadLibraryChunks(), posterFonts()],
   publicDir: false,
   build: { assetsDir: 'bundle' },
   server: {

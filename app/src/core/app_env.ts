@@ -5,7 +5,9 @@ import type { FilesPort } from '../platform/files';
 import type { HttpPort } from '../platform/http';
 import type { ImageCompressorPort } from '../platform/image_compressor';
 import type { ImagePickerPort } from '../platform/image_picker';
+import type { PosterRendererPort } from '../platform/poster_renderer';
 import type { PreferencesPort } from '../platform/preferences';
+import type { AnalyticsPort, DeviceInfoPort, GallerySaverPort, ShareSheetPort, StoragePermissionPort } from '../platform/sharing';
 import type { UrlOpenerPort } from '../platform/url_opener';
 import type { AppSettings } from './settings';
 import { ControllerRegistry } from './state/controller_registry';
@@ -23,6 +25,12 @@ export interface Platform {
   readonly coachMarks: CoachMarksPort;
   readonly imagePicker: ImagePickerPort;
   readonly imageCompressor: ImageCompressorPort;
+  readonly posterRenderer: PosterRendererPort;
+  readonly gallery: GallerySaverPort;
+  readonly shareSheet: ShareSheetPort;
+  readonly deviceInfo: DeviceInfoPort;
+  readonly storagePermission: StoragePermissionPort;
+  readonly analytics: AnalyticsPort;
 }
 
 /** What controllers are handed: the settings, the app's shared state and the device's capabilities. */

@@ -6,6 +6,8 @@ import { MemoryFeedback } from '../platform/memory/memory_feedback';
 import { MemoryFiles } from '../platform/memory/memory_files';
 import { MemoryImageCompressor } from '../platform/memory/memory_image_compressor';
 import { MemoryImagePicker } from '../platform/memory/memory_image_picker';
+import { MemoryPosterRenderer } from '../platform/memory/memory_poster_renderer';
+import { MemoryAnalytics, MemoryDeviceInfo, MemoryGallery, MemoryShareSheet, MemoryStoragePermission } from '../platform/memory/memory_sharing';
 import { fetchHttp } from '../platform/web/fetch_http';
 import { MemoryPreferences } from '../platform/memory/memory_preferences';
 import { MemoryUrlOpener } from '../platform/memory/memory_url_opener';
@@ -28,6 +30,12 @@ export interface MemoryEnv extends AppEnv {
     readonly coachMarks: MemoryCoachMarks;
     readonly imagePicker: MemoryImagePicker;
     readonly imageCompressor: MemoryImageCompressor;
+    readonly posterRenderer: MemoryPosterRenderer;
+    readonly gallery: MemoryGallery;
+    readonly shareSheet: MemoryShareSheet;
+    readonly deviceInfo: MemoryDeviceInfo;
+    readonly storagePermission: MemoryStoragePermission;
+    readonly analytics: MemoryAnalytics;
   };
 }
 
@@ -42,6 +50,12 @@ export function memoryEnv(options: { stored?: Record<string, string>; settings?:
     coachMarks: new MemoryCoachMarks(),
     imagePicker: new MemoryImagePicker(),
     imageCompressor: new MemoryImageCompressor(),
+    posterRenderer: new MemoryPosterRenderer(),
+    gallery: new MemoryGallery(),
+    shareSheet: new MemoryShareSheet(),
+    deviceInfo: new MemoryDeviceInfo(),
+    storagePermission: new MemoryStoragePermission(),
+    analytics: new MemoryAnalytics(),
   };
   // HTTP is real: tests talk to servers on loopback.
   return { ...createAppEnv({ ...testSettings, ...options.settings }, { ...fakes, http: fetchHttp }), fakes };

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from './ionic';
 import { arrowBack } from 'ionicons/icons';
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { categoriesPanel } from '../core/controllers/template_controller';
+import { shareSheet } from '../core/controllers/screenshot_controller';
 import { fileAlertDialog } from '../core/file_alert';
 import type { Layer } from '../core/state/navigator';
 import type { ScreenName } from '../core/state/screens';
@@ -21,6 +22,7 @@ import { DeleteAlertDialog, deleteAlertDialog } from './widgets/alerts/delete_al
 import { FileAlertDialog } from './widgets/alerts/file_alert';
 import { GuestAlertDialog, guestAlertDialog } from './widgets/alerts/guest_alert';
 import { LogOutAlertDialog, logOutAlertDialog } from './widgets/alerts/logout_alert';
+import { ShareBottomSheet } from './widgets/share_bottom_sheets';
 import { SheetFrame } from './widgets/sheet_frame';
 import { SnackbarView } from './widgets/snackbar_view';
 
@@ -44,6 +46,7 @@ const layerViews: Partial<Record<string, ComponentType<{ layer: Layer }>>> = {
   [logOutAlertDialog]: LogOutAlertDialog,
   [deleteAlertDialog]: DeleteAlertDialog,
   [fileAlertDialog]: FileAlertDialog,
+  [shareSheet]: ShareBottomSheet,
   [categoriesPanel]: DrawerWidget,
 };
 

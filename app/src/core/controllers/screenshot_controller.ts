@@ -1,14 +1,25 @@
 import type { AppEnv } from '../app_env';
 import { fileAlert } from '../file_alert';
+import { exportRatio } from '../poster/compose';
+import type { PosterView } from '../poster/poster_picture';
 import { noLogoPath } from '../services/customer_services';
+import { TemplateServices } from '../services/template_services';
 import { Controller, Observable } from '../state/listenable';
 import { PrefKeys } from '../state/preference_keys';
+import { session } from '../state/session';
+import { AppTextController } from './text_controller';
 
 /** The compressed copy of a logo must stay within this many bytes. */
 export const logoByteLimit = 500_000;
 export const notAnImage = 'Pick a JPEG, PNG or WebP image';
+export const shareSheet = 'shareSheet';
+const captureFile = 'poster.png';
 
-type Env = Pick<AppEnv, 'prefs' | 'files' | 'imagePicker' | 'imageCompressor' | 'feedback' | 'navigator'>;
+type Env = Pick<
+  AppEnv,
+  | 'prefs' | 'files' | 'imagePicker' | 'imageCompressor' | 'feedback' | 'navigator' | 'settings' | 'http'
+  | 'posterRenderer' | 'gallery' | 'shareSheet' | 'deviceInfo' | 'storagePermission' | 'analytics'
+>;
 
 /** The poster's export, and the logo picked for the profile. */
 export class ScreenshotController extends Controller {
@@ -20,6 +31,13 @@ export class ScreenshotController extends Controller {
   /** The picked logo's path; empty while none is picked. */
   logoPath = '';
   isReady = false;
+  /** The PNG of the last capture, and the file it was written to in the temporary directory. */
+  capturedBytes: Uint8Array | undefined;
+  capturedFile: string | undefined;
+  /** Once true, saves skip the storage check. */
+  storagePermitted = false;
+  /** A save or share of the sheet is running: another tap is ignored, so one share is counted once. */
+  private sharing = false;
 
   constructor(private readonly env: Env) {
     super();
@@ -31,6 +49,128 @@ export class ScreenshotController extends Controller {
     if (this.logoPath !== '' && !(await this.env.files.exists({ path: this.logoPath })).exists) this.logoPath = '';
     this.isReady = true;
     this.notify();
+    void this.sendPendingCounts();
+  }
+
+  /**
+   * Draws the poster as a PNG at 8 image pixels a unit (less where that would pass 4096 pixels a
+   * side) and writes it to the capture file. A press while a capture runs is ignored, so two
+   * captures never write the file at once. False when nothing was captured.
+   */
+  async saveImageWithText(view: PosterView): Promise<boolean> {
+    if (this.isCapturing.value) return false;
+    this.isCapturing.value = true;
+    try {
+      const png = await this.env.posterRenderer.renderPng({ ...view, pixelRatio: exportRatio(view.side) });
+      const { path } = await this.env.files.writeTemporaryFile({ name: captureFile, data: png });
+      this.capturedBytes = png;
+      this.capturedFile = path;
+      return true;
+    } catch (error) {
+      console.error('The poster could not be captured', error);
+      return false;
+    } finally {
+      this.isCapturing.value = false;
+    }
+  }
+
+  /** "Save To device": the capture into the gallery, counted and logged once it is there. */
+  async saveToGallery(templateId: bigint): Promise<void> {
+    await this.oneAtATime(async () => {
+      const bytes = this.capturedBytes;
+      if (!bytes || !this.capturedFile) return this.toast('Failed no image found');
+      if (!this.storagePermitted) await this.checkPermission();
+      if (!this.storagePermitted) return this.toast('Failed to save');
+      const { saved } = await this.env.gallery.savePng({ data: bytes, path: this.capturedFile });
+      if (!saved) return this.toast('Failed to save');
+      this.toast('Saved successfully');
+      await this.updateCount(templateId);
+      await this.logShare(templateId).catch(() => {});
+    });
+  }
+
+  /** Android before API level 33 asks for shared storage; later ones and other platforms do not. */
+  async checkPermission(): Promise<void> {
+    const { androidSdkVersion } = await this.env.deviceInfo.getInfo();
+    if (androidSdkVersion === undefined || androidSdkVersion >= 33) {
+      this.storagePermitted = true;
+      return;
+    }
+    const status = await this.env.storagePermission.check();
+    if (status === 'granted') this.storagePermitted = true;
+    else if (status === 'denied') this.storagePermitted = (await this.env.storagePermission.request()) === 'granted';
+  }
+
+  /** "Other sharing": counted first, then the platform's share sheet with the file, then logged. */
+  async shareOther(templateId: bigint): Promise<void> {
+    await this.oneAtATime(async () => {
+      const bytes = this.capturedBytes;
+      if (!bytes || !this.capturedFile) return this.toast('No image found');
+      await this.updateCount(templateId);
+      await this.env.shareSheet.shareFile({ data: bytes, path: this.capturedFile });
+      await this.logShare(templateId).catch(() => {});
+    });
+  }
+
+  /** Counts one share; when the backend cannot be reached it is kept on the device and sent later. */
+  async updateCount(templateId: bigint): Promise<void> {
+    const share: PendingCount = [templateId.toString(), session.currentCustomerKey];
+    if (await new TemplateServices(this.env).countShare(templateId, session.currentCustomerKey)) {
+      await this.sendPendingCounts();
+      return;
+    }
+    const prefs = await this.env.prefs.open();
+    void prefs.setString(PrefKeys.pendingCounts, JSON.stringify([...this.pendingCounts(), share]));
+  }
+
+  private async sendPendingCounts(): Promise<void> {
+    const pending = this.pendingCounts();
+    if (pending.length === 0) return;
+    const prefs = await this.env.prefs.open();
+    const left: PendingCount[] = [];
+    for (const [templateId, customerKey] of pending) {
+      if (!(await new TemplateServices(this.env).countShare(BigInt(templateId), customerKey))) left.push([templateId, customerKey]);
+    }
+    // Shares counted while these were sent stay for the next time.
+    const added = this.pendingCounts().slice(pending.length);
+    void prefs.setString(PrefKeys.pendingCounts, JSON.stringify([...left, ...added]));
+  }
+
+  private pendingCounts(): PendingCount[] {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(this.env.prefs.getString(PrefKeys.pendingCounts) ?? '[]');
+    } catch {
+      return [];
+    }
+    return Array.isArray(stored) ? stored.filter(isPendingCount) : [];
+  }
+
+  private logShare(templateId: bigint): Promise<void> {
+    return this.env.analytics.logEvent({
+      name: 'share',
+      params: {
+        content_type: AppTextController.nameController.text,
+        item_id: templateId.toString(),
+        method: AppTextController.companyController.text,
+      },
+    });
+  }
+
+  /** Runs one sheet action, ignoring taps while one runs, and closes the sheet when it ends. */
+  private async oneAtATime(action: () => Promise<void>): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    try {
+      await action();
+    } finally {
+      this.sharing = false;
+      this.env.navigator.closeNamed(shareSheet);
+    }
+  }
+
+  private toast(text: string): void {
+    void this.env.feedback.showToast({ text });
   }
 
   /**
@@ -82,6 +222,12 @@ export class ScreenshotController extends Controller {
     this.logoFile = noLogoPath;
     this.logoPath = '';
   }
+}
+
+type PendingCount = [templateId: string, customerKey: string];
+
+function isPendingCount(value: unknown): value is PendingCount {
+  return Array.isArray(value) && value.length === 2 && /^\d+$/.test(String(value[0])) && typeof value[1] === 'string';
 }
 
 /** JPEG, PNG or WebP, by the bytes themselves. */

@@ -67,6 +67,22 @@ export class TemplateServices {
     return undefined;
   }
 
+  /**
+   * Counts one share of a template for `customerKey`. The answer is not read: any answer means the
+   * backend had it; false when none came (no network), so the count can be sent again later.
+   */
+  async countShare(templateId: bigint, customerKey: string): Promise<boolean> {
+    try {
+      await this.env.http.send({
+        method: 'POST',
+        url: callAddress(this.env.settings, 'Count', { Key: this.env.settings.accessKey, CustomerKey: customerKey, TemplateId: templateId }),
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   private async catalogue(path: string, params: Parameters<typeof callAddress>[2]): Promise<ListImage[] | undefined> {
     try {
       await this.env.prefs.open();

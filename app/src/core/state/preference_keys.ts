@@ -9,4 +9,6 @@ export const PrefKeys = {
   img: 'img',
   image: 'image',
   trail: 'trail',
+  /** Shares not yet counted by the backend (it could not be reached): JSON of [template id, customer key] pairs. */
+  pendingCounts: 'pendingCounts',
 } as const;

@@ -6,6 +6,8 @@ import { capacitorFeedback } from './feedback';
 import { canvasCompressor } from '../web/canvas_compressor';
 import { capacitorFiles } from './files';
 import { capacitorImagePicker } from './image_picker';
+import { webPosterRenderer } from '../web/poster_renderer';
+import { capacitorDeviceInfo, capacitorGallery, capacitorShareSheet, capacitorStoragePermission, recordedAnalytics } from './sharing';
 import { capacitorPreferences } from './preferences';
 import { capacitorUrlOpener } from './url_opener';
 
@@ -19,4 +21,10 @@ export const capacitorPlatform: Platform = {
   coachMarks: webCoachMarks,
   imagePicker: capacitorImagePicker,
   imageCompressor: canvasCompressor,
+  posterRenderer: webPosterRenderer,
+  gallery: capacitorGallery,
+  shareSheet: capacitorShareSheet,
+  deviceInfo: capacitorDeviceInfo,
+  storagePermission: capacitorStoragePermission,
+  analytics: recordedAnalytics,
 };

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { ScreenshotController } from '../../../core/controllers/screenshot_controller';
 import { TemplateController } from '../../../core/controllers/template_controller';
 import { AppTextController } from '../../../core/controllers/text_controller';
-import { posterLayout } from '../../../core/poster/layout';
+import { posterView } from '../../../core/poster/poster_picture';
 import { posterSide } from '../../../core/poster/screen_geometry';
-import { session } from '../../../core/state/session';
 import { useEnv } from '../../env_context';
 import { useController, useWatch } from '../../use_controller';
 import { safeAreaInsets, useWindowSize } from '../../use_window_size';
@@ -39,24 +38,16 @@ export function TemplateScreen() {
     controller.setDyL(height, insets.top, insets.bottom);
   }
 
-  const record = controller.templateModel?.templateDetails;
-  const items = record
-    ? posterLayout(controller, {
-        record,
-        side,
-        address: AppTextController.adressController.text,
-        logo: session.isGuest ? undefined : AppTextController.iconController.text,
-      })
-    : [];
+  const poster = posterView(controller, side);
   return (
     <div className="template-screen">
       {isPortrait && <CustomAppbar height={appBarHeight} />}
       <div className="editor-body">
         <div className="poster" data-capture-boundary={screenshot.boundaryKey} style={{ width: side, height: side }}>
-          {record && <img className="poster-image" src={record.templatePath} crossOrigin="anonymous" alt="" draggable={false} />}
-          <PosterOverlays items={items} controller={controller} />
+          {poster && <img className="poster-image" src={poster.templateUrl} crossOrigin="anonymous" alt="" draggable={false} />}
+          <PosterOverlays items={poster?.items ?? []} controller={controller} />
         </div>
-        <ActionButtons isPortrait={isPortrait} />
+        <ActionButtons isPortrait={isPortrait} poster={poster} />
         <Siderbar isPortrait={isPortrait} />
       </div>
     </div>

@@ -1,0 +1,41 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Plugin } from 'vite';
+
+/** The families the poster is written in, in fallback order, and the weights its overlays use. */
+export const posterFamilies = ['noto-sans', 'noto-sans-gujarati', 'noto-sans-tamil', 'noto-sans-bengali'] as const;
+const weights = [500, 600, 700];
+const moduleId = 'virtual:poster-fonts';
+
+/**
+ * A module listing every face of the poster's fonts as the page's stylesheets declare them (family,
+ * weight, unicode range, file address), so that the exported image loads exactly the faces the
+ * screen draws with, wherever it is drawn.
+ */
+export function posterFonts(): Plugin {
+  const require = createRequire(import.meta.url);
+  return {
+    name: 'poster-fonts',
+    resolveId: (id) => (id === moduleId ? `\0${moduleId}` : undefined),
+    load(id) {
+      if (id !== `\0${moduleId}`) return undefined;
+      const imports: string[] = [];
+      const faces: string[] = [];
+      for (const family of posterFamilies) {
+        for (const weight of weights) {
+          const css = readFileSync(require.resolve(`@fontsource/${family}/${weight}.css`), 'utf8');
+          for (const block of css.split('@font-face').slice(1)) {
+            const name = /font-family:\s*'([^']+)'/.exec(block)?.[1];
+            const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(block)?.[1];
+            const range = /unicode-range:\s*([^;]+);/.exec(block)?.[1];
+            if (!name || !file || !range) continue;
+            const binding = `face${imports.length}`;
+            imports.push(`import ${binding} from '@fontsource/${family}/files/${file}?url';`);
+            faces.push(`{ family: ${JSON.stringify(name)}, weight: ${weight}, unicodeRange: ${JSON.stringify(range.trim())}, url: ${binding} }`);
+          }
+        }
+      }
+      return `${imports.join('\n')}\nexport const posterFontFaces = [\n${faces.join(',\n')}\n];\n`;
+    },
+  };
+}

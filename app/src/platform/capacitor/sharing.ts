@@ -1,0 +1,78 @@
+import { Media } from '@capacitor-community/media';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import type { AnalyticsPort, DeviceInfoPort, GallerySaverPort, ShareSheetPort, StoragePermissionPort, StorageStatus } from '../sharing';
+import { download } from '../web/download';
+
+const posterFileName = 'orvel-poster.png';
+const native = () => Capacitor.isNativePlatform();
+
+/** On a phone the gallery; in a browser, a download. */
+export const capacitorGallery: GallerySaverPort = {
+  async savePng({ data, path }) {
+    if (!native()) {
+      download(data, posterFileName, 'image/png');
+      return { saved: true };
+    }
+    try {
+      await Media.savePhoto({ path });
+      return { saved: true };
+    } catch {
+      return { saved: false };
+    }
+  },
+};
+
+/** On a phone the system share sheet; in a browser the Web Share API with the file where it takes files, else a download. */
+export const capacitorShareSheet: ShareSheetPort = {
+  async shareFile({ data, path }) {
+    if (native()) {
+      await Share.share({ files: [path] }).catch(() => {
+        // The user closed the sheet without choosing an app.
+      });
+      return;
+    }
+    const file = new File([data as BlobPart], posterFileName, { type: 'image/png' });
+    if (navigator.canShare?.({ files: [file] })) {
+      await navigator.share({ files: [file] }).catch(() => {});
+      return;
+    }
+    download(data, posterFileName, 'image/png');
+  },
+};
+
+export const capacitorDeviceInfo: DeviceInfoPort = {
+  async getInfo() {
+    if (!native()) return {};
+    return { androidSdkVersion: (await Device.getInfo()).androidSDKVersion };
+  },
+};
+
+function status(state: string): StorageStatus {
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'denied forever' : 'denied';
+}
+
+/** Shared storage, as the file system plugin asks for it; a browser needs none. */
+export const capacitorStoragePermission: StoragePermissionPort = {
+  async check() {
+    return native() ? status((await Filesystem.checkPermissions()).publicStorage) : 'granted';
+  },
+  async request() {
+    return native() ? status((await Filesystem.requestPermissions()).publicStorage) : 'granted';
+  },
+};
+
+/**
+ * The analytics service. Until the phone build carries the cloud project's analytics, events are
+ * recorded where a developer can look at them: the console, and `window.orvelAnalytics`.
+ */
+export const recordedAnalytics: AnalyticsPort = {
+  async logEvent(event) {
+    const recorded = ((window as unknown as { orvelAnalytics?: unknown[] }).orvelAnalytics ??= []);
+    recorded.push(event);
+    console.info('analytics', event.name, event.params);
+  },
+};

@@ -1,0 +1,13 @@
+import type { PosterPicture, PosterRendererPort } from '../poster_renderer';
+
+/** Answers a few bytes for each picture, recording what it was asked to draw. */
+export class MemoryPosterRenderer implements PosterRendererPort {
+  readonly pictures: PosterPicture[] = [];
+  fails = false;
+
+  async renderPng(picture: PosterPicture) {
+    this.pictures.push(picture);
+    if (this.fails) throw new Error('The poster could not be drawn');
+    return Uint8Array.from([0x89, 0x50, 0x4e, 0x47, this.pictures.length]);
+  }
+}

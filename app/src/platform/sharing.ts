@@ -1,0 +1,30 @@
+/** The device's photo gallery. */
+export interface GallerySaverPort {
+  /** Stores a PNG in the gallery; `saved` false when the device refused it. */
+  savePng(options: { data: Uint8Array; path: string }): Promise<{ saved: boolean }>;
+}
+
+/** The platform's share sheet, for one file. */
+export interface ShareSheetPort {
+  /** Completes when the sheet has closed, whatever the user chose. */
+  shareFile(options: { data: Uint8Array; path: string }): Promise<void>;
+}
+
+export interface DeviceInfoPort {
+  /** The Android API level; absent on other platforms. */
+  getInfo(): Promise<{ androidSdkVersion?: number }>;
+}
+
+/** "denied" may still be asked; "denied forever" may not. */
+export type StorageStatus = 'granted' | 'denied' | 'denied forever';
+
+/** The permission to write to shared storage, which older Android versions ask for. */
+export interface StoragePermissionPort {
+  check(): Promise<StorageStatus>;
+  request(): Promise<StorageStatus>;
+}
+
+/** Named events with text parameters, for the analytics service. */
+export interface AnalyticsPort {
+  logEvent(options: { name: string; params: Record<string, string> }): Promise<void>;
+}

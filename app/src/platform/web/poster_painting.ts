@@ -1,0 +1,82 @@
+import { drawPoster, type Picture, type PosterContext } from '../../core/poster/compose';
+import type { PosterFontFace, PosterPicture } from '../poster_renderer';
+
+type Scope = { fonts: FontFaceSet };
+
+/** Decoded once per address and kept: a second capture of the same poster decodes nothing. */
+const pictures = new Map<string, Promise<Picture | undefined>>();
+const faces = new Map<string, FontFace>();
+
+function decode(url: string): Promise<Picture | undefined> {
+  let picture = pictures.get(url);
+  if (!picture) {
+    picture = fetch(url, { mode: 'cors' })
+      .then((answer) => (answer.ok ? answer.blob() : Promise.reject(new Error(`${answer.status} for ${url}`))))
+      .then((blob) => createImageBitmap(blob))
+      .then((bitmap) => ({ image: bitmap, width: bitmap.width, height: bitmap.height }))
+      .catch((error: unknown) => {
+        // An image that cannot be had is left out, as the screen leaves it out.
+        console.error('A poster image could not be loaded', error);
+        pictures.delete(url);
+        return undefined;
+      });
+    pictures.set(url, picture);
+  }
+  return picture;
+}
+
+function inRange(codePoint: number, unicodeRange: string): boolean {
+  return unicodeRange.split(',').some((part) => {
+    const [from = '', to] = part.trim().replace(/^U\+/i, '').split('-');
+    const low = Number.parseInt(from, 16);
+    return codePoint >= low && codePoint <= (to === undefined ? low : Number.parseInt(to, 16));
+  });
+}
+
+/** Loads the faces the text needs, and only those: the others' ranges hold none of its characters. */
+async function loadFaces(scope: Scope, declared: readonly PosterFontFace[], text: string): Promise<void> {
+  const codePoints = [...new Set(text)].map((char) => char.codePointAt(0)!);
+  const needed = declared.filter((face) => codePoints.some((codePoint) => inRange(codePoint, face.unicodeRange)));
+  await Promise.all(
+    needed.map((face) => {
+      const key = `${face.family} ${face.weight} ${face.url}`;
+      let loaded = faces.get(key);
+      if (!loaded) {
+        loaded = new FontFace(face.family, `url(${new URL(face.url, location.href).href})`, { weight: String(face.weight), unicodeRange: face.unicodeRange });
+        scope.fonts.add(loaded);
+        faces.set(key, loaded);
+      }
+      return loaded.load();
+    }),
+  );
+}
+
+/** Draws the poster at its pixel ratio on a fresh canvas and encodes it as PNG. */
+export async function paintPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[]): Promise<Uint8Array> {
+  const logoUrls = picture.items.flatMap((item) => (item.kind === 'logo' && item.src ? [item.src] : []));
+  const text = picture.items.flatMap((item) => (item.kind === 'text' ? item.lines.map((line) => line.text) : [])).join('');
+  const [template, ...logos] = await Promise.all([decode(picture.templateUrl), ...logoUrls.map(decode), loadFaces(scope, declared, text)]);
+  const { context, png } = surface(Math.ceil(picture.side * picture.pixelRatio));
+  context.scale(picture.pixelRatio, picture.pixelRatio);
+  const logoPictures = new Map(logoUrls.flatMap((url, index) => (logos[index] ? [[url, logos[index] as Picture] as const] : [])));
+  drawPoster(context, picture.side, template as Picture | undefined, picture.items, logoPictures);
+  return new Uint8Array(await (await png()).arrayBuffer());
+}
+
+/** An off-screen canvas where there is one, else a page canvas. */
+function surface(pixels: number): { context: PosterContext; png: () => Promise<Blob> } {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(pixels, pixels);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No canvas to draw the poster on');
+    return { context, png: () => canvas.convertToBlob({ type: 'image/png' }) };
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = pixels;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No canvas to draw the poster on');
+  return {
+    context,
+    png: () => new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The poster could not be encoded'))), 'image/png')),
+  };
+}

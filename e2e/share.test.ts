@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { demoKeys, expect, test } from './fixtures';
+import { openAsShop } from './signed_in';
+import { swipe } from './touch';
+
+async function shareCount(page: Page, origin: string, templateId: number): Promise<number> {
+  const answer = await page.request.get(`${origin}//api/OrvelAPI/GetTemplate?Key=${demoKeys.accessKey}&CustomerKey=${demoKeys.guestKey}`);
+  return (await answer.json()).TemplateCollection.find((entry: { Id: number }) => entry.Id === templateId).ShareCount;
+}
+
+test('a shop saves its poster as a PNG of eight pixels a unit, and the backend counts it once', async ({ page, backend }) => {
+  await openAsShop(page, backend, '9600000001', { gold1gm: '"6250"', adress: '"12 Main Road"' });
+  await page.goto('/');
+  await page.locator('.grid-tile').first().click();
+  await expect(page.locator('.poster-image')).toBeVisible();
+  const before = await shareCount(page, backend.origin, 30);
+
+  await page.getByRole('button', { name: 'Share' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Share the poster' });
+  await expect(sheet).toBeVisible();
+  const downloaded = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Save To device' }).click();
+  const file = await (await downloaded).path();
+  const { width, height, format } = await sharp(file).metadata();
+  expect([format, width, height]).toEqual(['png', 2880, 2880]);
+  await expect(page.getByRole('status').filter({ hasText: 'Saved successfully' }).first()).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => shareCount(page, backend.origin, 30)).toBe(before + 1);
+  expect(await page.evaluate(() => (window as unknown as { orvelAnalytics: unknown[] }).orvelAnalytics)).toEqual([
+    { name: 'share', params: { content_type: 'Asha Devi', item_id: '30', method: 'Asha Jewellers' } },
+  ]);
+});
+
+test('"Other sharing" hands the file on (a download where the browser cannot share files) and counts once', async ({ page, backend }) => {
+  await openAsShop(page, backend, '9600000003', { gold1gm: '"6250"' });
+  await page.goto('/');
+  await page.locator('.grid-tile').nth(1).click();
+  await expect(page.locator('.poster-image')).toBeVisible();
+  const before = await shareCount(page, backend.origin, 29);
+  await page.getByRole('button', { name: 'Share' }).click();
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Other sharing' }).click();
+  expect((await sharp(await (await downloaded).path()).metadata()).width).toBe(2880);
+  await expect.poll(() => shareCount(page, backend.origin, 29)).toBe(before + 1);
+});
+
+/** The worst mean difference of 12-pixel blocks between two images brought to `side` pixels, from 0 to 255. */
+async function worstBlock(a: Buffer, b: Buffer, side: number, block = 12): Promise<number> {
+  const [x, y] = (await Promise.all([a, b].map((image) => sharp(image).resize(side, side, { kernel: 'lanczos3' }).removeAlpha().raw().toBuffer()))) as [Buffer, Buffer];
+
+  let worst = 0;
+  for (let top = 0; top < side; top += block) {
+    for (let left = 0; left < side; left += block) {
+      let sum = 0;
+      let count = 0;
+      for (let row = top; row < Math.min(side, top + block); row += 1) {
+        for (let column = left; column < Math.min(side, left + block); column += 1) {
+          for (let channel = 0; channel < 3; channel += 1) {
+            const at = (row * side + column) * 3 + channel;
+            sum += Math.abs(x[at]! - y[at]!);
+            count += 1;
+          }
+        }
+      }
+      worst = Math.max(worst, sum / count);
+    }
+  }
+  return worst;
+}
+
+/**
+ * Below this the capture shows the screen. Measured: 27 to 33 for the same poster (the screen rounds
+ * text to whole pixels, the capture does not), 53 and more with one rate 2 pixels off.
+ */
+const sameAsScreen = 44;
+
+for (const [orientation, viewport, side] of [['portrait', { width: 400, height: 800 }, 360], ['landscape', { width: 800, height: 400 }, 320]] as const) {
+  test.describe(`in ${orientation}`, () => {
+    test.use({ viewport, hasTouch: true });
+
+    test('the saved poster is what the screen shows: moved, resized, coloured, aligned, with a Devanagari address', async ({ page, backend }) => {
+      await openAsShop(page, backend, orientation === 'portrait' ? '9600000004' : '9600000005', {
+        gold1gm: '"7250.5"',
+        adress: '"12 मुख्य मार्ग\\nपुणे 411001"',
+        company: '"Asha Jewellers"',
+        showCompany: 'true',
+      });
+      await page.goto('/');
+      await page.locator('.grid-tile').nth(2).click();
+      await expect(page.locator('.poster-image')).toBeVisible();
+      await page.locator('[data-screen="template"]').evaluate((screen) => Promise.all(screen.getAnimations().map((animation) => animation.finished)));
+
+      const rate8 = (await page.locator('[data-overlay="text8"]').boundingBox())!;
+      await swipe(page, { x: rate8.x + 5, y: rate8.y + 5 }, { x: rate8.x - 25, y: rate8.y + 35 });
+      await page.getByRole('slider').fill('30');
+      await page.getByRole('button', { name: 'Text colour' }).click();
+      await page.getByRole('button', { name: 'green', exact: true }).click();
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Address alignment' }).click();
+      await page.getByRole('menuitem', { name: 'Align right' }).click();
+      await expect(page.locator('[data-overlay="logo"] img')).toBeVisible();
+      await page.waitForTimeout(500);
+      const screen = await page.locator('.poster').screenshot();
+
+      await page.getByRole('button', { name: 'Share' }).click();
+      const downloaded = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Save To device' }).click();
+      const capture = await sharp(await (await downloaded).path()).toBuffer();
+      expect((await sharp(capture).metadata()).width).toBe(side * 8);
+      expect(await worstBlock(capture, screen, side)).toBeLessThan(sameAsScreen);
+
+      // The bar is tight: the same capture fails it against the screen with one overlay 2 pixels off, gone or recoloured.
+      const rate1 = page.locator('[data-overlay="text1"]');
+      for (const change of ['moved', 'gone', 'recoloured']) {
+        await rate1.evaluate((element: HTMLElement, how) => {
+          const line = element.firstElementChild as HTMLElement;
+          element.dataset.saved = JSON.stringify([element.style.left, element.style.display, line.style.color]);
+          if (how === 'moved') element.style.left = `${Number.parseFloat(element.style.left) + 2}px`;
+          else if (how === 'gone') element.style.display = 'none';
+          else line.style.color = 'rgb(200, 0, 0)';
+        }, change);
+        expect(await worstBlock(capture, await page.locator('.poster').screenshot(), side), change).toBeGreaterThan(sameAsScreen);
+        await rate1.evaluate((element: HTMLElement) => {
+          const [left, display, color] = JSON.parse(element.dataset.saved!) as string[];
+          Object.assign(element.style, { left, display });
+          (element.firstElementChild as HTMLElement).style.color = color!;
+        });
+      }
+    });
+  });
+}
