@@ -46,7 +46,8 @@ test('"Other sharing" hands the file on (a download where the browser cannot sha
 });
 
 /** The worst mean difference of 12-pixel blocks between two images brought to `side` pixels, from 0 to 255. */
-async function worstBlock(a: Buffer, b: Buffer, side: number, block = 12): Promise<number> {
+async function worstBlock(a: Buffer, b: Buffer, side: number): Promise<number> {
+  const block = 12;
   const [x, y] = (await Promise.all([a, b].map((image) => sharp(image).resize(side, side, { kernel: 'lanczos3' }).removeAlpha().raw().toBuffer()))) as [Buffer, Buffer];
 
   let worst = 0;

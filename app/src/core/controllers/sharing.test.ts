@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { memoryEnv } from '../../testing/memory_env';
+import { withScriptedBackend } from '../../testing/service_setup';
+import { exportRatio } from '../poster/compose';
+import type { PosterView } from '../poster/poster_picture';
+import { session } from '../state/session';
+import { ScreenshotController, shareSheet } from './screenshot_controller';
+import { AppTextController } from './text_controller';
+
+const ctx = withScriptedBackend();
+const poster: PosterView = { side: 371, templateUrl: 'http://img/42.jpg', items: [] };
+
+async function captured(env = ctx.env) {
+  const controller = new ScreenshotController(env);
+  session.currentCustomerKey = 'Cust0000000000000000001';
+  AppTextController.nameController.setText('Asha Devi');
+  AppTextController.companyController.setText('');
+  expect(await controller.saveImageWithText(poster)).toBe(true);
+  void env.navigator.open('sheet', shareSheet, 42n);
+  return controller;
+}
+
+describe('capture', () => {
+  it.each([
+    [371, 8, 2968],
+    [360, 8, 2880],
+    [600, 4096 / 600, 4096],
+  ])('draws a poster of %d units at ratio %d, %d pixels a side', (side, ratio, pixels) => {
+    expect(exportRatio(side)).toBe(ratio);
+    expect(Math.ceil(side * exportRatio(side))).toBe(pixels);
+  });
+
+  it('writes the capture file, and ignores a press while a capture runs', async () => {
+    const controller = new ScreenshotController(ctx.env);
+    const [first, second] = await Promise.all([controller.saveImageWithText(poster), controller.saveImageWithText(poster)]);
+    expect([first, second]).toEqual([true, false]);
+    expect(ctx.env.fakes.posterRenderer.pictures).toEqual([{ ...poster, pixelRatio: 8 }]);
+    expect(ctx.env.fakes.files.files.get(controller.capturedFile!)).toEqual(controller.capturedBytes);
+    expect(controller.isCapturing.value).toBe(false);
+  });
+
+  it('answers false and keeps the spinner off when the poster cannot be drawn', async () => {
+    ctx.env.fakes.posterRenderer.fails = true;
+    const controller = new ScreenshotController(ctx.env);
+    expect(await controller.saveImageWithText(poster)).toBe(false);
+    expect([controller.isCapturing.value, controller.capturedBytes]).toEqual([false, undefined]);
+  });
+});
+
+describe('the share sheet', () => {
+  it('saves to the gallery, says so, counts with the exact address, logs the event and closes', async () => {
+    const controller = await captured();
+    await controller.saveToGallery(42n);
+    expect(ctx.env.fakes.gallery.saved).toHaveLength(1);
+    expect(ctx.env.fakes.feedback.toasts).toEqual(['Saved successfully']);
+    expect(ctx.server.requests.map((request) => [request.method, request.url])).toEqual([
+      ['POST', '//api/OrvelAPI/Count?Key=testkey&CustomerKey=Cust0000000000000000001&TemplateId=42'],
+    ]);
+    expect(ctx.env.fakes.analytics.events).toEqual([{ name: 'share', params: { content_type: 'Asha Devi', item_id: '42', method: '' } }]);
+    expect(ctx.env.navigator.layers).toEqual([]);
+    expect(ctx.env.fakes.storagePermission.requests).toBe(0);
+  });
+
+  it.each([
+    ['nothing captured yet: save', 'saveToGallery', 'Failed no image found'],
+    ['nothing captured yet: other sharing', 'shareOther', 'No image found'],
+  ] as const)('%s', async (_case, action, toast) => {
+    const controller = new ScreenshotController(ctx.env);
+    void ctx.env.navigator.open('sheet', shareSheet, 42n);
+    await controller[action](42n);
+    expect(ctx.env.fakes.feedback.toasts).toEqual([toast]);
+    expect([ctx.server.requests.length, ctx.env.navigator.layers.length]).toEqual([0, 0]);
+  });
+
+  it('says "Failed to save" when the gallery refuses, and neither counts nor logs it', async () => {
+    const controller = await captured();
+    ctx.env.fakes.gallery.refuses = true;
+    await controller.saveToGallery(42n);
+    expect(ctx.env.fakes.feedback.toasts).toEqual(['Failed to save']);
+    expect([ctx.server.requests.length, ctx.env.fakes.analytics.events.length, ctx.env.navigator.layers.length]).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    ['API 33: no permission is asked', 33, 'denied', 'granted', 0, 'Saved successfully'],
+    ['API 32, denied then granted', 32, 'denied', 'granted', 1, 'Saved successfully'],
+    ['API 32, refused again', 32, 'denied', 'denied', 1, 'Failed to save'],
+    ['API 30, denied for ever: not asked', 30, 'denied forever', 'granted', 0, 'Failed to save'],
+  ] as const)('storage on %s', async (_case, level, status, answer, requests, toast) => {
+    Object.assign(ctx.env.fakes.deviceInfo, { androidSdkVersion: level });
+    Object.assign(ctx.env.fakes.storagePermission, { status, answer });
+    const controller = await captured();
+    await controller.saveToGallery(42n);
+    expect([ctx.env.fakes.storagePermission.requests, ctx.env.fakes.feedback.toasts]).toEqual([requests, [toast]]);
+  });
+
+  it('counts before the platform share sheet opens, ignoring a second tap meanwhile', async () => {
+    const controller = await captured();
+    await Promise.all([controller.shareOther(42n), controller.shareOther(42n)]);
+    expect(ctx.env.fakes.shareSheet.shared).toEqual([controller.capturedFile]);
+    expect(ctx.server.requests).toHaveLength(1);
+    expect(ctx.env.fakes.analytics.events).toHaveLength(1);
+  });
+
+  it('keeps a share counted on the device when the backend is out of reach, and sends it with the next one', async () => {
+    const offline = memoryEnv({ settings: { backendOrigin: 'http://127.0.0.1:9' } });
+    await offline.prefs.open();
+    const controller = await captured(offline);
+    await controller.shareOther(42n);
+    expect(offline.fakes.shareSheet.shared).toHaveLength(1);
+    expect(offline.navigator.layers).toEqual([]);
+    expect(offline.prefs.getString('pendingCounts')).toBe('[["42","Cust0000000000000000001"]]');
+
+    const online = memoryEnv({ stored: { pendingCounts: JSON.stringify(offline.prefs.getString('pendingCounts')) }, settings: { backendOrigin: ctx.server.origin } });
+    await online.prefs.open();
+    await new ScreenshotController(online).updateCount(7n);
+    expect(ctx.server.requests.map((request) => request.url.split('TemplateId=')[1])).toEqual(['7', '42']);
+    expect(online.prefs.getString('pendingCounts')).toBe('[]');
+  });
+});
