@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FilesPort } from '../files';
 
@@ -14,7 +15,9 @@ export const capacitorFiles: FilesPort = {
     return { data: Uint8Array.from(atob(data), (char) => char.charCodeAt(0)) };
   },
   async writeTemporaryFile({ name, data }) {
-    const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: toBase64(data) });
+    // A browser's store takes the bytes as they are; the phone's bridge needs them as base64 text.
+    const content = Capacitor.isNativePlatform() ? toBase64(data) : new Blob([data as BlobPart]);
+    const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: content });
     return { path: uri };
   },
   async exists({ path }) {
