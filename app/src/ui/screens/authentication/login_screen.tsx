@@ -5,9 +5,9 @@ import { AppTextController } from '../../../core/controllers/text_controller';
 import { useEnv } from '../../env_context';
 import { useWatch } from '../../use_controller';
 import { useTextField } from '../../use_text_field';
-import { useWindowSize } from '../../use_window_size';
 import { MainButton } from '../../widgets/main_button';
 import { PoweredBy } from '../../widgets/powered_by';
+import { WelcomeBack } from './welcome_back';
 
 export const enterValidNumber = 'Enter a valid number';
 
@@ -18,7 +18,6 @@ export function LoginScreen() {
   useState(() => env.registry.findOrPut(CustomerController, () => new CustomerController(env)));
   useWatch(auth.isLoading);
   const phone = useTextField(AppTextController.phoneController);
-  const { width, height } = useWindowSize();
   const getOtp = () => {
     if (AppTextController.phoneController.text.length < 10) void env.feedback.showToast({ text: enterValidNumber });
     else void auth.getOtp();
@@ -26,10 +25,7 @@ export function LoginScreen() {
   return (
     <div className="account-screen">
       <div className="account-column">
-        <div style={{ height: height * (width > height ? 0.16 : 0.17) }} />
-        <h1 className="account-greeting">HELLO.</h1>
-        <h1 className="account-greeting">WELCOME BACK</h1>
-        <div style={{ height: height * 0.16 }} />
+        <WelcomeBack />
         <label className="account-label" htmlFor="mobile-number">
           Mobile number
         </label>

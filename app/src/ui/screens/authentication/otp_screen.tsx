@@ -3,10 +3,10 @@ import { AuthenticationController } from '../../../core/controllers/authenticati
 import { AppTextController } from '../../../core/controllers/text_controller';
 import { useEnv } from '../../env_context';
 import { useWatch } from '../../use_controller';
-import { useWindowSize } from '../../use_window_size';
 import { MainButton } from '../../widgets/main_button';
 import { OtpTimer } from '../../widgets/otp_timer';
 import { PoweredBy } from '../../widgets/powered_by';
+import { WelcomeBack } from './welcome_back';
 
 const otpLength = 6;
 
@@ -15,7 +15,6 @@ export function OtpScreen() {
   const env = useEnv();
   const auth = env.registry.find(AuthenticationController);
   useWatch(auth.isLoading);
-  const { width, height } = useWindowSize();
   // A new screen starts with empty boxes; the shared field keeps the earlier digits until the first change.
   const [digits, setDigits] = useState('');
   const input = useRef<HTMLInputElement>(null);
@@ -28,10 +27,7 @@ export function OtpScreen() {
   return (
     <div className="account-screen">
       <div className="account-column">
-        <div style={{ height: height * (width > height ? 0.16 : 0.17) }} />
-        <h1 className="account-greeting">HELLO.</h1>
-        <h1 className="account-greeting">WELCOME BACK</h1>
-        <div style={{ height: height * 0.16 }} />
+        <WelcomeBack />
         <div className="otp-entry" onClick={() => input.current?.focus()}>
           <input
             ref={input}
