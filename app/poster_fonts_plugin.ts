@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
-/** The families the poster is written in, in fallback order, and the weights its overlays use. */
-export const posterFamilies = ['noto-sans', 'noto-sans-gujarati', 'noto-sans-tamil', 'noto-sans-bengali'] as const;
+/** The font packages of the poster's families (app/src/core/poster/layout.ts names them), and the weights its overlays use. */
+const posterPackages = ['noto-sans', 'noto-sans-gujarati', 'noto-sans-tamil', 'noto-sans-bengali'] as const;
 const weights = [500, 600, 700];
 const moduleId = 'virtual:poster-fonts';
 
@@ -21,7 +21,7 @@ export function posterFonts(): Plugin {
       if (id !== `\0${moduleId}`) return undefined;
       const imports: string[] = [];
       const faces: string[] = [];
-      for (const family of posterFamilies) {
+      for (const family of posterPackages) {
         for (const weight of weights) {
           const css = readFileSync(require.resolve(`@fontsource/${family}/${weight}.css`), 'utf8');
           for (const block of css.split('@font-face').slice(1)) {

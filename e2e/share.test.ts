@@ -80,11 +80,11 @@ for (const [orientation, viewport, side] of [['portrait', { width: 400, height: 
   test.describe(`in ${orientation}`, () => {
     test.use({ viewport, hasTouch: true });
 
-    test('the saved poster is what the screen shows: moved, resized, coloured, aligned, with a Devanagari address', async ({ page, backend }) => {
+    test('the saved poster is what the screen shows: moved, resized, coloured, aligned, with a Devanagari address and a Gujarati name', async ({ page, backend }) => {
       await openAsShop(page, backend, orientation === 'portrait' ? '9600000004' : '9600000005', {
         gold1gm: '"7250.5"',
         adress: '"12 मुख्य मार्ग\\nपुणे 411001"',
-        company: '"Asha Jewellers"',
+        company: '"Asha Jewellers અમદાવાદ"',
         showCompany: 'true',
       });
       await page.goto('/');

@@ -1,4 +1,4 @@
-import { lineHeightEm, type PosterItem, type TextItem } from './layout';
+import { lineHeightEm, posterFontList, type PosterItem, type TextItem } from './layout';
 
 export type PosterContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -9,11 +9,8 @@ export interface Picture {
   readonly height: number;
 }
 
-/** The font list every overlay text is written in: the poster's families in fallback order. */
-export const posterFontFamilies = ['Noto Sans', 'Noto Sans Gujarati', 'Noto Sans Tamil', 'Noto Sans Bengali'];
-
 export function canvasFont(fontWeight: number, fontSize: number): string {
-  return `${fontWeight} ${fontSize}px ${posterFontFamilies.map((family) => `"${family}"`).join(', ')}`;
+  return `${fontWeight} ${fontSize}px ${posterFontList}`;
 }
 
 /**

@@ -4,8 +4,9 @@ import { placeOverlay, type Offset } from './screen_geometry';
 export type TextAlign = 'left' | 'center' | 'right';
 export type OverlayName = 'text1' | 'text8' | 'logo' | 'date' | 'address';
 
-/** The font every overlay is written in, on screen and in the exported image alike. */
-export const posterFont = 'Noto Sans';
+/** The fonts every overlay is written in, in fallback order, on screen and in the exported image alike. */
+const posterFontFamilies = ['Noto Sans', 'Noto Sans Gujarati', 'Noto Sans Tamil', 'Noto Sans Bengali'];
+export const posterFontList = posterFontFamilies.map((family) => `"${family}"`).join(', ');
 /** Noto Sans's own line height (ascender 1.069 + descender 0.293, in em). */
 export const lineHeightEm = 1.362;
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { TemplateController } from '../../../core/controllers/template_controller';
-import { lineHeightEm, posterFont, type OverlayName, type PosterItem, type TextAlign } from '../../../core/poster/layout';
+import { lineHeightEm, posterFontList, type OverlayName, type PosterItem, type TextAlign } from '../../../core/poster/layout';
 import type { Offset } from '../../../core/poster/screen_geometry';
 import { useOverlayDrag } from './use_overlay_drag';
 
@@ -44,7 +44,7 @@ function OverlayView({ item, controller }: { item: PosterItem; controller: Templ
           key={index}
           className="overlay-line"
           style={{
-            fontFamily: `'${posterFont}'`,
+            fontFamily: posterFontList,
             fontSize: line.fontSize,
             fontWeight: line.fontWeight,
             lineHeight: lineHeightEm,
