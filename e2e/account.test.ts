@@ -138,7 +138,9 @@ test('the resend label counts 60 seconds down, ignores taps meanwhile, then send
   await openHome(page);
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('dialog', { name: 'Login Account' }).getByRole('button', { name: 'Login' }).click();
+  // The page's clock stands still from here on, and moves only as far as the test runs it.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.getByLabel('Mobile number').fill('9700000002');
   await page.getByRole('button', { name: 'Get OTP' }).click();
   const label = screen(page, 'otp').getByRole('button', { name: /Resend OTP/ });
