@@ -9,12 +9,15 @@ import webApp from './plugins/web_app.ts';
 import apiRoutes from './routes/api.ts';
 import { refuse } from './routes/answers.ts';
 import { logoRules } from './services/logos.ts';
+import { pushService, type PushService } from './services/push.ts';
 import { signInService, type OtpSender, type SignInService } from './services/sign_in.ts';
+import pushRoutes from './routes/push.ts';
 import type { Settings } from './settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     signIn: SignInService;
+    push: PushService;
   }
 }
 
@@ -58,7 +61,10 @@ export async function buildApp(options: BuildOptions) {
   // Said here rather than by the framework, whose own line would log the whole address, query (keys, OTPs) and all.
   app.setNotFoundHandler((_request, reply) => refuse(reply, 'There is no such address.', 404));
 
+  app.decorate('push', pushService({ serviceAccountFile: options.settings.pushServiceAccount, cloudUrl: options.settings.pushCloudUrl }));
+
   await app.register(apiRoutes, { prefix: '/api/OrvelAPI' });
+  await app.register(pushRoutes);
   await app.register(webApp);
   return app;
 }

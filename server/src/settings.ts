@@ -21,6 +21,12 @@ export interface Settings {
    * Behind a load balancer the per-client OTP limit needs it, or every shop shares one address.
    */
   readonly trustProxy: boolean | string;
+  /** Guards the operator's push endpoint; without it the endpoint refuses everybody. Never the app's access key. */
+  readonly operatorKey: string | undefined;
+  /** The cloud push service's service-account file; without it pushes reach only apps open in a browser. */
+  readonly pushServiceAccount: string | undefined;
+  /** The cloud push service's HTTP v1 address. */
+  readonly pushCloudUrl: string;
 }
 
 export class SettingsError extends Error {}
@@ -50,6 +56,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
 
   const trustProxy = readTrustProxy(env.TRUST_PROXY ?? '');
+  const operatorKey = env.OPERATOR_KEY || undefined;
+  if (operatorKey !== undefined && (operatorKey.length < 16 || operatorKey === accessKey)) {
+    problems.push('OPERATOR_KEY must be at least 16 characters and differ from ACCESS_KEY');
+  }
 
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n- ${problems.join('\n- ')}`);
   return {
@@ -62,6 +72,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpOutbox: env.OTP_OUTBOX ? resolve(env.OTP_OUTBOX) : undefined,
     appDir: resolve(env.APP_DIR || join(packageDir, '..', 'app', 'dist')),
     trustProxy,
+    operatorKey,
+    pushServiceAccount: env.PUSH_SERVICE_ACCOUNT ? resolve(env.PUSH_SERVICE_ACCOUNT) : undefined,
+    pushCloudUrl: (env.PUSH_CLOUD_URL || 'https://fcm.googleapis.com').replace(/\/$/, ''),
   };
 }
 
