@@ -23,7 +23,9 @@ import { createRoot } from 'react-dom/client';
 import { createAppEnv, type AppEnv } from './core/app_env';
 import { showSplash } from './core/app_start';
 import { handleBackButton } from './platform/capacitor/back_button';
+import { PushNotifications } from './core/push_notifications';
 import { capacitorPlatform } from './platform/capacitor/platform';
+import { capacitorLocalNotifications, capacitorPushClient } from './platform/capacitor/push';
 import { readSettings } from './settings';
 import { EnvContext } from './ui/env_context';
 import { prefetchLaterViews } from './ui/lazy_views';
@@ -50,8 +52,10 @@ function loadFonts(): void {
 function main(): void {
   setupIonic();
   loadFonts();
-  // Push messages: the push service is initialised here, before the first screen.
-  const env = createAppEnv(readSettings(), capacitorPlatform);
+  const settings = readSettings();
+  const env = createAppEnv(settings, capacitorPlatform);
+  // Push messages: set up without waiting, so the permission prompt may come over the splash screen.
+  new PushNotifications({ pushClient: capacitorPushClient(settings.backendOrigin), localNotifications: capacitorLocalNotifications }).start();
   handleBackButton(env.navigator);
   showSplash(env);
   const root = document.getElementById('root');

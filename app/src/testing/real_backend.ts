@@ -8,6 +8,9 @@ import { testSettings } from './memory_env';
 
 const serverDir = fileURLToPath(new URL('../../../server/', import.meta.url));
 
+/** The operator key the test backend takes for its push endpoint. */
+export const testOperatorKey = 'test-operator-key-0001';
+
 export interface RealBackend {
   readonly origin: string;
   /** The OTPs the backend has sent so far. */
@@ -39,6 +42,7 @@ export async function startRealBackend(options: BackendOptions = {}): Promise<Re
       DATA_DIR: join(dir, 'data'),
       ...(options.built ? {} : { APP_DIR: join(dir, 'no-app') }),
       OTP_OUTBOX: outbox,
+      OPERATOR_KEY: testOperatorKey,
       LOG_LEVEL: 'warn',
       NODE_ENV: 'production',
     },

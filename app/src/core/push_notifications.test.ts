@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryLocalNotifications, MemoryPushClient } from '../platform/memory/memory_push';
+import { PushNotifications } from './push_notifications';
+
+function push() {
+  const ports = { pushClient: new MemoryPushClient(), localNotifications: new MemoryLocalNotifications() };
+  const notifications = new PushNotifications(ports);
+  notifications.start();
+  return { ...ports, notifications };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('push notifications', () => {
+  it('asks, takes the token and subscribes to "orvel", also when the permission is refused', async () => {
+    const { pushClient, localNotifications } = push();
+    pushClient.refusesPermission = true;
+    await settle();
+    expect(pushClient.calls).toEqual(['permission', 'token', 'subscribe orvel']);
+    expect(localNotifications.smallIcon).toBe('launcher_icon');
+  });
+
+  it.each([
+    ['a title and a body', { notification: { title: 'Gold', body: 'At 7,250' }, data: { offer: 'x' } }, [{ id: 0, title: 'Gold', body: 'At 7,250', payload: '{"offer":"x"}' }]],
+    ['a title without a body: "Null"', { notification: { title: 'Gold' }, data: {} }, [{ id: 0, title: 'Gold', body: 'Null', payload: '{}' }]],
+    ['a body without a title: "Null"', { notification: { body: 'At 7,250' }, data: {} }, [{ id: 0, title: 'Null', body: 'At 7,250', payload: '{}' }]],
+    ['data only: nothing', { data: { refresh: '1' } }, []],
+  ])('shows a message with %s', async (_case, message, shown) => {
+    const { pushClient, localNotifications } = push();
+    pushClient.deliver(message);
+    await settle();
+    expect(localNotifications.shown).toEqual(shown);
+  });
+
+  it('leaves only the second of two quick messages on show', async () => {
+    const { pushClient, localNotifications } = push();
+    pushClient.deliver({ notification: { title: 'First' }, data: {} });
+    pushClient.deliver({ notification: { title: 'Second' }, data: {} });
+    await settle();
+    expect(localNotifications.shown.map((notification) => notification.title)).toEqual(['Second']);
+  });
+});

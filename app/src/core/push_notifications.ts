@@ -1,0 +1,51 @@
+import type { LocalNotificationsPort, PushClientPort, PushMessage } from '../platform/push';
+
+export const pushTopic = 'orvel';
+
+/** The channel the notifications are shown in, as the device's settings list it. */
+export const notificationChannel = {
+  id: 'your channel id',
+  name: 'your channel name',
+  description: 'your channel description',
+} as const;
+
+/** Push messages for the topic "orvel", each with a notification part shown as the app's one local notification. */
+export class PushNotifications {
+  constructor(private readonly ports: { readonly pushClient: PushClientPort; readonly localNotifications: LocalNotificationsPort }) {}
+
+  /** Permission, token and topic, in turn; a refused permission still subscribes. */
+  async init(): Promise<void> {
+    await this.ports.pushClient.requestPermission().catch((error: unknown) => console.info('No permission for notifications', error));
+    await this.ports.pushClient.getToken();
+    await this.ports.pushClient.subscribeToTopic(pushTopic);
+  }
+
+  async localNotiInit(): Promise<void> {
+    await this.ports.localNotifications.init({ smallIcon: 'launcher_icon', onTap: () => this.onNotificationTap() });
+  }
+
+  /** Starts both set-ups without waiting and follows the messages that arrive while the app is open. */
+  start(): void {
+    this.init().catch((error: unknown) => console.warn('Push messages are off:', error));
+    this.localNotiInit().catch((error: unknown) => console.warn('Local notifications are off:', error));
+    this.ports.pushClient.onMessage((message) => this.handleMessage(message));
+  }
+
+  /** What every message gets, in the foreground as in the background: shown when it has a notification part. */
+  handleMessage(message: PushMessage): void {
+    const payload = JSON.stringify(message.data);
+    if (!message.notification) return;
+    void this.showSimpleNotification(message.notification.body ?? 'Null', payload, message.notification.title ?? 'Null').catch((error: unknown) =>
+      console.error('A notification could not be shown', error),
+    );
+  }
+
+  /** Replaces whatever the app shows by one notification, always under the id 0. */
+  async showSimpleNotification(body: string, payload: string, title: string): Promise<void> {
+    void this.ports.localNotifications.cancelAll().catch(() => {});
+    await this.ports.localNotifications.show({ id: 0, title, body, payload });
+  }
+
+  /** A tap brings the app to the front; nothing more. */
+  onNotificationTap(): void {}
+}

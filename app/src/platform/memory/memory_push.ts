@@ -1,0 +1,48 @@
+import type { LocalNotification, LocalNotificationsPort, PushClientPort, PushMessage } from '../push';
+
+export class MemoryPushClient implements PushClientPort {
+  readonly calls: string[] = [];
+  refusesPermission = false;
+  private handler: ((message: PushMessage) => void) | undefined;
+
+  async requestPermission() {
+    this.calls.push('permission');
+    if (this.refusesPermission) throw new Error('The user refused');
+  }
+
+  async getToken() {
+    this.calls.push('token');
+    return 'token';
+  }
+
+  async subscribeToTopic(topic: string) {
+    this.calls.push(`subscribe ${topic}`);
+  }
+
+  onMessage(handler: (message: PushMessage) => void) {
+    this.handler = handler;
+  }
+
+  /** A message arriving while the app is open. */
+  deliver(message: PushMessage) {
+    this.handler?.(message);
+  }
+}
+
+/** The notifications on show: cancelAll empties them, show adds one. */
+export class MemoryLocalNotifications implements LocalNotificationsPort {
+  readonly shown: LocalNotification[] = [];
+  smallIcon: string | undefined;
+
+  async init({ smallIcon }: { smallIcon: string; onTap: () => void }) {
+    this.smallIcon = smallIcon;
+  }
+
+  async cancelAll() {
+    this.shown.length = 0;
+  }
+
+  async show(notification: LocalNotification) {
+    this.shown.push(notification);
+  }
+}

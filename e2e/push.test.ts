@@ -1,0 +1,39 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { fileURLToPath } from 'node:url';
+import { testOperatorKey } from '../app/src/testing/real_backend';
+import { expect, test } from './fixtures';
+import { openHome } from './pages';
+
+const run = promisify(execFile);
+const serverDir = fileURLToPath(new URL('../server/', import.meta.url));
+
+test.use({ permissions: ['notifications'] });
+
+test('a message sent with the operator command shows as a notification in the open app; a data-only one shows nothing', async ({ page, backend }) => {
+  await page.addInitScript(() => {
+    const shown: { title: string; body?: string; data?: unknown }[] = [];
+    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+    const Real = window.Notification;
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body, data: options?.data });
+      }
+    }
+    window.Notification = Recorded as typeof Notification;
+  });
+  const streamOpen = page.waitForResponse((response) => response.url().includes('/push/orvel/stream'));
+  await openHome(page);
+  await streamOpen;
+  const { port } = new URL(backend.origin);
+  const send = (...args: string[]) =>
+    run(process.execPath, ['--import', 'tsx', 'src/push_command.ts', ...args], { cwd: serverDir, env: { ...process.env, PORT: port, HOST: '127.0.0.1', OPERATOR_KEY: testOperatorKey } });
+
+  const { stdout } = await send('--data', 'refresh=1');
+  expect(stdout).toContain('Sent to 1 open app in a browser.');
+  expect(stdout).toContain('Not sent to phones: no service account is set');
+  await send('--title', 'Gold at 7,250', '--body', 'Fresh Diwali templates', '--data', 'offer=diwali');
+  const shown = () => page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications);
+  await expect.poll(shown).toEqual([{ title: 'Gold at 7,250', body: 'Fresh Diwali templates', data: '{"offer":"diwali"}' }]);
+});
