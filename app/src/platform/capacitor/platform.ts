@@ -7,7 +7,7 @@ import { canvasCompressor } from '../web/canvas_compressor';
 import { capacitorFiles } from './files';
 import { capacitorImagePicker } from './image_picker';
 import { webPosterRenderer } from '../web/poster_renderer';
-import { capacitorDeviceInfo, capacitorGallery, capacitorShareSheet, capacitorStoragePermission, recordedAnalytics } from './sharing';
+import { capacitorDeviceInfo, capacitorGallery, capacitorShareSheet, capacitorStoragePermission, capacitorAnalytics } from './sharing';
 import { capacitorPreferences } from './preferences';
 import { capacitorUrlOpener } from './url_opener';
 
@@ -26,5 +26,5 @@ export const capacitorPlatform: Platform = {
   shareSheet: capacitorShareSheet,
   deviceInfo: capacitorDeviceInfo,
   storagePermission: capacitorStoragePermission,
-  analytics: recordedAnalytics,
+  analytics: capacitorAnalytics,
 };

@@ -1,5 +1,6 @@
 import { Media } from '@capacitor-community/media';
-import { Capacitor } from '@capacitor/core';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
@@ -65,12 +66,19 @@ export const capacitorStoragePermission: StoragePermissionPort = {
   },
 };
 
+// The plugin's native half only: its own web half would bring the cloud's whole web library along.
+const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
+
 /**
- * The analytics service. Until the phone build carries the cloud project's analytics, events are
- * recorded where a developer can look at them: the console, and `window.orvelAnalytics`.
+ * On a phone the cloud project's analytics; in a browser the events are recorded where a developer
+ * can look at them: the console, and `window.orvelAnalytics`.
  */
-export const recordedAnalytics: AnalyticsPort = {
+export const capacitorAnalytics: AnalyticsPort = {
   async logEvent(event) {
+    if (native()) {
+      await FirebaseAnalytics.logEvent({ name: event.name, params: event.params });
+      return;
+    }
     const recorded = ((window as unknown as { orvelAnalytics?: unknown[] }).orvelAnalytics ??= []);
     recorded.push(event);
     console.info('analytics', event.name, event.params);
