@@ -2,7 +2,10 @@ import { cp } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { withBackendKeys } from './build_env';
 import { posterFonts } from './poster_fonts_plugin';
+
+Object.assign(process.env, withBackendKeys(process.env));
 
 const assetsDir = fileURLToPath(new URL('./assets', import.meta.url));
 const backend = process.env.ORVEL_DEV_BACKEND ?? 'http://127.0.0.1:8080';

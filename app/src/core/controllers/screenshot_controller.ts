@@ -13,7 +13,8 @@ import { AppTextController } from './text_controller';
 export const logoByteLimit = 500_000;
 export const notAnImage = 'Pick a JPEG, PNG or WebP image';
 export const shareSheet = 'shareSheet';
-const captureFile = 'poster.png';
+// In the one cache folder the phone's file provider lets other apps read from.
+const captureFile = 'posters/poster.png';
 
 type Env = Pick<
   AppEnv,

@@ -17,7 +17,7 @@ export const capacitorFiles: FilesPort = {
   async writeTemporaryFile({ name, data }) {
     // A browser's store takes the bytes as they are; the phone's bridge needs them as base64 text.
     const content = Capacitor.isNativePlatform() ? toBase64(data) : new Blob([data as BlobPart]);
-    const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: content });
+    const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: content, recursive: true });
     return { path: uri };
   },
   async exists({ path }) {
