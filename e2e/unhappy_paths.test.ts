@@ -83,3 +83,16 @@ test('the rate dialog says why it refuses a rate, and takes one with grouping co
   await expect(dialog).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.gold1gm'))).toBe('"7,250"');
 });
+
+test('an editor that cannot be loaded costs its screen only: a way back, and the grid still works', async ({ page }) => {
+  await page.route('**/bundle/editor_views-*.js', (route) => route.abort('internetdisconnected'));
+  await openHome(page, { gold1gm: '"6250"' });
+  await tile(page, 0).click();
+  const editor = page.locator('[data-screen="template"]');
+  await expect(editor.getByRole('button', { name: 'Back' })).toBeVisible();
+  await editor.getByRole('button', { name: 'Back' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(tile(page, 0)).toBeVisible();
+  await page.getByRole('button', { name: 'Gold rate' }).click();
+  await expect(page.getByRole('dialog', { name: 'Update gold rate' })).toBeVisible();
+});

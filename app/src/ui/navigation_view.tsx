@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from './ionic';
 import { arrowBack } from 'ionicons/icons';
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { Component, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { categoriesPanel } from '../core/controllers/template_controller';
 import { shareSheet } from '../core/controllers/screenshot_controller';
 import { fileAlertDialog } from '../core/file_alert';
@@ -92,9 +92,11 @@ function OverlayLayer({ layer, depth }: { layer: Layer; depth: number }) {
   const { navigator } = useEnv();
   const View = layerViews[layer.name] ?? EmptyCard;
   const view = (
-    <Suspense>
-      <View layer={layer} />
-    </Suspense>
+    <LayerBoundary fallback={<EmptyCard />}>
+      <Suspense>
+        <View layer={layer} />
+      </Suspense>
+    </LayerBoundary>
   );
   return (
     <div
@@ -137,9 +139,31 @@ function ScreenLayer({ layer, depth, onTop }: { layer: Layer; depth: number; onT
   const slide = layer.from ? `slide-from-${layer.from}` : 'slide-from-right';
   return (
     <div className={`screen-layer ${slide}`} style={stacked(depth)} aria-hidden={!onTop} data-screen={layer.name}>
-      <Suspense>
-        <View />
-      </Suspense>
+      <LayerBoundary fallback={<EmptyScreen />}>
+        <Suspense>
+          <View />
+        </Suspense>
+      </LayerBoundary>
     </div>
   );
+}
+
+/**
+ * A view that failed, its bundle not loaded (no network yet) or broken, costs its own layer only:
+ * the layer shows an empty card or a screen with a way back, and the rest of the app goes on.
+ */
+class LayerBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.error('A view could not be shown', error);
+  }
+
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
 }
