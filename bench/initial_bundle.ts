@@ -1,5 +1,6 @@
 // The JavaScript a first start fetches before anything else (the entry, its static imports and the
-// preloaded library parts), gzip-compressed, beside the parts fetched after the first paint.
+// preloaded library parts), gzip-compressed, beside the parts fetched later (after the first paint,
+// or at the first capture).
 // Needs the built app (npm run build).
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -29,4 +30,4 @@ const later = (await readdir(join(dist, 'bundle'))).map((file) => join('bundle',
 const sum = async (files: Iterable<string>) => (await Promise.all([...files].map(gzipped))).reduce((total, size) => total + size, 0);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 console.log(`Initial JavaScript: ${kb(await sum(initial))} gzip in ${initial.size} files (goal: at most 250 KB)`);
-for (const file of later) console.log(`  after the first paint: ${file.replace(/^bundle\//, '')} ${kb(await gzipped(file))} gzip`);
+for (const file of later) console.log(`  fetched later: ${file.replace(/^bundle\//, '')} ${kb(await gzipped(file))} gzip`);
