@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoKeys, expect, test } from './fixtures';
-import { openHome, tile } from './pages';
+import { openHome, settled, tile } from './pages';
 import { swipe } from './touch';
 
 test.use({ hasTouch: true });
@@ -31,7 +31,7 @@ async function openEditor(page: Page) {
   await openHome(page, stored);
   await tile(page, 0).click();
   await expect(page.locator('.poster-image')).toBeVisible();
-  await page.locator('[data-screen="template"]').evaluate((screen) => Promise.all(screen.getAnimations().map((animation) => animation.finished)));
+  await settled(page, 'template');
 }
 
 test('a guest\'s poster: the template and its overlays at the record\'s places, no logo', async ({ page }) => {

@@ -11,9 +11,9 @@ export async function openHome(page: Page, stored: Record<string, string> = {}) 
   await settled(page);
 }
 
-/** Waits until the home screen has slid into place, as a finger would before it swipes. */
-export function settled(page: Page) {
-  return page.locator('[data-screen="home"]').evaluate((screen) => Promise.all(screen.getAnimations().map((animation) => animation.finished)));
+/** Waits until a screen has slid into place, as a finger would before it swipes. */
+export function settled(page: Page, screen = 'home') {
+  return page.locator(`[data-screen="${screen}"]`).evaluate((screen) => Promise.all(screen.getAnimations().map((animation) => animation.finished)));
 }
 
 export const tile = (page: Page, index: number) => page.locator('.grid-tile').nth(index);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { demoKeys, expect, test } from './fixtures';
+import { settled } from './pages';
 import { openAsShop } from './signed_in';
 import { swipe } from './touch';
 
@@ -90,7 +91,7 @@ for (const [orientation, viewport, side] of [['portrait', { width: 400, height: 
       await page.goto('/');
       await page.locator('.grid-tile').nth(2).click();
       await expect(page.locator('.poster-image')).toBeVisible();
-      await page.locator('[data-screen="template"]').evaluate((screen) => Promise.all(screen.getAnimations().map((animation) => animation.finished)));
+      await settled(page, 'template');
 
       const rate8 = (await page.locator('[data-overlay="text8"]').boundingBox())!;
       await swipe(page, { x: rate8.x + 5, y: rate8.y + 5 }, { x: rate8.x - 25, y: rate8.y + 35 });

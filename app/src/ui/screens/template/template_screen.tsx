@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScreenshotController } from '../../../core/controllers/screenshot_controller';
 import { TemplateController } from '../../../core/controllers/template_controller';
 import { AppTextController } from '../../../core/controllers/text_controller';
@@ -27,7 +27,8 @@ export function TemplateScreen() {
   useWatch(AppTextController.adressController);
   useWatch(AppTextController.iconController);
   const { width, height } = useWindowSize();
-  const insets = safeAreaInsets();
+  // Measured again only when the screen changes size: the editor redraws on every slider movement.
+  const insets = useMemo(safeAreaInsets, [width, height]);
 
   const isPortrait = !(width > height);
   controller.chageOrientation(isPortrait);
