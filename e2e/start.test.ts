@@ -16,9 +16,9 @@ test('the splash shows the icon, then the home screen slides in as a guest', asy
   expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([150, 150]);
   expect(await page.title()).toBe('');
 
-  const shownAt = Date.now();
   await expect(page.locator('[data-screen="home"]').getByText('ORVEL')).toBeVisible();
-  expect(Date.now() - shownAt).toBeGreaterThan(500);
+  // Timed by the page's own clock from its start: the steps above may take long on a busy machine.
+  expect(await page.evaluate(() => performance.now())).toBeGreaterThan(1000);
   await expect(page.locator('[data-screen="splash"]')).toHaveCount(0);
   expect(await storedCustomerKey(page)).toBe(JSON.stringify(guestKey));
 
