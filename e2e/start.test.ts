@@ -7,13 +7,23 @@ async function storedCustomerKey(page: import('@playwright/test').Page) {
 }
 
 test('the splash shows the icon, then the home screen slides in as a guest', async ({ page }) => {
+  // The splash lasts a second: the page itself notes what it showed, so a busy machine cannot miss it.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { splashIcon?: { src: string; naturalWidth: number; width: number; height: number } };
+    new MutationObserver((_changes, observer) => {
+      const icon = document.querySelector<HTMLImageElement>('[data-screen="splash"] img');
+      if (!icon) return;
+      observer.disconnect();
+      void icon.decode().then(() => {
+        const box = icon.getBoundingClientRect();
+        seen.splashIcon = { src: icon.getAttribute('src')!, naturalWidth: icon.naturalWidth, width: Math.round(box.width), height: Math.round(box.height) };
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
-  const icon = page.locator('[data-screen="splash"] img');
-  await expect(icon).toBeVisible();
-  await expect(icon).toHaveAttribute('src', '/assets/icons/orvel_icon.png');
-  expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  const box = await icon.boundingBox();
-  expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([150, 150]);
+  const icon = await page.waitForFunction(() => (window as unknown as { splashIcon?: unknown }).splashIcon);
+  expect(await icon.jsonValue()).toEqual({ src: '/assets/icons/orvel_icon.png', naturalWidth: expect.any(Number), width: 150, height: 150 });
+  expect((await icon.jsonValue() as { naturalWidth: number }).naturalWidth).toBeGreaterThan(0);
   expect(await page.title()).toBe('');
 
   await expect(page.locator('[data-screen="home"]').getByText('ORVEL')).toBeVisible();
