@@ -18,7 +18,7 @@ const settings = readSettings({ DATA_DIR: dir, APP_DIR: join(dir, 'no-app') });
 const app = await buildApp({ settings });
 for (let i = seedTemplates.length; i < templateCount; i += 1) {
   const { ornament, colour, model, ...template } = seedTemplates[i % seedTemplates.length]!;
-  app.templates.add({ ...template, code: `BENCH-${i}`, tags: [{ type: 'Ornament', name: ornament }, { type: 'Color', name: colour }, { type: 'Model', name: model }] });
+  await app.templates.add({ ...template, code: `BENCH-${i}`, tags: [{ type: 'Ornament', name: ornament }, { type: 'Color', name: colour }, { type: 'Model', name: model }] });
 }
 const appUrl = await app.listen({ port: 0, host: '127.0.0.1' });
 const path = `//api/OrvelAPI/GetTemplate?Key=${settings.accessKey}&CustomerKey=${settings.guestKey}`;

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { packageDir } from '../src/package_dir.ts';
-import type { NewTemplate, TemplateLayout } from '../src/db/templates_repository.ts';
+import type { NewTemplate, TemplateLayout } from '../src/db/store.ts';
 
 export const ornaments = ['Necklace', 'Ring', 'Bangle', 'Earring', 'Pendant', 'Chain'] as const;
 export const colours = ['Red', 'Rose', 'Rose gold', 'Yellow', 'White'] as const;

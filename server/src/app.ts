@@ -46,7 +46,7 @@ export async function buildApp(options: BuildOptions) {
   await app.register(multipart, { limits: { fileSize: logoRules.maxBytes } });
   app.decorate(
     'signIn',
-    signInService({ otps: app.otps, customers: app.customers, sender: app.otpSender, now: options.now ?? Date.now }),
+    signInService({ store: app.store, sender: app.otpSender, now: options.now ?? Date.now }),
   );
 
   app.setErrorHandler((error: { statusCode?: number; validation?: unknown; message: string }, request, reply) => {
@@ -61,7 +61,7 @@ export async function buildApp(options: BuildOptions) {
   // Said here rather than by the framework, whose own line would log the whole address, query (keys, OTPs) and all.
   app.setNotFoundHandler((_request, reply) => refuse(reply, 'There is no such address.', 404));
 
-  app.decorate('push', pushService({ serviceAccountFile: options.settings.pushServiceAccount, cloudUrl: options.settings.pushCloudUrl }));
+  app.decorate('push', pushService({ relay: app.store.relay, serviceAccountFile: options.settings.pushServiceAccount, cloudUrl: options.settings.pushCloudUrl }));
 
   await app.register(apiRoutes, { prefix: '/api/OrvelAPI' });
   await app.register(pushRoutes);

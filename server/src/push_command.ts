@@ -29,6 +29,6 @@ if (!answer.ok) {
   console.error(`The backend refused the message: ${answer.status} ${await answer.text()}`);
   process.exit(1);
 }
-const outcome = (await answer.json()) as { browsers: number; cloud: { sent: boolean; name?: string; reason?: string } };
-console.log(`Sent to ${outcome.browsers} open app${outcome.browsers === 1 ? '' : 's'} in a browser.`);
+const outcome = (await answer.json()) as { cloud: { sent: boolean; name?: string; reason?: string } };
+console.log('Sent to the apps open in a browser.');
 console.log(outcome.cloud.sent ? `The push service took it: ${outcome.cloud.name}` : `Not sent to phones: ${outcome.cloud.reason}`);

@@ -8,8 +8,10 @@ export interface Settings {
   readonly accessKey: string;
   /** The customer key every guest sends. */
   readonly guestKey: string;
-  /** Database, template images and logos live here. */
+  /** Template images and logos live here, and the embedded database when no DATABASE_URL is set. */
   readonly dataDir: string;
+  /** A PostgreSQL database (postgres://…) that several instances share; the embedded one when absent. */
+  readonly databaseUrl: string | undefined;
   /** The origin written into image addresses; the request's own origin when absent. */
   readonly publicOrigin: string | undefined;
   /** A file that gets one JSON line for every OTP sent. */
@@ -55,6 +57,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     problems.push(`PUBLIC_ORIGIN must be an origin such as https://posters.example.com, not "${publicOrigin}"`);
   }
 
+  const databaseUrl = env.DATABASE_URL || undefined;
+  // Named, never shown: the address may carry the database's password.
+  if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) problems.push('DATABASE_URL must be a postgres:// address');
+
   const trustProxy = readTrustProxy(env.TRUST_PROXY ?? '');
   const operatorKey = env.OPERATOR_KEY || undefined;
   if (operatorKey !== undefined && (operatorKey.length < 16 || operatorKey === accessKey)) {
@@ -68,6 +74,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     accessKey,
     guestKey,
     dataDir: resolve(value('DATA_DIR')),
+    databaseUrl,
     publicOrigin,
     otpOutbox: env.OTP_OUTBOX ? resolve(env.OTP_OUTBOX) : undefined,
     appDir: resolve(env.APP_DIR || join(packageDir, '..', 'app', 'dist')),
@@ -81,6 +88,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 function readTrustProxy(text: string): boolean | string {
   if (text === '' || text === 'false') return false;
   return text === 'true' ? true : text;
+}
+
+function isPostgresUrl(text: string): boolean {
+  try {
+    return ['postgres:', 'postgresql:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
 }
 
 function isOrigin(text: string): boolean {

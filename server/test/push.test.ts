@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { localRelay } from '../src/db/local_relay.ts';
 import { pushService } from '../src/services/push.ts';
 import { readSettings } from '../src/settings.ts';
 import { build } from './helper.ts';
@@ -47,7 +48,7 @@ describe('push messages', () => {
       await send({ data: { refresh: '1' } });
     });
     expect(events).toEqual([{ notification: { title: 'Gold at 7,250' }, data: { offer: 'diwali' } }, { data: { refresh: '1' } }]);
-    expect(outcomes[0]).toEqual({ browsers: 1, cloud: { sent: false, reason: expect.stringContaining('only open apps were reached') } });
+    expect(outcomes[0]).toEqual({ cloud: { sent: false, reason: expect.stringContaining('only open apps were reached') } });
   });
 
   it('refuses everybody while no operator key is set', async () => {
@@ -78,10 +79,10 @@ describe('push messages', () => {
         private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
         token_uri: `${cloudUrl}/token`,
       }));
-      const push = pushService({ serviceAccountFile: accountFile, cloudUrl });
+      const push = pushService({ relay: localRelay(), serviceAccountFile: accountFile, cloudUrl });
 
       const outcome = await push.send({ notification: { title: 'New templates', body: 'Diwali is here' }, data: { kind: 'templates' } });
-      expect(outcome).toEqual({ browsers: 0, cloud: { sent: true, name: 'projects/orvel-demo/messages/42' } });
+      expect(outcome).toEqual({ cloud: { sent: true, name: 'projects/orvel-demo/messages/42' } });
 
       const [token, message] = seen;
       const form = new URLSearchParams(token!.body);

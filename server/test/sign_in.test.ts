@@ -23,8 +23,8 @@ describe('sign-in by OTP', () => {
     const { otp, otpKey } = sent[0]!;
     expect(otp).toMatch(/^\d{6}$/);
     expect(otpKey).toBe(answer.GetOtp.OtpKey);
-    const stored = app.db.prepare('SELECT * FROM otps').all();
-    expect(JSON.stringify(stored)).not.toContain(`"${otp}"`);
+    const stored = await app.otps.find(otpKey);
+    expect(Object.values(stored!)).not.toContain(otp);
 
     const verified = await validate(otp, otpKey);
     expect(verified).toEqual({ Status: true, Message: 'OTP verified.', isDeleted: false, ValidateOtp: { CustomerKey: expect.stringMatching(/^[A-Za-z0-9]{22}$/) } });

@@ -1,36 +1,30 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { customersRepository, type CustomersRepository } from '../db/customers_repository.ts';
-import { otpsRepository, type OtpsRepository } from '../db/otps_repository.ts';
-import { migrate } from '../db/schema.ts';
-import { templatesRepository, type TemplatesRepository } from '../db/templates_repository.ts';
+import { postgresStore } from '../db/postgres/store.ts';
+import { sqliteStore } from '../db/sqlite/store.ts';
+import type { CustomersRepository, OtpsRepository, Store, TemplatesRepository } from '../db/store.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Database.Database;
+    store: Store;
     templates: TemplatesRepository;
     customers: CustomersRepository;
     otps: OtpsRepository;
   }
 }
 
-/** The embedded database, migrated at start and closed on shutdown, with its repositories. */
+/** The database, migrated at start and closed on shutdown: PostgreSQL when an address is set, else the embedded one. */
 export default fp(
   async function dbPlugin(app: FastifyInstance) {
-    mkdirSync(app.settings.dataDir, { recursive: true });
-    const db = new Database(join(app.settings.dataDir, 'orvel.db'));
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db);
-    app.decorate('db', db);
-    app.decorate('templates', templatesRepository(db));
-    app.decorate('customers', customersRepository(db));
-    app.decorate('otps', otpsRepository(db));
-    app.addHook('onClose', async () => db.close());
+    const { databaseUrl, dataDir } = app.settings;
+    const store = databaseUrl
+      ? await postgresStore(databaseUrl, (error) => app.log.error({ err: error }, 'database connection failed'))
+      : sqliteStore(dataDir);
+    app.decorate('store', store);
+    app.decorate('templates', store.templates);
+    app.decorate('customers', store.customers);
+    app.decorate('otps', store.otps);
+    app.addHook('onClose', () => store.close());
   },
   { name: 'db', dependencies: ['settings'] },
 );

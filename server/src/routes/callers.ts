@@ -1,13 +1,13 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Customer } from '../db/customers_repository.ts';
+import type { Customer } from '../db/store.ts';
 
 export type Caller = { readonly kind: 'guest' } | { readonly kind: 'customer'; readonly customer: Customer };
 
 /** Who sends this customer key: the guest, a live customer, or nobody (unknown or deleted). */
-export function callerOf(app: FastifyInstance, customerKey: string): Caller | undefined {
+export async function callerOf(app: FastifyInstance, customerKey: string): Promise<Caller | undefined> {
   if (sameText(customerKey, app.settings.guestKey)) return { kind: 'guest' };
-  const customer = app.customers.findByKey(customerKey);
+  const customer = await app.customers.findByKey(customerKey);
   return customer && !customer.deleted ? { kind: 'customer', customer } : undefined;
 }
 

@@ -14,12 +14,12 @@ interface CatalogueQuery {
 export default async function catalogueRoutes(app: FastifyInstance) {
   // The catalogue is read far more often than it changes: its answers are kept until a share or a new template.
   const catalogues = answerCache();
-  const sendCatalogue = (request: FastifyRequest, reply: FastifyReply, tags: readonly number[]) => {
-    const answer = catalogues.get(app.templates.version(), `${app.media.templateUrl(request, '')} ${tags.join(',')}`, () =>
+  const sendCatalogue = async (request: FastifyRequest, reply: FastifyReply, tags: readonly number[]) => {
+    const answer = await catalogues.get(await app.templates.version(), `${app.media.templateUrl(request, '')} ${tags.join(',')}`, async () =>
       writeJson({
         Status: true,
         Message: '',
-        TemplateCollection: app.templates.list(tags).map((entry) => ({
+        TemplateCollection: (await app.templates.list(tags)).map((entry) => ({
           Id: entry.id,
           TemplatePath: app.media.templateUrl(request, entry.imageFile),
           ShareCount: entry.shareCount,
@@ -34,7 +34,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     '/GetTemplate',
     { schema: { querystring: query({ Key: {}, CustomerKey: {} }) } },
     async (request, reply) => {
-      if (!callerOf(app, request.query.CustomerKey)) return refuse(reply, sessionEnded);
+      if (!(await callerOf(app, request.query.CustomerKey))) return refuse(reply, sessionEnded);
       return sendCatalogue(request, reply, []);
     },
   );
@@ -43,7 +43,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     '/GetTemplateByTag',
     { schema: { querystring: query({ Key: {}, CustomerKey: {}, Tags: { pattern: tagListPattern } }) } },
     async (request, reply) => {
-      if (!callerOf(app, request.query.CustomerKey)) return refuse(reply, sessionEnded);
+      if (!(await callerOf(app, request.query.CustomerKey))) return refuse(reply, sessionEnded);
       return sendCatalogue(request, reply, tagIds(request.query.Tags));
     },
   );
@@ -52,7 +52,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     sendJson(reply, {
       Status: true,
       Message: '',
-      GetTags: app.templates.tags().map((tag) => ({ Id: tag.id, Name: tag.name, Type: tag.type })),
+      GetTags: (await app.templates.tags()).map((tag) => ({ Id: tag.id, Name: tag.name, Type: tag.type })),
     }),
   );
 
@@ -60,10 +60,10 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     '/GetTemplateDetail',
     { schema: { querystring: query({ Key: {}, CustomerKey: {}, Id: { pattern: idPattern }, Tags: { pattern: tagListPattern } }) } },
     async (request, reply) => {
-      if (!callerOf(app, request.query.CustomerKey)) return refuse(reply, sessionEnded);
-      const template = app.templates.find(Number(request.query.Id));
+      if (!(await callerOf(app, request.query.CustomerKey))) return refuse(reply, sessionEnded);
+      const template = await app.templates.find(Number(request.query.Id));
       if (!template) return refuse(reply, 'There is no such template.', 404);
-      const { older, newer } = app.templates.neighbours(template.id, tagIds(request.query.Tags));
+      const { older, newer } = await app.templates.neighbours(template.id, tagIds(request.query.Tags));
       return sendJson(reply, {
         Status: true,
         Message: '',
@@ -100,8 +100,8 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     '/Count',
     { schema: { querystring: query({ Key: {}, CustomerKey: {}, TemplateId: { pattern: idPattern } }) } },
     async (request, reply) => {
-      if (!callerOf(app, request.query.CustomerKey)) return refuse(reply, sessionEnded);
-      if (!app.templates.addShare(Number(request.query.TemplateId))) return refuse(reply, 'There is no such template.', 404);
+      if (!(await callerOf(app, request.query.CustomerKey))) return refuse(reply, sessionEnded);
+      if (!(await app.templates.addShare(Number(request.query.TemplateId)))) return refuse(reply, 'There is no such template.', 404);
       return sendJson(reply, { Status: true, Message: 'Share counted.' });
     },
   );

@@ -20,7 +20,7 @@ export default async function signInRoutes(app: FastifyInstance) {
     '/ValidateOTP',
     { schema: { querystring: query({ Key: {}, OTP: {}, OtpKey: {} }) } },
     async (request, reply) => {
-      const outcome = app.signIn.verifyOtp(request.query.OtpKey, request.query.OTP);
+      const outcome = await app.signIn.verifyOtp(request.query.OtpKey, request.query.OTP);
       if (!outcome.ok) return refuse(reply, outcome.message);
       return sendJson(reply, {
         Status: true,
@@ -35,10 +35,10 @@ export default async function signInRoutes(app: FastifyInstance) {
     '/DeleteCustomer',
     { schema: { querystring: query({ Key: {}, customerkey: {} }) } },
     async (request, reply) => {
-      const caller = callerOf(app, request.query.customerkey);
+      const caller = await callerOf(app, request.query.customerkey);
       if (caller?.kind !== 'customer') return refuse(reply, 'There is no account to delete.');
       const { customer } = caller;
-      const deleted = app.customers.markDeleted(customer.id, customer.customerKey, randomKey(22));
+      const deleted = await app.customers.markDeleted(customer.id, customer.customerKey, randomKey(22));
       if (!deleted) return refuse(reply, 'There is no account to delete.');
       if (deleted.logoFile) await app.media.removeLogo(deleted.logoFile);
       return sendJson(reply, { Status: true, Message: 'Your account has been deleted.' });

@@ -1,5 +1,6 @@
 import { createSign } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import type { MessageRelay } from '../db/store.ts';
 
 /** A push message as the operator sends it: a notification part (or none: a data-only message) and a data map. */
 export interface PushMessage {
@@ -16,9 +17,8 @@ interface ServiceAccount {
   readonly token_uri: string;
 }
 
-/** Where a message went: how many open apps had it through the stream, and what the cloud service said. */
+/** Where a message went: what the cloud service said (apps open in a browser have it through their stream). */
 export interface PushOutcome {
-  readonly browsers: number;
   readonly cloud: { readonly sent: true; readonly name: string } | { readonly sent: false; readonly reason: string };
 }
 
@@ -44,8 +44,7 @@ function assertion(account: ServiceAccount, nowSeconds: number): string {
  * Sends messages to the topic: to every app open in a browser, through its message stream, and to
  * the cloud push service's HTTP v1 API when a service account is set.
  */
-export function pushService(options: { serviceAccountFile: string | undefined; cloudUrl: string }) {
-  const listeners = new Set<(message: PushMessage) => void>();
+export function pushService(options: { relay: MessageRelay; serviceAccountFile: string | undefined; cloudUrl: string }) {
   let account: Promise<ServiceAccount> | undefined;
 
   async function accessToken(serviceAccount: ServiceAccount): Promise<string> {
@@ -72,14 +71,11 @@ export function pushService(options: { serviceAccountFile: string | undefined; c
   }
 
   return {
-    /** Follows the topic's messages; answers the way to stop. */
-    listen(listener: (message: PushMessage) => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    /** Follows the topic's messages, sent through any instance; answers the way to stop. */
+    listen: (listener: (message: PushMessage) => void) => options.relay.subscribe(listener),
     async send(message: PushMessage): Promise<PushOutcome> {
-      for (const listener of listeners) listener(message);
-      return { browsers: listeners.size, cloud: await sendToCloud(message) };
+      await options.relay.publish(message);
+      return { cloud: await sendToCloud(message) };
     },
   };
 }

@@ -1,0 +1,43 @@
+import pg from 'pg';
+
+export type Queryable = pg.Pool | pg.PoolClient;
+
+// Counts, times in milliseconds and the change counter are BIGINT; all of them fit a double exactly.
+const typeParsers = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+export function openPool(connectionString: string, onIdleError: (error: Error) => void): pg.Pool {
+  const pool = new pg.Pool({ connectionString, types: typeParsers });
+  // A connection dropped while idle is replaced by the pool; without this the process would end.
+  pool.on('error', onIdleError);
+  return pool;
+}
+
+export function openClient(connectionString: string): pg.Client {
+  return new pg.Client({ connectionString, types: typeParsers });
+}
+
+/** A query prepared once per connection, then only bound and run. */
+export function statement<Row extends pg.QueryResultRow = pg.QueryResultRow>(name: string, text: string) {
+  return async (db: Queryable, values: unknown[] = []) => db.query<Row>({ name, text, values });
+}
+
+/** Runs `work` in one transaction on a connection of its own; its writes land together or not at all. */
+export async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  let broken = false;
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    // A connection that cannot even roll back is not handed out again.
+    await client.query('ROLLBACK').catch(() => (broken = true));
+    throw error;
+  } finally {
+    client.release(broken);
+  }
+}

@@ -1,0 +1,76 @@
+import type pg from 'pg';
+import type { PushMessage } from '../../services/push.ts';
+import type { MessageRelay } from '../store.ts';
+import { openClient, statement } from './connection.ts';
+
+const channel = 'orvel_push';
+const keptForMs = 24 * 3600_000;
+
+// A notification carries only the message's row: a message may be larger than a notification can be.
+const publish = statement(
+  'push-publish',
+  `WITH pruned AS (DELETE FROM push_messages WHERE sent_at < $2),
+        kept AS (INSERT INTO push_messages (message, sent_at) VALUES ($1, $3) RETURNING id)
+   SELECT pg_notify('${channel}', id::text) FROM kept`,
+);
+const readMessage = statement<{ message: string }>('push-read', 'SELECT message FROM push_messages WHERE id = $1');
+
+/**
+ * Messages published by any instance reach the streams of every instance: each keeps one
+ * connection listening, and comes back after losing it.
+ */
+export async function postgresRelay(
+  pool: pg.Pool,
+  connectionString: string,
+  onError: (error: Error) => void,
+): Promise<MessageRelay & { close(): Promise<void> }> {
+  const listeners = new Set<(message: PushMessage) => void>();
+  let listening: pg.Client | undefined;
+  let closed = false;
+  let retry: NodeJS.Timeout | undefined;
+  // Messages are read one after the other, so that streams get them in the order they were sent.
+  let delivered = Promise.resolve();
+
+  const deliver = (id: string) => {
+    delivered = delivered.then(async () => {
+      const row = (await readMessage(pool, [id])).rows[0];
+      if (!row) return;
+      const message = JSON.parse(row.message) as PushMessage;
+      for (const listener of listeners) listener(message);
+    }).catch(onError);
+  };
+
+  async function listen(): Promise<void> {
+    const client = openClient(connectionString);
+    client.on('notification', (notification) => {
+      if (notification.channel === channel && notification.payload) deliver(notification.payload);
+    });
+    client.on('error', (error) => {
+      onError(error);
+      if (listening === client) listening = undefined;
+      client.end().catch(() => undefined);
+      if (!closed) retry = setTimeout(() => listen().catch(onError), 1000);
+    });
+    await client.connect();
+    await client.query(`LISTEN ${channel}`);
+    listening = client;
+  }
+
+  await listen();
+  return {
+    async publish(message) {
+      const now = Date.now();
+      await publish(pool, [JSON.stringify(message), now - keptForMs, now]);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    async close() {
+      closed = true;
+      clearTimeout(retry);
+      await listening?.end();
+      await delivered;
+    },
+  };
+}

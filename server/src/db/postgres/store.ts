@@ -1,0 +1,40 @@
+import type { Store } from '../store.ts';
+import { inTransaction, openPool } from './connection.ts';
+import { postgresCustomers } from './customers.ts';
+import { postgresOtps } from './otps.ts';
+import { postgresRelay } from './relay.ts';
+import { migrate } from './schema.ts';
+import { postgresTemplates } from './templates.ts';
+
+/** A PostgreSQL database that any number of instances share; every rule they must agree on is kept in it. */
+export async function postgresStore(connectionString: string, onError: (error: Error) => void): Promise<Store> {
+  const pool = openPool(connectionString, onError);
+  try {
+    const client = await pool.connect();
+    try {
+      await migrate(client);
+    } finally {
+      client.release();
+    }
+    const relay = await postgresRelay(pool, connectionString, onError);
+    return {
+      otps: postgresOtps(pool),
+      customers: postgresCustomers(pool, pool),
+      templates: postgresTemplates(pool),
+      relay,
+      exclusive: (keys, work) =>
+        inTransaction(pool, async (client) => {
+          // Held to the end of the transaction, on whichever instance it runs; taken in one order, so never crossed.
+          for (const key of [...new Set(keys)].sort()) await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
+          return work({ otps: postgresOtps(client), customers: postgresCustomers(client, pool) });
+        }),
+      async close() {
+        await relay.close();
+        await pool.end();
+      },
+    };
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+}

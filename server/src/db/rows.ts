@@ -1,0 +1,44 @@
+import type { CatalogueEntry, Customer, OtpRecord } from './store.ts';
+
+/** Sends and OTPs older than this are of no use to any rule. */
+export const keptForMs = 24 * 3600_000;
+
+// Column lists both databases read alike: quoted names keep their case in PostgreSQL.
+
+export const layoutColumns = `date_size_ratio AS "dateSizeRatio", text_size_ratio AS "textSizeRatio",
+  icon_size_ratio AS "iconSizeRatio", date_left AS "dateLeft", date_top AS "dateTop", rate1_left AS "rate1Left",
+  rate1_top AS "rate1Top", rate8_left AS "rate8Left", rate8_top AS "rate8Top", icon_left AS "iconLeft",
+  icon_top AS "iconTop", address_size AS "addressSize", address_left AS "addressLeft", address_top AS "addressTop",
+  address_alignment AS "addressAlignment", color_code AS "colorCode", date_format AS "dateFormat"`;
+
+export const entryColumns = 'id, image_file AS "imageFile", share_count AS "shareCount"';
+
+export const customerColumns = `id, customer_key AS "customerKey", phone, name, company_name AS "companyName",
+  logo_file AS "logoFile", has_profile AS "hasProfile", deleted`;
+
+export const otpColumns = `otp_key AS "otpKey", phone, otp_hash AS "otpHash", expires_at AS "expiresAt",
+  wrong_tries AS "wrongTries", ended`;
+
+export const lockColumns = 'wrong_in_row AS "wrongInRow", locked_until AS "lockedUntil"';
+
+/** Flags are kept as 0 and 1 in both databases. */
+type Stored<T, Flags extends keyof T> = Omit<T, Flags> & { readonly [K in Flags]: number };
+
+export const toCustomer = (row: Stored<Customer, 'hasProfile' | 'deleted'> | undefined): Customer | undefined =>
+  row && { ...row, hasProfile: row.hasProfile === 1, deleted: row.deleted === 1 };
+
+export const toOtp = (row: Stored<OtpRecord, 'ended'> | undefined): OtpRecord | undefined => row && { ...row, ended: row.ended === 1 };
+
+/** Puts each template's tags (read in tag order) on its catalogue entry. */
+export function groupTags(
+  entries: readonly Omit<CatalogueEntry, 'tagIds'>[],
+  links: readonly { templateId: number; tagId: number }[],
+): CatalogueEntry[] {
+  const tagsOf = new Map<number, number[]>();
+  for (const { templateId, tagId } of links) {
+    const tags = tagsOf.get(templateId);
+    if (tags) tags.push(tagId);
+    else tagsOf.set(templateId, [tagId]);
+  }
+  return entries.map((entry) => ({ ...entry, tagIds: tagsOf.get(entry.id) ?? [] }));
+}

@@ -1,0 +1,71 @@
+import type { Database } from 'better-sqlite3';
+import { entryColumns, groupTags, layoutColumns } from '../rows.ts';
+import type { NewTemplate, TagRow, TemplateRecord, TemplatesRepository } from '../store.ts';
+
+/** Templates with the given tags (any of them); every template when no tag is given. */
+const inFilter = `(json_array_length(:tags) = 0 OR id IN (
+  SELECT template_id FROM template_tags WHERE tag_id IN (SELECT value FROM json_each(:tags))))`;
+
+export function sqliteTemplates(db: Database): TemplatesRepository {
+  const listEntries = db.prepare<{ tags: string }, { id: number; imageFile: string; shareCount: number }>(
+    `SELECT ${entryColumns} FROM templates WHERE ${inFilter} ORDER BY id DESC`,
+  );
+  const listTemplateTags = db.prepare<[], { templateId: number; tagId: number }>(
+    'SELECT template_id AS "templateId", tag_id AS "tagId" FROM template_tags ORDER BY tag_id',
+  );
+  const listTags = db.prepare<[], TagRow>('SELECT id, name, type FROM tags ORDER BY id');
+  const findTemplate = db.prepare<[number], TemplateRecord>(
+    `SELECT id, code, image_file AS "imageFile", ${layoutColumns} FROM templates WHERE id = ?`,
+  );
+  const older = db.prepare<{ id: number; tags: string }, { id: number | null }>(
+    `SELECT MAX(id) AS id FROM templates WHERE id < :id AND ${inFilter}`,
+  );
+  const newer = db.prepare<{ id: number; tags: string }, { id: number | null }>(
+    `SELECT MIN(id) AS id FROM templates WHERE id > :id AND ${inFilter}`,
+  );
+  const addShareTo = db.prepare<[number]>('UPDATE templates SET share_count = share_count + 1 WHERE id = ?');
+  const insertTemplate = db.prepare(
+    `INSERT INTO templates (code, image_file, date_size_ratio, text_size_ratio, icon_size_ratio, date_left, date_top,
+      rate1_left, rate1_top, rate8_left, rate8_top, icon_left, icon_top, address_size, address_left, address_top,
+      address_alignment, color_code, date_format)
+     VALUES (:code, :imageFile, :dateSizeRatio, :textSizeRatio, :iconSizeRatio, :dateLeft, :dateTop,
+      :rate1Left, :rate1Top, :rate8Left, :rate8Top, :iconLeft, :iconTop, :addressSize, :addressLeft, :addressTop,
+      :addressAlignment, :colorCode, :dateFormat)
+     ON CONFLICT (code) DO NOTHING`,
+  );
+  const findTemplateId = db.prepare<[string], { id: number }>('SELECT id FROM templates WHERE code = ?');
+  const insertTag = db.prepare('INSERT INTO tags (name, type) VALUES (?, ?) ON CONFLICT (type, name) DO NOTHING');
+  const findTagId = db.prepare<[string, string], { id: number }>('SELECT id FROM tags WHERE type = ? AND name = ?');
+  const linkTag = db.prepare('INSERT OR IGNORE INTO template_tags (template_id, tag_id) VALUES (?, ?)');
+  // One process owns the file, so a counter in memory tells every change.
+  let changes = 0;
+  const add = db.transaction((template: NewTemplate) => {
+    const { tags, ...row } = template;
+    insertTemplate.run(row);
+    const templateId = findTemplateId.get(template.code)!.id;
+    for (const tag of tags) {
+      insertTag.run(tag.name, tag.type);
+      linkTag.run(templateId, findTagId.get(tag.type, tag.name)!.id);
+    }
+  });
+
+  return {
+    version: async () => changes,
+    list: async (tagIds = []) => groupTags(listEntries.all({ tags: JSON.stringify(tagIds) }), listTemplateTags.all()),
+    tags: async () => listTags.all(),
+    find: async (id) => findTemplate.get(id),
+    async neighbours(id, tagIds) {
+      const params = { id, tags: JSON.stringify(tagIds) };
+      return { older: older.get(params)?.id ?? 0, newer: newer.get(params)?.id ?? 0 };
+    },
+    async addShare(id) {
+      const added = addShareTo.run(id).changes === 1;
+      changes += 1;
+      return added;
+    },
+    async add(template) {
+      add(template);
+      changes += 1;
+    },
+  };
+}

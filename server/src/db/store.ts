@@ -1,0 +1,155 @@
+import type { PushMessage } from '../services/push.ts';
+
+export interface TagRow {
+  readonly id: number;
+  readonly name: string;
+  readonly type: string;
+}
+
+export interface CatalogueEntry {
+  readonly id: number;
+  readonly imageFile: string;
+  readonly shareCount: number;
+  readonly tagIds: readonly number[];
+}
+
+export interface TemplateLayout {
+  readonly dateSizeRatio: number;
+  readonly textSizeRatio: number;
+  readonly iconSizeRatio: number;
+  readonly dateLeft: number;
+  readonly dateTop: number;
+  readonly rate1Left: number;
+  readonly rate1Top: number;
+  readonly rate8Left: number;
+  readonly rate8Top: number;
+  readonly iconLeft: number;
+  readonly iconTop: number;
+  readonly addressSize: number;
+  readonly addressLeft: number;
+  readonly addressTop: number;
+  readonly addressAlignment: number;
+  readonly colorCode: string;
+  readonly dateFormat: string;
+}
+
+export interface TemplateRecord extends TemplateLayout {
+  readonly id: number;
+  readonly code: string;
+  readonly imageFile: string;
+}
+
+export interface NewTemplate extends TemplateLayout {
+  readonly code: string;
+  readonly imageFile: string;
+  readonly tags: readonly { readonly name: string; readonly type: string }[];
+}
+
+/** The catalogue, newest first: its order is the grid's and the editor's. */
+export interface TemplatesRepository {
+  /**
+   * Changes whenever anything a catalogue answer shows has changed, on whichever instance it changed;
+   * a change is seen here before the call that made it has answered.
+   */
+  version(): Promise<number>;
+  /** Templates with any of the given tags; every template when no tag is given. */
+  list(tagIds?: readonly number[]): Promise<CatalogueEntry[]>;
+  tags(): Promise<TagRow[]>;
+  find(id: number): Promise<TemplateRecord | undefined>;
+  /** The older neighbour comes after `id` in the catalogue, the newer one before it; 0 for none. */
+  neighbours(id: number, tagIds: readonly number[]): Promise<{ older: number; newer: number }>;
+  /** Adds one share; false when there is no such template. */
+  addShare(id: number): Promise<boolean>;
+  /** Adds a template once (by its code), with its tags. */
+  add(template: NewTemplate): Promise<void>;
+}
+
+export interface Customer {
+  readonly id: number;
+  readonly customerKey: string;
+  readonly phone: string;
+  readonly name: string;
+  readonly companyName: string;
+  readonly logoFile: string | null;
+  readonly hasProfile: boolean;
+  readonly deleted: boolean;
+}
+
+export interface Profile {
+  readonly name: string;
+  readonly companyName: string;
+  readonly logoFile: string | null;
+}
+
+export interface CustomersRepository {
+  findByKey(customerKey: string): Promise<Customer | undefined>;
+  findByPhone(phone: string): Promise<Customer | undefined>;
+  create(phone: string, customerKey: string): Promise<Customer>;
+  /**
+   * Stores the profile (and a new logo, when given) while the account still has `customerKey`;
+   * re-activates a deleted account. Answers the logo file it replaced, for the caller to remove,
+   * or false when the key no longer opens the account (deleted meanwhile). Atomic, so that of
+   * uploads racing each other every replaced file is handed back exactly once.
+   */
+  saveProfile(id: number, customerKey: string, profile: Profile): Promise<{ replaced: string | null } | false>;
+  /** Empties the account and gives it a new key, so that the old key opens nothing; answers its logo file. */
+  markDeleted(id: number, customerKey: string, newCustomerKey: string): Promise<{ logoFile: string | null } | false>;
+}
+
+export interface OtpRecord {
+  readonly otpKey: string;
+  readonly phone: string;
+  readonly otpHash: string;
+  readonly expiresAt: number;
+  readonly wrongTries: number;
+  readonly ended: boolean;
+}
+
+export interface PhoneLock {
+  readonly wrongInRow: number;
+  readonly lockedUntil: number;
+}
+
+export interface NewOtp {
+  readonly otpKey: string;
+  readonly phone: string;
+  readonly otpHash: string;
+  readonly expiresAt: number;
+}
+
+export interface OtpsRepository {
+  sendsSince(phone: string, since: number): Promise<number>;
+  sendsFromClientSince(client: string, since: number): Promise<number>;
+  /** Ends every earlier OTP of the number and keeps the new one, counted for the number and for the client. */
+  issue(otp: NewOtp, client: string, now: number): Promise<void>;
+  find(otpKey: string): Promise<OtpRecord | undefined>;
+  /** Counts a wrong try; the OTP ends once it has had `limit` of them. */
+  addWrongTry(otpKey: string, limit: number): Promise<void>;
+  end(otpKey: string): Promise<void>;
+  lockOf(phone: string): Promise<PhoneLock>;
+  saveLock(phone: string, lock: PhoneLock): Promise<void>;
+}
+
+/** Carries push messages to every instance's open streams. */
+export interface MessageRelay {
+  publish(message: PushMessage): Promise<void>;
+  /** Answers the way to stop. */
+  subscribe(listener: (message: PushMessage) => void): () => void;
+}
+
+export interface Accounts {
+  readonly otps: OtpsRepository;
+  readonly customers: CustomersRepository;
+}
+
+/** The backend's data, whichever database holds it. */
+export interface Store extends Accounts {
+  readonly templates: TemplatesRepository;
+  readonly relay: MessageRelay;
+  /**
+   * Runs `work` while no other caller, on any instance sharing the database, runs work for any of
+   * `keys`; what it reads stays what it wrote. The sign-in rules are checked and kept this way.
+   */
+  exclusive<T>(keys: readonly string[], work: (accounts: Accounts) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
