@@ -1,7 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach } from 'vitest';
+import { afterEach, inject } from 'vitest';
+import { createDatabase, dropDatabase } from '../testing/throwaway_postgres.ts';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import type { OtpMessage } from '../src/services/sign_in.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
@@ -11,20 +12,26 @@ export const guestKey = 'GuestKey0000000000000A';
 export const api = '//api/OrvelAPI/';
 
 type App = Awaited<ReturnType<typeof buildApp>>;
-const open: { app: App; dir: string }[] = [];
+const open: { app: App; dir: string; databaseUrl: string | undefined }[] = [];
+const postgresAdminUrl = inject('postgresAdminUrl');
 
 afterEach(async () => {
-  for (const { app, dir } of open.splice(0)) {
+  for (const { app, dir, databaseUrl } of open.splice(0)) {
     await app.close();
     await rm(dir, { recursive: true, force: true });
+    if (databaseUrl) await dropDatabase(postgresAdminUrl!, databaseUrl);
   }
 });
 
-/** The real app on a temporary data folder, closed after the test; sent OTPs are kept in `sent`. */
+/**
+ * The real app on a temporary data folder (and, in the PostgreSQL run, an empty database of its own),
+ * closed after the test; sent OTPs are kept in `sent`.
+ */
 export async function build(options: Partial<Omit<BuildOptions, 'settings'>> & { settings?: Partial<Settings> } = {}) {
   const dir = await mkdtemp(join(tmpdir(), 'orvel-server-'));
+  const databaseUrl = postgresAdminUrl ? await createDatabase(postgresAdminUrl) : undefined;
   const settings: Settings = {
-    ...readSettings({ ACCESS_KEY: accessKey, GUEST_KEY: guestKey, DATA_DIR: dir, APP_DIR: join(dir, 'no-app') }),
+    ...readSettings({ ACCESS_KEY: accessKey, GUEST_KEY: guestKey, DATA_DIR: dir, APP_DIR: join(dir, 'no-app'), DATABASE_URL: databaseUrl }),
     ...options.settings,
   };
   const sent: OtpMessage[] = [];
@@ -33,7 +40,7 @@ export async function build(options: Partial<Omit<BuildOptions, 'settings'>> & {
     ...options,
     settings,
   });
-  open.push({ app, dir });
+  open.push({ app, dir, databaseUrl });
   return { app, sent, dir };
 }
 

@@ -49,12 +49,14 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
     },
     async add(template) {
       const { tags, ...row } = template;
+      // Only a row that is missing draws a new id, so that ids run on without gaps, as in the embedded database.
       await inTransaction(pool, async (client) => {
         await client.query(
           `INSERT INTO templates (code, image_file, date_size_ratio, text_size_ratio, icon_size_ratio, date_left, date_top,
             rate1_left, rate1_top, rate8_left, rate8_top, icon_left, icon_top, address_size, address_left, address_top,
             address_alignment, color_code, date_format)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19)
+           SELECT $1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19
+           WHERE NOT EXISTS (SELECT 1 FROM templates WHERE code = $1)
            ON CONFLICT (code) DO NOTHING`,
           [row.code, row.imageFile, row.dateSizeRatio, row.textSizeRatio, row.iconSizeRatio, row.dateLeft, row.dateTop,
             row.rate1Left, row.rate1Top, row.rate8Left, row.rate8Top, row.iconLeft, row.iconTop, row.addressSize,
@@ -62,7 +64,11 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
         );
         const templateId = (await client.query<{ id: number }>('SELECT id FROM templates WHERE code = $1', [row.code])).rows[0]!.id;
         for (const tag of tags) {
-          await client.query('INSERT INTO tags (name, type) VALUES ($1, $2) ON CONFLICT (type, name) DO NOTHING', [tag.name, tag.type]);
+          await client.query(
+            `INSERT INTO tags (name, type) SELECT $1, $2 WHERE NOT EXISTS (SELECT 1 FROM tags WHERE type = $2 AND name = $1)
+             ON CONFLICT (type, name) DO NOTHING`,
+            [tag.name, tag.type],
+          );
           await client.query(
             `INSERT INTO template_tags (template_id, tag_id) SELECT $1, id FROM tags WHERE type = $2 AND name = $3
              ON CONFLICT DO NOTHING`,
