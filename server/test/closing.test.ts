@@ -1,11 +1,10 @@
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { connect, createServer, type Socket } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { followConnections } from '../src/closing.ts';
+import { startServerProcess } from '../testing/server_process.ts';
 import { accessKey, api, build, multipart, q, signIn } from './helper.ts';
 
 function openSocket(port: number): Promise<Socket> {
@@ -21,15 +20,6 @@ function received(socket: Socket): Promise<string> {
     socket.on('data', (chunk) => (text += String(chunk)));
     socket.on('close', () => resolve(text));
     socket.on('error', () => resolve(text));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
   });
 }
 
@@ -64,23 +54,10 @@ describe('closing', () => {
 
   it('a stop signal ends the process at once, whatever idle or half-sent connections clients keep open', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'orvel-closing-'));
-    const port = await freePort();
-    const serverDir = fileURLToPath(new URL('..', import.meta.url));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-      cwd: serverDir,
-      env: { ...process.env, PORT: String(port), DATA_DIR: join(dir, 'data'), APP_DIR: join(dir, 'no-app'), LOG_LEVEL: 'warn' },
-      stdio: 'ignore',
-    });
+    const server = await startServerProcess({ DATA_DIR: join(dir, 'data'), APP_DIR: join(dir, 'no-app') });
+    const { child } = server;
+    const port = Number(new URL(server.origin).port);
     try {
-      for (let attempt = 0; ; attempt += 1) {
-        try {
-          await fetch(`http://127.0.0.1:${port}${api}Tags?Key=qvdmtra`);
-          break;
-        } catch (error) {
-          if (attempt > 100) throw error;
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-      }
       const idle = await openSocket(port);
       const half = await openSocket(port);
       half.write('GET /api HTTP/1.1\r\nHost: x\r\n');

@@ -69,3 +69,24 @@ export function multipart(field: string, fileName: string, type: string, content
   ]);
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
+
+/** Reads the stream's events until `count` have come. */
+export async function readEvents(url: string, count: number, whenOpen: () => Promise<void>): Promise<unknown[]> {
+  const answer = await fetch(url);
+  const reader = answer.body!.getReader();
+  const events: unknown[] = [];
+  let text = '';
+  let opened = false;
+  while (events.length < count) {
+    const { value } = await reader.read();
+    text += new TextDecoder().decode(value);
+    if (!opened && text.includes(': connected')) {
+      opened = true;
+      void whenOpen();
+    }
+    for (const [, data] of text.matchAll(/^data: (.*)$/gm)) if (events.length < count) events.push(JSON.parse(data!));
+    text = text.slice(text.lastIndexOf('\n\n') + 2);
+  }
+  await reader.cancel();
+  return events;
+}

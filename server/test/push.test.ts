@@ -8,30 +8,9 @@ import { describe, expect, it } from 'vitest';
 import { localRelay } from '../src/db/local_relay.ts';
 import { pushService } from '../src/services/push.ts';
 import { readSettings } from '../src/settings.ts';
-import { build } from './helper.ts';
+import { build, readEvents } from './helper.ts';
 
 const operatorKey = 'operator-key-0123456789';
-
-/** Reads the stream's events until `count` have come. */
-async function readEvents(url: string, count: number, whenOpen: () => Promise<void>): Promise<unknown[]> {
-  const answer = await fetch(url);
-  const reader = answer.body!.getReader();
-  const events: unknown[] = [];
-  let text = '';
-  let opened = false;
-  while (events.length < count) {
-    const { value } = await reader.read();
-    text += new TextDecoder().decode(value);
-    if (!opened && text.includes(': connected')) {
-      opened = true;
-      void whenOpen();
-    }
-    for (const [, data] of text.matchAll(/^data: (.*)$/gm)) if (events.length < count) events.push(JSON.parse(data!));
-    text = text.slice(text.lastIndexOf('\n\n') + 2);
-  }
-  await reader.cancel();
-  return events;
-}
 
 describe('push messages', () => {
   it('reaches every open app through the stream, from the operator only', async () => {

@@ -74,6 +74,16 @@ describe('sign-in by OTP', () => {
     expect(s.sent).toHaveLength(7);
   });
 
+  it('keeps both rules when the requests come all at once: 5 of 30 OTPs sent, the right one accepted once of 9', async () => {
+    const s = await setup();
+    const asked = await Promise.all(Array.from({ length: 30 }, () => s.getOtp()));
+    expect(asked.filter((answer) => answer.Status)).toHaveLength(5);
+    expect(s.sent).toHaveLength(5);
+    const { otp, otpKey } = s.sent.at(-1)!;
+    const tried = await Promise.all(Array.from({ length: 9 }, () => s.validate(otp, otpKey)));
+    expect(tried.filter((answer) => answer.Status)).toHaveLength(1);
+  });
+
   it('sends at most 20 OTPs an hour from one client, whatever the numbers; other clients are not held up', async () => {
     const s = await setup();
     const getOtpFrom = async (remoteAddress: string, number: string) =>

@@ -1,0 +1,110 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startServerProcess, type ServerProcess } from '../testing/server_process.ts';
+import { createDatabase, dropDatabase } from '../testing/throwaway_postgres.ts';
+import { api, q, readEvents } from './helper.ts';
+
+const postgresAdminUrl = inject('postgresAdminUrl');
+const accessKey = 'qvdmtra';
+const guestKey = 'G7uestK9eyOrvelDemo42x';
+const operatorKey = 'operator-key-0123456789';
+
+interface Answer {
+  readonly Status: boolean;
+  readonly Message: string;
+  readonly TemplateCollection?: { readonly Id: number; readonly ShareCount: number }[];
+}
+
+describe.runIf(postgresAdminUrl)('three instances on one PostgreSQL database', () => {
+  let dir: string;
+  let databaseUrl: string;
+  let instances: ServerProcess[];
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'orvel-instances-'));
+    databaseUrl = await createDatabase(postgresAdminUrl!);
+    // Started together on an empty database and one media folder: they take turns to migrate and seed.
+    instances = await Promise.all(
+      [0, 1, 2].map((n) =>
+        startServerProcess({
+          DATABASE_URL: databaseUrl,
+          DATA_DIR: join(dir, 'shared'),
+          APP_DIR: join(dir, 'no-app'),
+          OTP_OUTBOX: join(dir, `outbox-${n}.jsonl`),
+          OPERATOR_KEY: operatorKey,
+        }),
+      ),
+    );
+  }, 60_000);
+
+  afterAll(async () => {
+    await Promise.all(instances?.map((instance) => instance.stop()) ?? []);
+    if (databaseUrl) await dropDatabase(postgresAdminUrl!, databaseUrl);
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  /** Sends each call to the next instance in turn, as a load balancer would. */
+  const spread = <T>(count: number, call: (origin: string) => Promise<T>) =>
+    Promise.all(Array.from({ length: count }, (_, n) => call(instances[n % instances.length]!.origin)));
+  const json = async (url: string) => (await (await fetch(url)).json()) as Answer;
+  const catalogue = (origin: string) => json(`${origin}${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}`);
+  const sharesOf = async (origin: string, id: number) =>
+    (await catalogue(origin)).TemplateCollection!.find((entry) => entry.Id === id)!.ShareCount;
+  const count = (origin: string, id: number) =>
+    fetch(`${origin}${api}Count?${q({ Key: accessKey, CustomerKey: guestKey, TemplateId: id })}`, { method: 'POST' }).then((r) => r.status);
+  const sentOtps = async () => {
+    const outboxes = await Promise.all([0, 1, 2].map((n) => readFile(join(dir, `outbox-${n}.jsonl`), 'utf8').catch(() => '')));
+    return outboxes.join('').split('\n').filter(Boolean).map((line) => JSON.parse(line) as { phone: string; otp: string; otpKey: string });
+  };
+
+  it('seeded the catalogue once between them', async () => {
+    for (const { origin } of instances) expect((await catalogue(origin)).TemplateCollection).toHaveLength(30);
+  });
+
+  it('sends five OTPs to a number in all, not five an instance', async () => {
+    const phone = '9000000001';
+    const answers = await spread(30, (origin) => json(`${origin}${api}GetOtp?${q({ Key: accessKey, Phone: phone })}`));
+    expect(answers.filter((answer) => answer.Status)).toHaveLength(5);
+    expect(answers.filter((answer) => !answer.Status).map((answer) => answer.Message)).toEqual(
+      Array(25).fill('Too many OTPs requested for this number. Try again in a few minutes.'),
+    );
+    expect((await sentOtps()).filter((otp) => otp.phone === phone)).toHaveLength(5);
+  });
+
+  it('accepts a right OTP raced through all three instances once', async () => {
+    const phone = '9000000002';
+    expect((await json(`${instances[0]!.origin}${api}GetOtp?${q({ Key: accessKey, Phone: phone })}`)).Status).toBe(true);
+    const { otp, otpKey } = (await sentOtps()).find((sent) => sent.phone === phone)!;
+    const answers = await spread(9, (origin) => json(`${origin}${api}ValidateOTP?${q({ Key: accessKey, OTP: otp, OtpKey: otpKey })}`));
+    expect(answers.filter((answer) => answer.Status)).toHaveLength(1);
+    expect(new Set(answers.filter((answer) => !answer.Status).map((answer) => answer.Message))).toEqual(new Set(['This OTP has expired. Request a new one.']));
+  });
+
+  it('shows a share counted through one instance in the catalogue of the others at once', async () => {
+    const [first, second, third] = instances.map((instance) => instance.origin) as [string, string, string];
+    const before = await sharesOf(second, 7);
+    expect(await sharesOf(third, 7)).toBe(before);
+    expect(await count(first, 7)).toBe(200);
+    expect(await sharesOf(second, 7)).toBe(before + 1);
+    expect(await sharesOf(third, 7)).toBe(before + 1);
+  });
+
+  it('adds 1,000 concurrent counts spread over the three exactly', async () => {
+    const statuses = await spread(1000, (origin) => count(origin, 9));
+    expect(statuses.filter((status) => status === 200)).toHaveLength(1000);
+    for (const { origin } of instances) expect(await sharesOf(origin, 9)).toBe(1000);
+  }, 30_000);
+
+  it('brings a push message sent through one instance to a stream open on another', async () => {
+    const events = await readEvents(`${instances[1]!.origin}/push/orvel/stream`, 1, async () => {
+      await fetch(`${instances[0]!.origin}/push/send`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${operatorKey}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ title: 'Gold at 7,250', data: { offer: 'x'.repeat(1000), more: 'y'.repeat(1000) } }),
+      });
+    });
+    expect(events).toEqual([{ notification: { title: 'Gold at 7,250' }, data: { offer: 'x'.repeat(1000), more: 'y'.repeat(1000) } }]);
+  });
+});
