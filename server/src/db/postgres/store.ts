@@ -1,3 +1,4 @@
+import type pg from 'pg';
 import type { Store } from '../store.ts';
 import { inTransaction, openPool } from './connection.ts';
 import { postgresCustomers } from './customers.ts';
@@ -6,8 +7,8 @@ import { postgresRelay } from './relay.ts';
 import { migrate } from './schema.ts';
 import { postgresTemplates } from './templates.ts';
 
-/** A PostgreSQL database that any number of instances share; every rule they must agree on is kept in it. */
-export async function postgresStore(connectionString: string, onError: (error: Error) => void): Promise<Store> {
+/** Connections to the database, once it is at the last schema version. */
+export async function openMigrated(connectionString: string, onError: (error: Error) => void): Promise<pg.Pool> {
   const pool = openPool(connectionString, onError);
   try {
     const client = await pool.connect();
@@ -16,6 +17,17 @@ export async function postgresStore(connectionString: string, onError: (error: E
     } finally {
       client.release();
     }
+    return pool;
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+}
+
+/** A PostgreSQL database that any number of instances share; every rule they must agree on is kept in it. */
+export async function postgresStore(connectionString: string, onError: (error: Error) => void): Promise<Store> {
+  const pool = await openMigrated(connectionString, onError);
+  try {
     const relay = await postgresRelay(pool, connectionString, onError);
     return {
       otps: postgresOtps(pool),
