@@ -1,41 +1,19 @@
 // What logo uploads cost the rest of the server: 20 shops uploading a 16 MP PNG at once, while a
 // client keeps asking for the tag list. The server runs as its own process; prints its peak memory
 // and the tag call's latency with and without the uploads, on loopback.
-import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { startServerProcess } from '../testing/server_process.ts';
 
 const shops = 20;
 const api = '//api/OrvelAPI/';
 const accessKey = 'qvdmtra';
 
 const dir = await mkdtemp(join(tmpdir(), 'orvel-bench-uploads-'));
-const port = await new Promise<number>((resolve) => {
-  const probe = createServer().listen(0, '127.0.0.1', () => {
-    const { port: free } = probe.address() as { port: number };
-    probe.close(() => resolve(free));
-  });
-});
 const outbox = join(dir, 'outbox.jsonl');
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-  cwd: fileURLToPath(new URL('..', import.meta.url)),
-  env: { ...process.env, PORT: String(port), DATA_DIR: join(dir, 'data'), APP_DIR: join(dir, 'no-app'), OTP_OUTBOX: outbox, LOG_LEVEL: 'warn', NODE_ENV: 'production' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const origin = `http://127.0.0.1:${port}`;
-for (let attempt = 0; ; attempt += 1) {
-  try {
-    await fetch(`${origin}${api}Tags?Key=${accessKey}`);
-    break;
-  } catch (error) {
-    if (attempt > 100) throw error;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+const { origin, child: server, stop } = await startServerProcess({ DATA_DIR: join(dir, 'data'), APP_DIR: join(dir, 'no-app'), OTP_OUTBOX: outbox });
 
 const keys: string[] = [];
 for (let shop = 0; shop < shops; shop += 1) {
@@ -96,6 +74,5 @@ console.log(`  all done in   ${(took / 1000).toFixed(1)} s, answers ${[...new Se
 console.log(`  peak memory   ${memoryBefore.toFixed(0)} MB before, ${(await peakMemoryMb()).toFixed(0)} MB with the uploads (the server process)`);
 console.log(`  Tags p99      ${p99(quiet).toFixed(1)} ms quiet, ${p99(busy).toFixed(1)} ms during the uploads (${busy.length} calls)`);
 
-server.kill('SIGTERM');
-await new Promise((resolve) => server.once('exit', resolve));
+await stop();
 await rm(dir, { recursive: true, force: true });
