@@ -14,6 +14,15 @@ describe('settings', () => {
       /PORT must be a port number[\s\S]*ACCESS_KEY must be 7 lower-case letters[\s\S]*GUEST_KEY must be 22 letters and digits[\s\S]*PUBLIC_ORIGIN must be an origin/,
     );
   });
+
+  it('takes a PostgreSQL address, and never repeats one it refuses: it may hold a password', () => {
+    expect(readSettings({ DATABASE_URL: 'postgresql://orvel:secret@db:5432/orvel' }).databaseUrl).toBe('postgresql://orvel:secret@db:5432/orvel');
+    expect(readSettings({}).databaseUrl).toBeUndefined();
+    for (const wrong of ['mysql://orvel:hunter22@db/orvel', 'orvel:hunter22@db']) {
+      expect(() => readSettings({ DATABASE_URL: wrong })).toThrow('DATABASE_URL must be a postgres:// address');
+      expect(() => readSettings({ DATABASE_URL: wrong })).not.toThrow(/hunter22/);
+    }
+  });
 });
 
 describe('restart on the same data folder', () => {
