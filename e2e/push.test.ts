@@ -31,7 +31,7 @@ test('a message sent with the operator command shows as a notification in the op
     run(process.execPath, ['--import', 'tsx', 'src/push_command.ts', ...args], { cwd: serverDir, env: { ...process.env, PORT: port, HOST: '127.0.0.1', OPERATOR_KEY: testOperatorKey } });
 
   const { stdout } = await send('--data', 'refresh=1');
-  expect(stdout).toContain('Sent to 1 open app in a browser.');
+  expect(stdout).toContain('Sent to the apps open in a browser.');
   expect(stdout).toContain('Not sent to phones: no service account is set');
   await send('--title', 'Gold at 7,250', '--body', 'Fresh Diwali templates', '--data', 'offer=diwali');
   const shown = () => page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications);
