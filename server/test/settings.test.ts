@@ -1,3 +1,5 @@
+import { readdir, utimes, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { readSettings } from '../src/settings.ts';
@@ -40,6 +42,23 @@ describe('restart on the same data folder', () => {
       const tags = (await again.inject({ url: `${api}/Tags?${q({ Key: accessKey })}` })).json().GetTags;
       expect(tags).toHaveLength(14);
       expect(dir).toBe(settings.dataDir);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('removes the uploads a stopped instance left, and keeps those another instance is receiving', async () => {
+    const { app, dir } = await build();
+    const settings = app.settings;
+    await app.close();
+    const uploads = join(dir, 'uploads');
+    await writeFile(join(uploads, 'left-behind'), 'half a logo');
+    await utimes(join(uploads, 'left-behind'), new Date(Date.now() - 3600_000), new Date(Date.now() - 3600_000));
+    await writeFile(join(uploads, 'arriving'), 'half a logo');
+
+    const again = await buildApp({ settings });
+    try {
+      expect(await readdir(uploads)).toEqual(['arriving']);
     } finally {
       await again.close();
     }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -32,9 +32,8 @@ export default fp(
     const uploadsDir = join(app.settings.dataDir, 'uploads');
     mkdirSync(templatesDir, { recursive: true });
     mkdirSync(logosDir, { recursive: true });
-    // What a stopped process left half-checked is of no use to anybody.
-    rmSync(uploadsDir, { recursive: true, force: true });
-    mkdirSync(uploadsDir);
+    mkdirSync(uploadsDir, { recursive: true });
+    removeLeftovers(uploadsDir);
 
     const origin = (request: FastifyRequest) => app.settings.publicOrigin ?? `${request.protocol}://${request.host}`;
 
@@ -63,3 +62,21 @@ export default fp(
   },
   { name: 'media', dependencies: ['settings'] },
 );
+
+/** No upload is received and checked for this long: older files are what stopped instances left. */
+const leftoverAgeMs = 10 * 60_000;
+
+/**
+ * Instances sharing the data folder share the uploads folder too, so one that starts removes only
+ * files too old to belong to an upload still running on another.
+ */
+function removeLeftovers(uploadsDir: string): void {
+  for (const name of readdirSync(uploadsDir)) {
+    const path = join(uploadsDir, name);
+    try {
+      if (statSync(path).mtimeMs < Date.now() - leftoverAgeMs) rmSync(path, { recursive: true, force: true });
+    } catch {
+      // Another instance removed it first.
+    }
+  }
+}

@@ -2,6 +2,7 @@ import type pg from 'pg';
 import { entryColumns, groupTags, layoutColumns } from '../rows.ts';
 import type { CatalogueEntry, TagRow, TemplateRecord, TemplatesRepository } from '../store.ts';
 import { inTransaction, statement } from './connection.ts';
+import { writeBatches } from './write_batches.ts';
 
 /** Templates with any of the tags in $1; every template when $1 is empty. */
 const inFilter = '(cardinality($1::int[]) = 0 OR id IN (SELECT template_id FROM template_tags WHERE tag_id = ANY($1::int[])))';
@@ -24,11 +25,19 @@ const neighbours = statement<{ older: number | null; newer: number | null }>(
   `SELECT (SELECT MAX(id) FROM templates WHERE id < $2 AND ${inFilter}) AS older,
           (SELECT MIN(id) FROM templates WHERE id > $2 AND ${inFilter}) AS newer`,
 );
-const addShare = statement('templates-share', 'UPDATE templates SET share_count = share_count + 1 WHERE id = $1');
+const addShares = statement('templates-shares', 'UPDATE templates SET share_count = share_count + $2 WHERE id = $1');
 const readChanges = statement<{ version: number }>('catalogue-version', 'SELECT last_value AS version FROM catalogue_changes');
 const noteChange = statement('catalogue-change', "SELECT nextval('catalogue_changes')");
 
 export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
+  // A poster every shop shares at once keeps one row busy: its shares are written in batches.
+  const addShare = writeBatches(async (id: number, shares: number) => {
+    const added = (await addShares(pool, [id, shares])).rowCount === 1;
+    // Only once the shares are in: an instance that sees the new version reads the new count.
+    await noteChange(pool);
+    return added;
+  });
+
   return {
     version: async () => (await readChanges(pool)).rows[0]!.version,
     async list(tagIds = []) {
@@ -41,12 +50,7 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
       const { older, newer } = (await neighbours(pool, [tagIds, id])).rows[0]!;
       return { older: older ?? 0, newer: newer ?? 0 };
     },
-    async addShare(id) {
-      const added = (await addShare(pool, [id])).rowCount === 1;
-      // Only once the share is in: an instance that sees the new version reads the new count.
-      await noteChange(pool);
-      return added;
-    },
+    addShare,
     async add(template) {
       const { tags, ...row } = template;
       // Only a row that is missing draws a new id, so that ids run on without gaps, as in the embedded database.
