@@ -59,8 +59,9 @@ describe.runIf(postgresAdminUrl)('three instances on one PostgreSQL database', (
     return outboxes.join('').split('\n').filter(Boolean).map((line) => JSON.parse(line) as { phone: string; otp: string; otpKey: string });
   };
 
-  it('seeded the catalogue once between them', async () => {
-    for (const { origin } of instances) expect((await catalogue(origin)).TemplateCollection).toHaveLength(30);
+  it('seeded the catalogue once between them, with the ids a single instance gives', async () => {
+    const ids = Array.from({ length: 30 }, (_, n) => 30 - n);
+    for (const { origin } of instances) expect((await catalogue(origin)).TemplateCollection!.map((entry) => entry.Id)).toEqual(ids);
   });
 
   it('sends five OTPs to a number in all, not five an instance', async () => {

@@ -5,7 +5,8 @@ import { seedCatalogue } from '../../seed/seed_catalogue.ts';
 /** Our own templates, added on first start; later starts add only what is missing. */
 export default fp(
   async function catalogueSeedPlugin(app: FastifyInstance) {
-    await seedCatalogue(app.templates, app.media.templatesDir);
+    // Instances starting together seed one after the other, so that the ids come out as on a single one.
+    await app.store.exclusive(['catalogue-seed'], () => seedCatalogue(app.templates, app.media.templatesDir));
   },
   { name: 'catalogue-seed', dependencies: ['db', 'media'] },
 );

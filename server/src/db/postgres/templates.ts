@@ -2,7 +2,7 @@ import type pg from 'pg';
 import { entryColumns, groupTags, layoutColumns } from '../rows.ts';
 import type { CatalogueEntry, TagRow, TemplateRecord, TemplatesRepository } from '../store.ts';
 import { inTransaction, statement } from './connection.ts';
-import { writeBatches } from './write_batches.ts';
+import { batched } from './batched.ts';
 
 /** Templates with any of the tags in $1; every template when $1 is empty. */
 const inFilter = '(cardinality($1::int[]) = 0 OR id IN (SELECT template_id FROM template_tags WHERE tag_id = ANY($1::int[])))';
@@ -30,8 +30,10 @@ const readChanges = statement<{ version: number }>('catalogue-version', 'SELECT 
 const noteChange = statement('catalogue-change', "SELECT nextval('catalogue_changes')");
 
 export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
+  // Every catalogue answer asks for the version first: asks that come together share one read.
+  const version = batched(async () => (await readChanges(pool)).rows[0]!.version);
   // A poster every shop shares at once keeps one row busy: its shares are written in batches.
-  const addShare = writeBatches(async (id: number, shares: number) => {
+  const addShare = batched(async (id: number, shares: number) => {
     const added = (await addShares(pool, [id, shares])).rowCount === 1;
     // Only once the shares are in: an instance that sees the new version reads the new count.
     await noteChange(pool);
@@ -39,7 +41,7 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
   });
 
   return {
-    version: async () => (await readChanges(pool)).rows[0]!.version,
+    version: () => version('catalogue'),
     async list(tagIds = []) {
       const [entries, links] = await Promise.all([listEntries(pool, [tagIds]), listTemplateTags(pool)]);
       return groupTags(entries.rows, links.rows);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { writeBatches } from '../src/db/postgres/write_batches.ts';
+import { batched } from '../src/db/postgres/batched.ts';
 
-describe('write batches', () => {
-  it('writes the calls that arrive during a write as one, per key, and tells each caller its own outcome', async () => {
+describe('batched calls', () => {
+  it('serves the calls that arrive during a run by one next run, per key, and tells each caller its own outcome', async () => {
     const writes: [string, number][] = [];
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const add = writeBatches(async (key: string, calls: number) => {
+    const add = batched(async (key: string, calls: number) => {
       writes.push([key, calls]);
       if (writes.length === 1) await held;
       if (key === 'broken') throw new Error('no such row');

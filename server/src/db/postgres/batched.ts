@@ -1,9 +1,10 @@
 /**
- * Calls for one key that arrive while that key's write is on its way are written together, as one
- * write of their number, once it is done; every caller hears the outcome of the write that held its
- * call. A busy row is then written by at most one statement an instance at a time.
+ * Calls for one key that arrive while a run for that key is on its way wait for it to end, and are
+ * then served together by one run that starts after all of them came; every caller hears the outcome
+ * of the run that served it. A busy row is then read or written by at most one statement an
+ * instance at a time, and no caller is answered by a run that began before it asked.
  */
-export function writeBatches<Key, Outcome>(write: (key: Key, calls: number) => Promise<Outcome>) {
+export function batched<Key, Outcome>(run: (key: Key, calls: number) => Promise<Outcome>) {
   const waiting = new Map<Key, { resolve: (outcome: Outcome) => void; reject: (error: unknown) => void }[]>();
   const writing = new Set<Key>();
 
@@ -12,7 +13,7 @@ export function writeBatches<Key, Outcome>(write: (key: Key, calls: number) => P
     waiting.delete(key);
     writing.add(key);
     try {
-      const outcome = await write(key, callers.length);
+      const outcome = await run(key, callers.length);
       for (const caller of callers) caller.resolve(outcome);
     } catch (error) {
       for (const caller of callers) caller.reject(error);
