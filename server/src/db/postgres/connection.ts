@@ -24,20 +24,33 @@ export function statement<Row extends pg.QueryResultRow = pg.QueryResultRow>(nam
   return async (db: Queryable, values: unknown[] = []) => db.query<Row>({ name, text, values });
 }
 
-/** Runs `work` in one transaction on a connection of its own; its writes land together or not at all. */
-export async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+/** Runs `work` on a connection of its own, handed back after; one that broke meanwhile is dropped. */
+export async function withClient<T>(pool: pg.Pool, work: (client: pg.PoolClient, broken: () => void) => Promise<T>): Promise<T> {
   const client = await pool.connect();
-  let broken = false;
+  let isBroken = false;
+  const broken = () => (isBroken = true);
+  // The pool listens for the errors of idle connections only: one lost while held would end the process.
+  client.on('error', broken);
   try {
-    await client.query('BEGIN');
-    const result = await work(client);
-    await client.query('COMMIT');
-    return result;
-  } catch (error) {
-    // A connection that cannot even roll back is not handed out again.
-    await client.query('ROLLBACK').catch(() => (broken = true));
-    throw error;
+    return await work(client, broken);
   } finally {
-    client.release(broken);
+    client.off('error', broken);
+    client.release(isBroken);
   }
+}
+
+/** Runs `work` in one transaction on a connection of its own; its writes land together or not at all. */
+export function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  return withClient(pool, async (client, broken) => {
+    await client.query('BEGIN');
+    try {
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      // A connection that cannot even roll back is not handed out again.
+      await client.query('ROLLBACK').catch(broken);
+      throw error;
+    }
+  });
 }

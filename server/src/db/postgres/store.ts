@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import type { Store } from '../store.ts';
-import { inTransaction, openPool } from './connection.ts';
+import { inTransaction, openPool, withClient } from './connection.ts';
 import { postgresCustomers } from './customers.ts';
 import { postgresOtps } from './otps.ts';
 import { postgresRelay } from './relay.ts';
@@ -11,12 +11,7 @@ import { postgresTemplates } from './templates.ts';
 export async function openMigrated(connectionString: string, onError: (error: Error) => void): Promise<pg.Pool> {
   const pool = openPool(connectionString, onError);
   try {
-    const client = await pool.connect();
-    try {
-      await migrate(client);
-    } finally {
-      client.release();
-    }
+    await withClient(pool, migrate);
     return pool;
   } catch (error) {
     await pool.end();
