@@ -148,7 +148,8 @@ export interface Store extends Accounts {
   readonly relay: MessageRelay;
   /**
    * Runs `work` while no other caller, on any instance sharing the database, runs work for any of
-   * `keys`; what it reads stays what it wrote. The sign-in rules are checked and kept this way.
+   * `keys`, so that nothing changes between what it checks and what it writes. The sign-in rules
+   * are checked and kept this way.
    */
   exclusive<T>(keys: readonly string[], work: (accounts: Accounts) => Promise<T>): Promise<T>;
   close(): Promise<void>;
