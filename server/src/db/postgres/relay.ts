@@ -40,20 +40,40 @@ export async function postgresRelay(
     }).catch(onError);
   };
 
+  // A lost connection is replaced a second later, and again each second until one comes up.
+  function listenLater(): void {
+    if (!closed) retry = setTimeout(() => listen().catch((error: Error) => (onError(error), listenLater())), 1000);
+  }
+
   async function listen(): Promise<void> {
     const client = openClient(connectionString);
+    let lost = false;
+    const lose = () => {
+      if (lost) return;
+      lost = true;
+      if (listening === client) listening = undefined;
+      client.end().catch(() => undefined);
+    };
     client.on('notification', (notification) => {
       if (notification.channel === channel && notification.payload) deliver(notification.payload);
     });
     client.on('error', (error) => {
+      if (lost) return;
+      // Before it listens, a failure is the caller's to handle: connecting or LISTEN fails with it.
+      const wasListening = listening === client;
       onError(error);
-      if (listening === client) listening = undefined;
-      client.end().catch(() => undefined);
-      if (!closed) retry = setTimeout(() => listen().catch(onError), 1000);
+      lose();
+      if (wasListening) listenLater();
     });
-    await client.connect();
-    await client.query(`LISTEN ${channel}`);
-    listening = client;
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${channel}`);
+    } catch (error) {
+      lose();
+      throw error;
+    }
+    if (closed) lose();
+    else listening = client;
   }
 
   await listen();
