@@ -6,20 +6,16 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
-import { seedTemplates } from '../seed/catalogue.ts';
 import { readSettings } from '../src/settings.ts';
+import { growCatalogue } from './large_catalogue.ts';
 
-const templateCount = 1000;
 const connections = 10;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 
 const dir = await mkdtemp(join(tmpdir(), 'orvel-bench-'));
 const settings = readSettings({ DATA_DIR: dir, APP_DIR: join(dir, 'no-app') });
 const app = await buildApp({ settings });
-for (let i = seedTemplates.length; i < templateCount; i += 1) {
-  const { ornament, colour, model, ...template } = seedTemplates[i % seedTemplates.length]!;
-  await app.templates.add({ ...template, code: `BENCH-${i}`, tags: [{ type: 'Ornament', name: ornament }, { type: 'Color', name: colour }, { type: 'Model', name: model }] });
-}
+await growCatalogue(app.store.templates);
 const appUrl = await app.listen({ port: 0, host: '127.0.0.1' });
 const path = `//api/OrvelAPI/GetTemplate?Key=${settings.accessKey}&CustomerKey=${settings.guestKey}`;
 const answer = Buffer.from(await (await fetch(appUrl + path)).arrayBuffer());

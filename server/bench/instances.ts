@@ -8,14 +8,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import pg from 'pg';
-import { seedTemplates } from '../seed/catalogue.ts';
 import { postgresStore } from '../src/db/postgres/store.ts';
 import { sqliteStore } from '../src/db/sqlite/store.ts';
 import type { Store } from '../src/db/store.ts';
 import { startServerProcess, type ServerProcess } from '../testing/server_process.ts';
 import { createDatabase, startThrowawayPostgres } from '../testing/throwaway_postgres.ts';
+import { growCatalogue, templateCount } from './large_catalogue.ts';
 
-const templateCount = 1000;
 const connectionsPerInstance = 10;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const accessKey = 'qvdmtra';
@@ -31,10 +30,7 @@ const calls = {
 } as const;
 
 async function fillCatalogue(store: Store) {
-  for (let i = seedTemplates.length; i < templateCount; i += 1) {
-    const { ornament, colour, model, ...template } = seedTemplates[i % seedTemplates.length]!;
-    await store.templates.add({ ...template, code: `BENCH-${i}`, tags: [{ type: 'Ornament', name: ornament }, { type: 'Color', name: colour }, { type: 'Model', name: model }] });
-  }
+  await growCatalogue(store.templates);
   await store.close();
 }
 

@@ -1,27 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { followConnections } from '../src/closing.ts';
 import { startServerProcess } from '../testing/server_process.ts';
-import { accessKey, api, build, multipart, q, signIn } from './helper.ts';
-
-function openSocket(port: number): Promise<Socket> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => resolve(socket));
-    socket.on('error', reject);
-  });
-}
-
-function received(socket: Socket): Promise<string> {
-  return new Promise((resolve) => {
-    let text = '';
-    socket.on('data', (chunk) => (text += String(chunk)));
-    socket.on('close', () => resolve(text));
-    socket.on('error', () => resolve(text));
-  });
-}
+import { accessKey, api, build, multipart, openSocket, q, received, signIn } from './helper.ts';
 
 describe('closing', () => {
   it('finishes the request in flight, answers one that arrives meanwhile with 503, and drops idle connections at once', async () => {

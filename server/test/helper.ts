@@ -1,5 +1,6 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, inject } from 'vitest';
 import { createDatabase, dropDatabase } from '../testing/throwaway_postgres.ts';
@@ -89,4 +90,22 @@ export async function readEvents(url: string, count: number, whenOpen: () => Pro
   }
   await reader.cancel();
   return events;
+}
+
+/** A raw connection to a listening app, for what a client library would not send. */
+export function openSocket(port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => resolve(socket));
+    socket.on('error', reject);
+  });
+}
+
+/** Everything the server sends on the socket, once it closes. */
+export function received(socket: Socket): Promise<string> {
+  return new Promise((resolve) => {
+    let text = '';
+    socket.on('data', (chunk) => (text += String(chunk)));
+    socket.on('close', () => resolve(text));
+    socket.on('error', () => resolve(text));
+  });
 }

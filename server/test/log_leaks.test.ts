@@ -1,20 +1,16 @@
-import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { loggerOptions } from '../src/app.ts';
-import { accessKey, api, build, guestKey, q } from './helper.ts';
+import { accessKey, api, build, guestKey, openSocket, q, received } from './helper.ts';
 
 const secret = 'Secret0000000000Query9';
 
 /** Sends raw bytes and waits for the server to answer or close. */
-function rawRequest(port: number, bytes: string): Promise<string> {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1', () => socket.end(bytes));
-    let answer = '';
-    socket.on('data', (chunk) => (answer += String(chunk)));
-    socket.on('close', () => resolve(answer));
-    socket.on('error', () => resolve(answer));
-  });
+async function rawRequest(port: number, bytes: string): Promise<string> {
+  const socket = await openSocket(port);
+  const answer = received(socket);
+  socket.end(bytes);
+  return answer;
 }
 
 describe('the log', () => {

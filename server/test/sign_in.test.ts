@@ -23,7 +23,7 @@ describe('sign-in by OTP', () => {
     const { otp, otpKey } = sent[0]!;
     expect(otp).toMatch(/^\d{6}$/);
     expect(otpKey).toBe(answer.GetOtp.OtpKey);
-    const stored = await app.otps.find(otpKey);
+    const stored = await app.store.otps.find(otpKey);
     expect(Object.values(stored!)).not.toContain(otp);
 
     const verified = await validate(otp, otpKey);

@@ -1,6 +1,6 @@
 import type { CatalogueEntry, Customer, OtpRecord } from './store.ts';
 
-/** Sends and OTPs older than this are of no use to any rule. */
+/** OTPs, their sends and push messages older than this are of no use to anybody: they are pruned. */
 export const keptForMs = 24 * 3600_000;
 
 // Column lists both databases read alike: quoted names keep their case in PostgreSQL.

@@ -6,7 +6,7 @@ import { seedCatalogue } from '../../seed/seed_catalogue.ts';
 export default fp(
   async function catalogueSeedPlugin(app: FastifyInstance) {
     // Instances starting together seed one after the other, so that the ids come out as on a single one.
-    await app.store.exclusive(['catalogue-seed'], () => seedCatalogue(app.templates, app.media.templatesDir));
+    await app.store.exclusive(['catalogue-seed'], () => seedCatalogue(app.store.templates, app.media.templatesDir));
   },
   { name: 'catalogue-seed', dependencies: ['db', 'media'] },
 );

@@ -2,14 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { postgresStore } from '../db/postgres/store.ts';
 import { sqliteStore } from '../db/sqlite/store.ts';
-import type { CustomersRepository, OtpsRepository, Store, TemplatesRepository } from '../db/store.ts';
+import type { Store } from '../db/store.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     store: Store;
-    templates: TemplatesRepository;
-    customers: CustomersRepository;
-    otps: OtpsRepository;
   }
 }
 
@@ -21,9 +18,6 @@ export default fp(
       ? await postgresStore(databaseUrl, (error) => app.log.error({ err: error }, 'database connection failed'))
       : sqliteStore(dataDir);
     app.decorate('store', store);
-    app.decorate('templates', store.templates);
-    app.decorate('customers', store.customers);
-    app.decorate('otps', store.otps);
     app.addHook('onClose', () => store.close());
   },
   { name: 'db', dependencies: ['settings'] },

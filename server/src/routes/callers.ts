@@ -7,7 +7,7 @@ export type Caller = { readonly kind: 'guest' } | { readonly kind: 'customer'; r
 /** Who sends this customer key: the guest, a live customer, or nobody (unknown or deleted). */
 export async function callerOf(app: FastifyInstance, customerKey: string): Promise<Caller | undefined> {
   if (sameText(customerKey, app.settings.guestKey)) return { kind: 'guest' };
-  const customer = await app.customers.findByKey(customerKey);
+  const customer = await app.store.customers.findByKey(customerKey);
   return customer && !customer.deleted ? { kind: 'customer', customer } : undefined;
 }
 

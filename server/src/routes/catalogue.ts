@@ -15,11 +15,11 @@ export default async function catalogueRoutes(app: FastifyInstance) {
   // The catalogue is read far more often than it changes: its answers are kept until a share or a new template.
   const catalogues = answerCache();
   const sendCatalogue = async (request: FastifyRequest, reply: FastifyReply, tags: readonly number[]) => {
-    const answer = await catalogues.get(await app.templates.version(), `${app.media.templateUrl(request, '')} ${tags.join(',')}`, async () =>
+    const answer = await catalogues.get(await app.store.templates.version(), `${app.media.templateUrl(request, '')} ${tags.join(',')}`, async () =>
       writeJson({
         Status: true,
         Message: '',
-        TemplateCollection: (await app.templates.list(tags)).map((entry) => ({
+        TemplateCollection: (await app.store.templates.list(tags)).map((entry) => ({
           Id: entry.id,
           TemplatePath: app.media.templateUrl(request, entry.imageFile),
           ShareCount: entry.shareCount,
@@ -52,7 +52,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     sendJson(reply, {
       Status: true,
       Message: '',
-      GetTags: (await app.templates.tags()).map((tag) => ({ Id: tag.id, Name: tag.name, Type: tag.type })),
+      GetTags: (await app.store.templates.tags()).map((tag) => ({ Id: tag.id, Name: tag.name, Type: tag.type })),
     }),
   );
 
@@ -61,9 +61,9 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     { schema: { querystring: query({ Key: {}, CustomerKey: {}, Id: { pattern: idPattern }, Tags: { pattern: tagListPattern } }) } },
     async (request, reply) => {
       if (!(await callerOf(app, request.query.CustomerKey))) return refuse(reply, sessionEnded);
-      const template = await app.templates.find(Number(request.query.Id));
+      const template = await app.store.templates.find(Number(request.query.Id));
       if (!template) return refuse(reply, 'There is no such template.', 404);
-      const { older, newer } = await app.templates.neighbours(template.id, tagIds(request.query.Tags));
+      const { older, newer } = await app.store.templates.neighbours(template.id, tagIds(request.query.Tags));
       return sendJson(reply, {
         Status: true,
         Message: '',
@@ -101,7 +101,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     { schema: { querystring: query({ Key: {}, CustomerKey: {}, TemplateId: { pattern: idPattern } }) } },
     async (request, reply) => {
       if (!(await callerOf(app, request.query.CustomerKey))) return refuse(reply, sessionEnded);
-      if (!(await app.templates.addShare(Number(request.query.TemplateId)))) return refuse(reply, 'There is no such template.', 404);
+      if (!(await app.store.templates.addShare(Number(request.query.TemplateId)))) return refuse(reply, 'There is no such template.', 404);
       return sendJson(reply, { Status: true, Message: 'Share counted.' });
     },
   );

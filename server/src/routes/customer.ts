@@ -31,7 +31,7 @@ export default async function customerRoutes(app: FastifyInstance) {
     async (request, reply) => {
       // A deleted account that signed in again holds a fresh key: it reads as a new customer (Id 0),
       // so that the app offers to create the profile again.
-      const customer = sameText(request.query.CustomerKey, app.settings.guestKey) ? undefined : await app.customers.findByKey(request.query.CustomerKey);
+      const customer = sameText(request.query.CustomerKey, app.settings.guestKey) ? undefined : await app.store.customers.findByKey(request.query.CustomerKey);
       if (!customer) return refuse(reply, 'There is no customer record for this key.');
       return sendJson(reply, {
         Status: true,
@@ -61,7 +61,7 @@ export default async function customerRoutes(app: FastifyInstance) {
 
       const { Phone, Name, CompanyName, CustomerKey } = request.query;
       // A deleted account may create its profile again: that is how it comes back.
-      const customer = await app.customers.findByKey(CustomerKey);
+      const customer = await app.store.customers.findByKey(CustomerKey);
       if (!customer) return answer('There is no account for this key. Please sign in again.');
       if (Phone !== customer.phone) return answer('The mobile number does not belong to this account.');
 
@@ -80,14 +80,14 @@ export default async function customerRoutes(app: FastifyInstance) {
         }
         if (refusal) return answer(refusal.message, refusal.statusCode);
       }
-      const stored = await app.customers.saveProfile(customer.id, CustomerKey, { name: Name, companyName: CompanyName, logoFile });
+      const stored = await app.store.customers.saveProfile(customer.id, CustomerKey, { name: Name, companyName: CompanyName, logoFile });
       if (!stored) {
         // The account was deleted while the upload ran.
         if (logoFile) await app.media.removeLogo(logoFile);
         return answer('There is no account for this key. Please sign in again.');
       }
       if (stored.replaced) await app.media.removeLogo(stored.replaced);
-      const saved = (await app.customers.findByKey(CustomerKey))!;
+      const saved = (await app.store.customers.findByKey(CustomerKey))!;
       if (withLogo) return sendProfileXml(request, reply, 'Profile saved.', 200, saved, true);
       return sendJson(reply, { Status: true, Message: 'Profile saved.' });
     },

@@ -38,7 +38,7 @@ export default async function signInRoutes(app: FastifyInstance) {
       const caller = await callerOf(app, request.query.customerkey);
       if (caller?.kind !== 'customer') return refuse(reply, 'There is no account to delete.');
       const { customer } = caller;
-      const deleted = await app.customers.markDeleted(customer.id, customer.customerKey, randomKey(22));
+      const deleted = await app.store.customers.markDeleted(customer.id, customer.customerKey, randomKey(22));
       if (!deleted) return refuse(reply, 'There is no account to delete.');
       if (deleted.logoFile) await app.media.removeLogo(deleted.logoFile);
       return sendJson(reply, { Status: true, Message: 'Your account has been deleted.' });

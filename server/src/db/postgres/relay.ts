@@ -1,10 +1,10 @@
 import type pg from 'pg';
 import type { PushMessage } from '../../services/push.ts';
+import { keptForMs } from '../rows.ts';
 import type { MessageRelay } from '../store.ts';
 import { openClient, statement } from './connection.ts';
 
 const channel = 'orvel_push';
-const keptForMs = 24 * 3600_000;
 
 // A notification carries only the message's row: a message may be larger than a notification can be.
 const publish = statement(
