@@ -3,8 +3,22 @@ import { profileFieldLength } from '../../core/controllers/customer_controller';
 import { ScreenshotController } from '../../core/controllers/screenshot_controller';
 import { AppTextController } from '../../core/controllers/text_controller';
 import { useEnv } from '../env_context';
+import { useWindowSize } from '../use_window_size';
 import { useTextField } from '../use_text_field';
 import { LogoPreview } from './logo_preview';
+
+/** The greeting both profile screens open with; `action` is its second line. */
+export function ProfileGreeting({ action }: { action: string }) {
+  const { width, height } = useWindowSize();
+  return (
+    <>
+      <div style={{ height: height * 0.05 }} />
+      <h1 className="account-greeting">HELLO.</h1>
+      <h1 className="account-greeting">{action}</h1>
+      <div style={{ height: height * (width > height ? 0.12 : 0.07) }} />
+    </>
+  );
+}
 
 /** Name, company name and address, as both profile screens edit them. */
 export function ProfileFields() {

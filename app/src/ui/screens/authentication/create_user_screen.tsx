@@ -3,10 +3,9 @@ import { CustomerController } from '../../../core/controllers/customer_controlle
 import { ScreenshotController } from '../../../core/controllers/screenshot_controller';
 import { useEnv } from '../../env_context';
 import { useWatch } from '../../use_controller';
-import { useWindowSize } from '../../use_window_size';
 import { MainButton } from '../../widgets/main_button';
 import { PoweredBy } from '../../widgets/powered_by';
-import { LogoRow, ProfileFields } from '../../widgets/profile_fields';
+import { LogoRow, ProfileFields, ProfileGreeting } from '../../widgets/profile_fields';
 
 /** After a first sign-in: the profile to create before anything else. */
 export function CreateUserScreen() {
@@ -16,14 +15,10 @@ export function CreateUserScreen() {
     screenshot: env.registry.findOrPut(ScreenshotController, () => new ScreenshotController(env)),
   }));
   useWatch(customer.isLoading);
-  const { width, height } = useWindowSize();
   return (
     <div className="account-screen">
       <div className="account-column">
-        <div style={{ height: height * 0.05 }} />
-        <h1 className="account-greeting">HELLO.</h1>
-        <h1 className="account-greeting">ADD DETAILS</h1>
-        <div style={{ height: height * (width > height ? 0.12 : 0.07) }} />
+        <ProfileGreeting action="ADD DETAILS" />
         <ProfileFields />
         <LogoRow square={100} />
         <div style={{ height: 30 }} />

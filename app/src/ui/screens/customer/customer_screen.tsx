@@ -9,12 +9,11 @@ import { session } from '../../../core/state/session';
 import { useEnv } from '../../env_context';
 import { IonIcon } from '../../ionic';
 import { useController, useWatch } from '../../use_controller';
-import { useWindowSize } from '../../use_window_size';
 import { deleteAlert } from '../../widgets/alerts/delete_alert';
 import { logOutAlert } from '../../widgets/alerts/logout_alert';
 import { MainButton } from '../../widgets/main_button';
 import { PoweredBy } from '../../widgets/powered_by';
-import { LogoRow, ProfileFields } from '../../widgets/profile_fields';
+import { LogoRow, ProfileFields, ProfileGreeting } from '../../widgets/profile_fields';
 
 /** The shop's profile: edit and "UPDATE", show the company in the address, log out, delete. */
 export function CustomerScreen() {
@@ -23,7 +22,6 @@ export function CustomerScreen() {
   const screenshot = useController(ScreenshotController, () => new ScreenshotController(env));
   const template = useController(TemplateController, () => new TemplateController(env));
   useWatch(customer.isLoading);
-  const { width, height } = useWindowSize();
   const isGuest = session.isGuest;
 
   const toggleCompany = async (show: boolean) => {
@@ -51,10 +49,7 @@ export function CustomerScreen() {
         </button>
       </div>
       <div className="account-column profile-column">
-        <div style={{ height: height * 0.05 }} />
-        <h1 className="account-greeting">HELLO.</h1>
-        <h1 className="account-greeting">UPDATE DETAILS</h1>
-        <div style={{ height: height * (width > height ? 0.12 : 0.07) }} />
+        <ProfileGreeting action="UPDATE DETAILS" />
         <ProfileFields />
         <label className="company-check">
           <input type="checkbox" checked={template.showCompany} onChange={(event) => void toggleCompany(event.currentTarget.checked)} />
