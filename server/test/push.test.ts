@@ -1,5 +1,5 @@
 import { createVerify, generateKeyPairSync } from 'node:crypto';
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -50,8 +50,9 @@ describe('push messages', () => {
     });
     await new Promise<void>((resolve) => cloud.listen(0, '127.0.0.1', resolve));
     const cloudUrl = `http://127.0.0.1:${(cloud.address() as AddressInfo).port}`;
+    const accountDir = await mkdtemp(join(tmpdir(), 'orvel-push-'));
     try {
-      const accountFile = join(await mkdtemp(join(tmpdir(), 'orvel-push-')), 'service-account.json');
+      const accountFile = join(accountDir, 'service-account.json');
       await writeFile(accountFile, JSON.stringify({
         project_id: 'orvel-demo',
         client_email: 'push@orvel-demo.example',
@@ -80,6 +81,7 @@ describe('push messages', () => {
       });
     } finally {
       cloud.close();
+      await rm(accountDir, { recursive: true, force: true });
     }
   });
 
