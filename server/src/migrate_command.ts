@@ -31,7 +31,8 @@ const pool = await openMigrated(settings.databaseUrl, (error) => console.error(`
 );
 try {
   const copied = await copyToPostgres(source, pool);
-  console.log(`Copied into PostgreSQL: ${Object.entries(copied).map(([table, rows]) => `${rows} ${table}`).join(', ')}.`);
+  console.log(`Copied into PostgreSQL: ${Object.entries(copied.rows).map(([table, rows]) => `${rows} ${table}`).join(', ')}.`);
+  if (copied.cleaned.length > 0) console.log(`Copied without their NUL characters, which PostgreSQL cannot store: ${copied.cleaned.join('; ')}.`);
 } catch (error) {
   process.exitCode = 1;
   console.error(error instanceof TargetNotEmpty ? error.message : `The copy failed, and nothing was written: ${(error as Error).message}`);

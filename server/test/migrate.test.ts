@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, inject, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
+import { openSqlite } from '../src/db/sqlite/store.ts';
 import { createDatabase, dropDatabase } from '../testing/throwaway_postgres.ts';
 import { accessKey, api, build, guestKey, q, signIn } from './helper.ts';
 
@@ -54,6 +55,33 @@ describe.runIf(postgresAdminUrl)('moving a data folder to PostgreSQL', () => {
         await moved.inject({ method: 'POST', url: `${api}Create?${q({ Key: accessKey, Phone: '9222222222', Name: 'Ravi', CompanyName: 'Ravi Gold', CustomerKey: newKey })}` });
         const newcomer = (await moved.inject({ url: `${api}GetCustomer?${q({ Key: accessKey, CustomerKey: newKey })}` })).json();
         expect(newcomer.GetCustomer.Id).toBeGreaterThan(before.customer.GetCustomer.Id);
+      } finally {
+        await moved.close();
+      }
+    } finally {
+      await dropDatabase(postgresAdminUrl!, target);
+    }
+  }, 30_000);
+
+  it('copies a name stored with a NUL character without it, and says which row it cleaned', async () => {
+    const { app, sent, dir } = await build({ settings: { databaseUrl: undefined } });
+    const key = await signIn(app, sent, '9333333333');
+    await app.inject({ method: 'POST', url: `${api}Create?${q({ Key: accessKey, Phone: '9333333333', Name: 'Asha', CompanyName: 'Asha Gold', CustomerKey: key })}` });
+    await app.close();
+    // As an older backend could store it, before such text was refused.
+    const db = openSqlite(dir);
+    const { id } = db.prepare("UPDATE customers SET name = 'As' || char(0) || 'ha' RETURNING id").get() as { id: number };
+    db.close();
+
+    const target = await createDatabase(postgresAdminUrl!);
+    try {
+      const copied = await migrateCommand(dir, target);
+      expect(copied.code).toBe(0);
+      expect(copied.output).toContain(`Copied without their NUL characters, which PostgreSQL cannot store: customers id ${id} (name).`);
+      const moved = await buildApp({ settings: { ...app.settings, databaseUrl: target } });
+      try {
+        const customer = (await moved.inject({ url: `${api}GetCustomer?${q({ Key: accessKey, CustomerKey: key })}` })).json();
+        expect(customer.GetCustomer.Name).toBe('Asha');
       } finally {
         await moved.close();
       }

@@ -4,6 +4,7 @@ import { sameText } from './callers.ts';
 import catalogueRoutes from './catalogue.ts';
 import customerRoutes from './customer.ts';
 import signInRoutes from './sign_in.ts';
+import { refuseUncleanQueries } from './text_rules.ts';
 
 /** Every API call carries the access key as "Key"; without it the call is refused before anything is read. */
 export default async function apiRoutes(app: FastifyInstance) {
@@ -17,6 +18,7 @@ export default async function apiRoutes(app: FastifyInstance) {
       return refuse(reply, 'Access denied.', 401);
     }
   });
+  refuseUncleanQueries(app);
   await app.register(catalogueRoutes);
   await app.register(signInRoutes);
   await app.register(customerRoutes);
