@@ -69,4 +69,35 @@ describe.runIf(postgresAdminUrl)('when the database is out of reach for a while'
       await line.close();
     }
   }, 20_000);
+
+  it('an open stream gets, once each, the messages sent while its instance was not listening', async () => {
+    const { app: sender } = await build({ settings: { operatorKey } });
+    const line = await databaseLine(sender.settings.databaseUrl!);
+    const { app: instance } = await build({ settings: { operatorKey, databaseUrl: line.url } });
+    try {
+      const senderOrigin = await sender.listen({ port: 0, host: '127.0.0.1' });
+      const origin = await instance.listen({ port: 0, host: '127.0.0.1' });
+      const send = (title: string) =>
+        fetch(`${senderOrigin}/push/send`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${operatorKey}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ title }),
+        });
+      const titles = ['one', 'two', 'three', 'four', 'five'];
+      const events = await readEvents(`${origin}/push/orvel/stream`, 7, async () => {
+        await send('before');
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        // Back at once, but the instance listens again only at its next try: these are sent meanwhile.
+        line.cut();
+        line.restore();
+        for (const title of titles) await send(title);
+        await new Promise((resolve) => setTimeout(resolve, 2_500));
+        await send('after');
+      });
+      expect(events.map((event) => (event as { notification: { title: string } }).notification.title)).toEqual(['before', ...titles, 'after']);
+    } finally {
+      await instance.close();
+      await line.close();
+    }
+  }, 20_000);
 });

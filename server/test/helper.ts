@@ -71,24 +71,27 @@ export function multipart(field: string, fileName: string, type: string, content
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-/** Reads the stream's events until `count` have come. */
+/** Reads the stream's events until `count` have come; `whenOpen` runs once the stream is open. */
 export async function readEvents(url: string, count: number, whenOpen: () => Promise<void>): Promise<unknown[]> {
   const answer = await fetch(url);
   const reader = answer.body!.getReader();
+  const decoder = new TextDecoder();
   const events: unknown[] = [];
   let text = '';
-  let opened = false;
+  let opening: Promise<void> | undefined;
   while (events.length < count) {
-    const { value } = await reader.read();
-    text += new TextDecoder().decode(value);
-    if (!opened && text.includes(': connected')) {
-      opened = true;
-      void whenOpen();
-    }
-    for (const [, data] of text.matchAll(/^data: (.*)$/gm)) if (events.length < count) events.push(JSON.parse(data!));
-    text = text.slice(text.lastIndexOf('\n\n') + 2);
+    const { value, done } = await reader.read();
+    if (done) throw new Error(`The stream ended after ${events.length} of ${count} events`);
+    text += decoder.decode(value, { stream: true });
+    if (!opening && text.includes(': connected')) opening = whenOpen();
+    // Only whole events: a large one comes in several pieces.
+    const end = text.lastIndexOf('\n\n') + 2;
+    for (const [, data] of text.slice(0, end).matchAll(/^data: (.*)$/gm)) if (events.length < count) events.push(JSON.parse(data!));
+    text = text.slice(end);
   }
   await reader.cancel();
+  // What ran once the stream was open has ended too, and its failures are the test's.
+  await opening;
   return events;
 }
 

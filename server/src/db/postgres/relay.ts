@@ -13,7 +13,17 @@ const publish = statement(
         kept AS (INSERT INTO push_messages (message, sent_at) VALUES ($1, $3) RETURNING id)
    SELECT pg_notify('${channel}', id::text) FROM kept`,
 );
-const readMessage = statement<{ message: string }>('push-read', 'SELECT message FROM push_messages WHERE id = $1');
+type Kept = { id: number; message: string };
+const readMessage = statement<Kept>('push-read', 'SELECT id, message FROM push_messages WHERE id = $1');
+const readSince = statement<Kept>('push-read-since', 'SELECT id, message FROM push_messages WHERE sent_at >= $1 ORDER BY id');
+
+/**
+ * A listen connection that comes back reads the messages sent since a little before it was lost:
+ * their notifications went nowhere, and one sent just before the loss may have been on its way.
+ */
+const catchUpMarginMs = 10_000;
+/** Enough ids to know every message of the margin was handed on already. */
+const rememberedIds = 1_000;
 
 /**
  * Messages published by any instance reach the streams of every instance: each keeps one
@@ -28,15 +38,20 @@ export async function postgresRelay(
   let listening: pg.Client | undefined;
   let closed = false;
   let retry: NodeJS.Timeout | undefined;
-  // Messages are read one after the other, so that streams get them in the order they were sent.
+  let lostAt: number | undefined;
+  // Messages are read one after the other, so that streams get them in the order they were sent, and each once.
   let delivered = Promise.resolve();
+  const handedOn = new Set<number>();
 
-  const deliver = (id: string) => {
+  const deliver = (read: () => Promise<pg.QueryResult<Kept>>) => {
     delivered = delivered.then(async () => {
-      const row = (await readMessage(pool, [id])).rows[0];
-      if (!row) return;
-      const message = JSON.parse(row.message) as PushMessage;
-      for (const listener of listeners) listener(message);
+      for (const row of (await read()).rows) {
+        if (handedOn.has(row.id)) continue;
+        handedOn.add(row.id);
+        if (handedOn.size > rememberedIds) handedOn.delete(handedOn.values().next().value!);
+        const message = JSON.parse(row.message) as PushMessage;
+        for (const listener of listeners) listener(message);
+      }
     }).catch(onError);
   };
 
@@ -51,11 +66,14 @@ export async function postgresRelay(
     const lose = () => {
       if (lost) return;
       lost = true;
-      if (listening === client) listening = undefined;
+      if (listening === client) {
+        listening = undefined;
+        lostAt ??= Date.now();
+      }
       client.end().catch(() => undefined);
     };
     client.on('notification', (notification) => {
-      if (notification.channel === channel && notification.payload) deliver(notification.payload);
+      if (notification.channel === channel && notification.payload) deliver(() => readMessage(pool, [Number(notification.payload)]));
     });
     client.on('error', (error) => {
       if (lost) return;
@@ -72,8 +90,13 @@ export async function postgresRelay(
       lose();
       throw error;
     }
-    if (closed) lose();
-    else listening = client;
+    if (closed) return lose();
+    listening = client;
+    if (lostAt !== undefined) {
+      const since = lostAt - catchUpMarginMs;
+      lostAt = undefined;
+      deliver(() => readSince(pool, [since]));
+    }
   }
 
   await listen();
