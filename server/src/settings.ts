@@ -63,8 +63,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const trustProxy = readTrustProxy(env.TRUST_PROXY ?? '');
   const operatorKey = env.OPERATOR_KEY || undefined;
-  if (operatorKey !== undefined && (operatorKey.length < 16 || operatorKey === accessKey)) {
-    problems.push('OPERATOR_KEY must be at least 16 characters and differ from ACCESS_KEY');
+  // A key of blanks, or one with blanks at its ends, can hardly be typed back as it was set.
+  if (operatorKey !== undefined && (operatorKey !== operatorKey.trim() || operatorKey.replace(/\s/g, '').length < 16 || operatorKey === accessKey)) {
+    problems.push('OPERATOR_KEY must have at least 16 characters other than blanks, none at its ends, and differ from ACCESS_KEY');
   }
 
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n- ${problems.join('\n- ')}`);

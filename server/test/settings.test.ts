@@ -17,6 +17,20 @@ describe('settings', () => {
     );
   });
 
+  it.each([
+    ['too few characters', 'short', false],
+    ['sixteen blanks', ' '.repeat(16), false],
+    ['a blank at its end', 'operator-key-0123456789 ', false],
+    ['a blank at its start', ' operator-key-0123456789', false],
+    ['fifteen characters padded with inner blanks', 'operator   key-012', false],
+    ['the access key', 'qvdmtra', false],
+    ['sixteen characters with blanks inside', 'operator key 0123456789', true],
+  ])('takes an operator key of %s: %s', (_case, key, taken) => {
+    const read = () => readSettings({ OPERATOR_KEY: key });
+    if (taken) expect(read().operatorKey).toBe(key);
+    else expect(read).toThrow('OPERATOR_KEY must have at least 16 characters other than blanks');
+  });
+
   it('takes a PostgreSQL address, and never repeats one it refuses: it may hold a password', () => {
     expect(readSettings({ DATABASE_URL: 'postgresql://orvel:secret@db:5432/orvel' }).databaseUrl).toBe('postgresql://orvel:secret@db:5432/orvel');
     expect(readSettings({}).databaseUrl).toBeUndefined();
