@@ -39,7 +39,8 @@ async function throughput(instances: readonly ServerProcess[], call: keyof typeo
   const { method, path } = calls[call];
   const runs = await Promise.all(
     instances.map(async ({ origin }, n) => {
-      const args = ['-c', String(connectionsPerInstance), '-d', String(seconds), '-m', method, '-j', `${origin}${path.replace('<n>', String(n + 1))}`];
+      // Every request from a client of its own (a shop each), so that no count meets the per-client limit.
+      const args = ['-c', String(connectionsPerInstance), '-d', String(seconds), '-m', method, '-j', '-I', '-H', 'X-Forwarded-For: [<id>]', `${origin}${path.replace('<n>', String(n + 1))}`];
       const { stdout } = await promisify(execFile)(process.execPath, [autocannon, ...args], { maxBuffer: 16 << 20 });
       const result = JSON.parse(stdout) as { requests: { average: number }; errors: number; non2xx: number };
       return { rps: result.requests.average, errors: result.errors + result.non2xx };
@@ -63,7 +64,7 @@ const cluster = await startThrowawayPostgres();
 try {
   const sqliteDir = join(dir, 'sqlite');
   await fillCatalogue(sqliteStore(sqliteDir));
-  const sqlite = await measure([await startServerProcess({ DATA_DIR: sqliteDir, APP_DIR: join(dir, 'no-app') })]);
+  const sqlite = await measure([await startServerProcess({ DATA_DIR: sqliteDir, APP_DIR: join(dir, 'no-app'), TRUST_PROXY: 'true' })]);
 
   const databaseUrl = await createDatabase(cluster.adminUrl);
   await fillCatalogue(await postgresStore(databaseUrl, (error) => console.error(error)));
@@ -77,7 +78,7 @@ try {
   const postgres: Record<number, Awaited<ReturnType<typeof measure>>> = {};
   for (const count of [1, 2, 4]) {
     const instances = await Promise.all(
-      Array.from({ length: count }, () => startServerProcess({ DATABASE_URL: databaseUrl, DATA_DIR: join(dir, 'shared'), APP_DIR: join(dir, 'no-app') })),
+      Array.from({ length: count }, () => startServerProcess({ DATABASE_URL: databaseUrl, DATA_DIR: join(dir, 'shared'), APP_DIR: join(dir, 'no-app'), TRUST_PROXY: 'true' })),
     );
     postgres[count] = await measure(instances);
   }

@@ -202,14 +202,96 @@ describe('logos of one account', () => {
 });
 
 describe('share count', () => {
-  it('counts 1,000 concurrent posts exactly', async () => {
-    const { app } = await build();
+  const count = (params: Record<string, string | number>) => `${api}Count?${q({ Key: accessKey, CustomerKey: guestKey, ...params })}`;
+  const sharesOf = async (app: Awaited<ReturnType<typeof build>>['app'], id: number) =>
+    (await app.inject({ url: catalogue(guestKey) })).json().TemplateCollection.find((t: { Id: number }) => t.Id === id).ShareCount;
+
+  it('counts 1,000 concurrent posts from as many shops exactly', async () => {
+    const { app } = await build({ settings: { trustProxy: true } });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    const url = `${address}${api}Count?${q({ Key: accessKey, CustomerKey: guestKey, TemplateId: 5 })}`;
-    const statuses = await Promise.all(Array.from({ length: 1000 }, () => fetch(url, { method: 'POST' }).then((r) => r.status)));
+    const statuses = await Promise.all(
+      Array.from({ length: 1000 }, (_, n) =>
+        fetch(`${address}${count({ TemplateId: 5 })}`, { method: 'POST', headers: { 'x-forwarded-for': `2001:db8:${n.toString(16)}::1` } }).then((r) => r.status),
+      ),
+    );
     expect(statuses.every((status) => status === 200)).toBe(true);
-    const entry = (await app.inject({ url: catalogue(guestKey) })).json().TemplateCollection.find((t: { Id: number }) => t.Id === 5);
-    expect(entry.ShareCount).toBe(1000);
+    expect(await sharesOf(app, 5)).toBe(1000);
+  });
+
+  it('counts a share sent again under its id once, answering the count every time, however the sends overlap', async () => {
+    const { app } = await build();
+    const shareId = '3f2c7a52-8d1e-4c1b-9a43-5d2f0e6b7c81';
+    const answers = await Promise.all(Array.from({ length: 5 }, () => app.inject({ method: 'POST', url: count({ TemplateId: 6, ShareId: shareId }) })));
+    expect(answers.map((answer) => answer.json())).toEqual(Array(5).fill({ Status: true, Message: 'Share counted.', ShareCount: 1 }));
+    const again = await app.inject({ method: 'POST', url: count({ TemplateId: 6, ShareId: shareId }) });
+    expect(again.json().ShareCount).toBe(1);
+    // Without an id, as older apps send it, every post counts.
+    await app.inject({ method: 'POST', url: count({ TemplateId: 6 }) });
+    await app.inject({ method: 'POST', url: count({ TemplateId: 6 }) });
+    expect(await sharesOf(app, 6)).toBe(3);
+  });
+
+  it('refuses the 31st share of a template from one network within a minute, and no other template\'s or network\'s', async () => {
+    const { app } = await build({ settings: { trustProxy: true } });
+    const from = (client: string, templateId: number) =>
+      app.inject({ method: 'POST', url: count({ TemplateId: templateId }), headers: { 'x-forwarded-for': client } });
+    const answers = [];
+    for (let n = 0; n < 31; n += 1) answers.push(await from('203.0.113.7', 8));
+    expect(answers.slice(0, 30).every((answer) => answer.statusCode === 200)).toBe(true);
+    expect([answers[30]!.statusCode, answers[30]!.json()]).toEqual([429, { Status: false, Message: 'Too many shares counted from this network. Try again in a minute.' }]);
+    // The same phone's other IPv6 addresses are the same network.
+    expect((await from('203.0.113.7', 9)).statusCode).toBe(200);
+    expect((await from('203.0.113.8', 8)).statusCode).toBe(200);
+    expect(await sharesOf(app, 8)).toBe(31);
+  });
+});
+
+describe('text that is not text', () => {
+  const bad = 'BAD-VALUE';
+  const calls = [
+    ['GetTemplate', 'GET', { CustomerKey: bad }],
+    ['GetTemplateByTag', 'GET', { CustomerKey: bad, Tags: '1' }],
+    ['GetTemplateDetail', 'GET', { CustomerKey: bad, Id: 1, Tags: '' }],
+    ['GetOtp', 'GET', { Phone: bad }],
+    ['ValidateOTP', 'GET', { OTP: '123456', OtpKey: bad }],
+    ['DeleteCustomer', 'GET', { customerkey: bad }],
+    ['GetCustomer', 'GET', { CustomerKey: bad }],
+    ['Create', 'POST', { Phone: '9876543210', Name: bad, CompanyName: 'Asha Gold', CustomerKey: guestKey }],
+    ['Count', 'POST', { CustomerKey: bad, TemplateId: 1 }],
+  ] as const;
+  const values = [
+    ['a NUL character', 'Asha%00Devi'],
+    ['a broken UTF-8 sequence', 'Asha%C3%28'],
+    ['an encoded lone surrogate', '%ED%A0%80'],
+    ['a byte that starts no UTF-8 character', '%FF'],
+  ] as const;
+
+  it.each(calls.flatMap(([path, method, params]) => values.map(([what, value]) => [path, what, method, params, value] as const)))(
+    '%s refuses %s as a bad request',
+    async (path, _what, method, params, value) => {
+      const { app } = await build();
+      const url = `${api}${path}?${q({ Key: accessKey, ...params })}`.replace(bad, value);
+      const answer = await app.inject({ method, url });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toEqual({ Status: false, Message: expect.stringMatching(/^Bad request: querystring\/\w+ must/) });
+    },
+  );
+
+  it('refuses a profile with a NUL in its name before its logo is received, and takes any script', async () => {
+    const { app, sent, dir } = await build();
+    const key = await signIn(app, sent);
+    const png = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#d4af37' } }).png().toBuffer();
+    const create = (name: string) =>
+      app.inject({
+        method: 'POST',
+        url: `${api}Create?${q({ Key: accessKey, Phone: '9876543210', Name: 'NAME', CompanyName: 'Asha Gold', CustomerKey: key })}`.replace('NAME', name),
+        ...multipart('image', 'logo.png', 'image/png', png),
+      });
+    for (let n = 0; n < 3; n += 1) expect((await create('Asha%00Devi')).statusCode).toBe(400);
+    expect(await readdir(join(dir, 'media', 'logos'))).toEqual([]);
+    expect((await create(encodeURIComponent('आशा देवी'))).statusCode).toBe(200);
+    const record = (await app.inject({ url: `${api}GetCustomer?${q({ Key: accessKey, CustomerKey: key })}` })).json().GetCustomer;
+    expect(record.Name).toBe('आशा देवी');
   });
 });
 

@@ -14,7 +14,7 @@ describe('endpoint contracts', () => {
     ['GetTemplateByTag', 'GET', `${api}GetTemplateByTag?${q({ Key: accessKey, CustomerKey: guestKey, Tags: '1,2' })}`, ['Status', 'Message', 'TemplateCollection']],
     ['GetTemplateDetail', 'GET', `${api}GetTemplateDetail?${q({ Key: accessKey, CustomerKey: guestKey, Id: 1, Tags: '' })}`, ['Status', 'Message', 'TemplateDetails', 'NextandBack']],
     ['GetOtp', 'GET', `${api}GetOtp?${q({ Key: accessKey, Phone: '9876543210' })}`, ['Status', 'Message', 'GetOtp']],
-    ['Count', 'POST', `${api}Count?${q({ Key: accessKey, CustomerKey: guestKey, TemplateId: 1 })}`, ['Status', 'Message']],
+    ['Count', 'POST', `${api}Count?${q({ Key: accessKey, CustomerKey: guestKey, TemplateId: 1 })}`, ['Status', 'Message', 'ShareCount']],
   ] as const)('%s answers at the address the app sends to, with the envelope', async (_name, method, url, members) => {
     const { app } = await build();
     const answer = await app.inject({ method, url });

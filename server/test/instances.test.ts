@@ -34,6 +34,8 @@ describe.runIf(postgresAdminUrl)('three instances on one PostgreSQL database', (
           APP_DIR: join(dir, 'no-app'),
           OTP_OUTBOX: join(dir, `outbox-${n}.jsonl`),
           OPERATOR_KEY: operatorKey,
+          // Counts name their shop's network, as a load balancer would.
+          TRUST_PROXY: 'true',
         }),
       ),
     );
@@ -52,8 +54,11 @@ describe.runIf(postgresAdminUrl)('three instances on one PostgreSQL database', (
   const catalogue = (origin: string) => json(`${origin}${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}`);
   const sharesOf = async (origin: string, id: number) =>
     (await catalogue(origin)).TemplateCollection!.find((entry) => entry.Id === id)!.ShareCount;
-  const count = (origin: string, id: number) =>
-    fetch(`${origin}${api}Count?${q({ Key: accessKey, CustomerKey: guestKey, TemplateId: id })}`, { method: 'POST' }).then((r) => r.status);
+  const count = (origin: string, id: number, options: { from?: string; shareId?: string } = {}) =>
+    fetch(`${origin}${api}Count?${q({ Key: accessKey, CustomerKey: guestKey, TemplateId: id, ...(options.shareId ? { ShareId: options.shareId } : {}) })}`, {
+      method: 'POST',
+      headers: { 'x-forwarded-for': options.from ?? '203.0.113.1' },
+    }).then((r) => r.status);
   const sentOtps = async () => {
     const outboxes = await Promise.all([0, 1, 2].map((n) => readFile(join(dir, `outbox-${n}.jsonl`), 'utf8').catch(() => '')));
     return outboxes.join('').split('\n').filter(Boolean).map((line) => JSON.parse(line) as { phone: string; otp: string; otpKey: string });
@@ -92,11 +97,25 @@ describe.runIf(postgresAdminUrl)('three instances on one PostgreSQL database', (
     expect(await sharesOf(third, 7)).toBe(before + 1);
   });
 
-  it('adds 1,000 concurrent counts spread over the three exactly', async () => {
-    const statuses = await spread(1000, (origin) => count(origin, 9));
+  it('adds 1,000 concurrent counts from as many shops spread over the three exactly', async () => {
+    let shop = 0;
+    const statuses = await spread(1000, (origin) => count(origin, 9, { from: `2001:db8:${(shop += 1).toString(16)}::1` }));
     expect(statuses.filter((status) => status === 200)).toHaveLength(1000);
     for (const { origin } of instances) expect(await sharesOf(origin, 9)).toBe(1000);
   }, 30_000);
+
+  it('counts one share sent again and again through all three at once once', async () => {
+    const before = await sharesOf(instances[0]!.origin, 10);
+    const statuses = await spread(12, (origin) => count(origin, 10, { shareId: 'b1946ac9-2d1f-4e53-8c1a-6a3f0d2c9e77' }));
+    expect(statuses).toEqual(Array(12).fill(200));
+    for (const { origin } of instances) expect(await sharesOf(origin, 10)).toBe(before + 1);
+  });
+
+  it('holds one network to 30 shares of a template a minute between them', async () => {
+    const statuses = await spread(45, (origin) => count(origin, 11, { from: '198.51.100.20' }));
+    expect(statuses.filter((status) => status === 200)).toHaveLength(30);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(15);
+  });
 
   it('brings a push message sent through one instance to a stream open on another', async () => {
     const events = await readEvents(`${instances[1]!.origin}/push/orvel/stream`, 1, async () => {

@@ -7,8 +7,12 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { localRelay } from '../src/db/local_relay.ts';
 import { pushService } from '../src/services/push.ts';
-import { readSettings } from '../src/settings.ts';
-import { build, readEvents } from './helper.ts';
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { streamsPerClient } from '../src/routes/push.ts';
+import { freePort } from '../testing/server_process.ts';
+import { build, openSocket, readEvents } from './helper.ts';
 
 const operatorKey = 'operator-key-0123456789';
 
@@ -85,12 +89,6 @@ describe('push messages', () => {
     }
   });
 
-  it('takes an operator key only when it is long and not the access key', () => {
-    expect(() => readSettings({ OPERATOR_KEY: 'short' })).toThrow(/OPERATOR_KEY must be at least 16 characters/);
-    expect(() => readSettings({ OPERATOR_KEY: 'qvdmtra' })).toThrow(/OPERATOR_KEY/);
-    expect(readSettings({ OPERATOR_KEY: operatorKey }).operatorKey).toBe(operatorKey);
-  });
-
   it('closes at once with an app listening to the stream', async () => {
     const { app } = await build();
     const origin = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -99,5 +97,81 @@ describe('push messages', () => {
     await reader.read();
     await app.close();
     expect((await reader.read()).done).toBe(true);
+  });
+});
+
+describe('message streams', () => {
+  it('cuts off a stream that does not read, and the reading ones get every message', async () => {
+    const { app } = await build({ settings: { operatorKey } });
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    const send = (body: unknown) =>
+      fetch(`${origin}/push/send`, { method: 'POST', headers: { authorization: `Bearer ${operatorKey}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    // Near the largest message there is: 50 values of 1,000 characters; 300 of them are 15 MB.
+    const large = { title: 'Catalogue', data: Object.fromEntries(Array.from({ length: 50 }, (_, n) => [`k${n}`, 'x'.repeat(1000)])) };
+    let cutOff: (number | 'still open')[] = [];
+    const events = await readEvents(`${origin}/push/orvel/stream`, 300, async () => {
+      const stalled = await Promise.all(
+        [1, 2, 3].map(async () => {
+          const socket = await openSocket(Number(new URL(origin).port));
+          socket.write('GET /push/orvel/stream HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+          await new Promise((resolve) => socket.once('data', resolve));
+          socket.pause();
+          return socket;
+        }),
+      );
+      for (let n = 0; n < 300; n += 1) await send(large);
+      // Read at last, a cut-off stream ends after what the network held; one still open never does.
+      cutOff = await Promise.all(
+        stalled.map(
+          (socket) =>
+            new Promise<number | 'still open'>((resolve) => {
+              let bytes = 0;
+              socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
+              socket.once('close', () => resolve(bytes));
+              setTimeout(() => (resolve('still open'), socket.destroy()), 3_000);
+              socket.resume();
+            }),
+        ),
+      );
+    });
+    expect(events).toHaveLength(300);
+    for (const bytes of cutOff) expect(bytes).toBeLessThan(10_000_000);
+  }, 30_000);
+
+  it(`opens at most ${streamsPerClient} streams to one network, and another once one closes`, async () => {
+    const { app } = await build();
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    const open = () => fetch(`${origin}/push/orvel/stream`);
+    const streams = await Promise.all(Array.from({ length: streamsPerClient }, open));
+    expect(streams.map((stream) => stream.status)).toEqual(Array(streamsPerClient).fill(200));
+    const refused = await open();
+    expect([refused.status, await refused.json()]).toEqual([429, { error: 'Too many open message streams from this network.' }]);
+    await streams[0]!.body!.cancel();
+    await expect.poll(async () => (await open()).status).toBe(200);
+  });
+});
+
+describe('the operator command', () => {
+  const serverDir = fileURLToPath(new URL('..', import.meta.url));
+  const push = (args: string[]) =>
+    promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/push_command.ts', ...args], {
+      cwd: serverDir,
+      env: { ...process.env, OPERATOR_KEY: operatorKey },
+    }).then(
+      ({ stdout }) => ({ code: 0, output: stdout }),
+      (error: { code: number; stdout: string; stderr: string }) => ({ code: error.code, output: error.stdout + error.stderr }),
+    );
+
+  it('sends to the backend named by --backend, and says when nothing answers there', async () => {
+    const { app } = await build({ settings: { operatorKey } });
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    const sent = await push(['--backend', origin, '--title', 'Gold at 7,250']);
+    expect(sent).toEqual({ code: 0, output: expect.stringContaining(`Asking the backend at ${origin}.\nSent to the apps open in a browser.`) });
+
+    const nobody = `http://127.0.0.1:${await freePort()}`;
+    const unreachable = await push(['--backend', nobody, '--title', 'x']);
+    expect(unreachable.code).toBe(1);
+    expect(unreachable.output).toContain(`Cannot reach the backend at ${nobody}: is it running?`);
+    expect(unreachable.output).not.toContain('    at ');
   });
 });

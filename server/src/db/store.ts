@@ -45,6 +45,20 @@ export interface NewTemplate extends TemplateLayout {
   readonly tags: readonly { readonly name: string; readonly type: string }[];
 }
 
+export interface ShareToCount {
+  readonly templateId: number;
+  /** Made by the device for this one share, or by the backend for a device that sent none. */
+  readonly shareId: string;
+  /** The address (or IPv6 network) it came from. */
+  readonly client: string;
+  readonly now: number;
+}
+
+/** A share counted now or before under the same id, with the template's count after it; or why not. */
+export type ShareOutcome =
+  | { readonly counted: true; readonly shareCount: number }
+  | { readonly counted: false; readonly reason: 'no template' | 'too many' };
+
 /** The catalogue, newest first: its order is the grid's and the editor's. */
 export interface TemplatesRepository {
   /**
@@ -58,8 +72,11 @@ export interface TemplatesRepository {
   find(id: number): Promise<TemplateRecord | undefined>;
   /** The older neighbour comes after `id` in the catalogue, the newer one before it; 0 for none. */
   neighbours(id: number, tagIds: readonly number[]): Promise<{ older: number; newer: number }>;
-  /** Adds one share; false when there is no such template. */
-  addShare(id: number): Promise<boolean>;
+  /**
+   * Counts one share, once per share id on every instance, within the limit of shares a client may
+   * make of one template (`shareLimit`).
+   */
+  addShare(share: ShareToCount): Promise<ShareOutcome>;
   /** Adds a template once (by its code), with its tags. */
   add(template: NewTemplate): Promise<void>;
 }

@@ -1,9 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Float, writeJson } from '../json_answer.ts';
 import { answerCache } from '../services/answer_cache.ts';
 import { refuse, sendJson, sessionEnded } from './answers.ts';
 import { callerOf } from './callers.ts';
-import { idPattern, query, tagIds, tagListPattern } from './schemas.ts';
+import { clientOf } from '../services/client_address.ts';
+import { idPattern, query, shareIdPattern, tagIds, tagListPattern } from './schemas.ts';
 
 interface CatalogueQuery {
   Key: string;
@@ -96,13 +98,21 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Querystring: { Key: string; CustomerKey: string; TemplateId: string } }>(
+  app.post<{ Querystring: { Key: string; CustomerKey: string; TemplateId: string; ShareId?: string } }>(
     '/Count',
-    { schema: { querystring: query({ Key: {}, CustomerKey: {}, TemplateId: { pattern: idPattern } }) } },
+    { schema: { querystring: query({ Key: {}, CustomerKey: {}, TemplateId: { pattern: idPattern } }, { ShareId: { pattern: shareIdPattern } }) } },
     async (request, reply) => {
       if (!(await callerOf(app, request.query.CustomerKey))) return refuse(reply, sessionEnded);
-      if (!(await app.store.templates.addShare(Number(request.query.TemplateId)))) return refuse(reply, 'There is no such template.', 404);
-      return sendJson(reply, { Status: true, Message: 'Share counted.' });
+      const outcome = await app.store.templates.addShare({
+        templateId: Number(request.query.TemplateId),
+        // A device that sends no id is counted every time it asks.
+        shareId: request.query.ShareId ?? randomUUID(),
+        client: clientOf(request.ip),
+        now: Date.now(),
+      });
+      if (outcome.counted) return sendJson(reply, { Status: true, Message: 'Share counted.', ShareCount: outcome.shareCount });
+      if (outcome.reason === 'too many') return refuse(reply, 'Too many shares counted from this network. Try again in a minute.', 429);
+      return refuse(reply, 'There is no such template.', 404);
     },
   );
 }

@@ -86,6 +86,16 @@ const migrations: readonly string[] = [
   ALTER TABLE otp_sends ADD COLUMN client TEXT NOT NULL DEFAULT '';
   CREATE INDEX otp_sends_by_client ON otp_sends(client, sent_at);
   `,
+  `
+  CREATE TABLE counted_shares (
+    share_id TEXT PRIMARY KEY,
+    template_id INTEGER NOT NULL,
+    client TEXT NOT NULL,
+    counted_at BIGINT NOT NULL
+  );
+  CREATE INDEX counted_shares_by_client ON counted_shares(template_id, client, counted_at);
+  CREATE INDEX counted_shares_by_age ON counted_shares(counted_at);
+  `,
 ];
 
 /** Any number will do, as long as every instance takes the same one. */

@@ -1,6 +1,7 @@
 import type pg from 'pg';
 import { entryColumns, groupTags, layoutColumns } from '../rows.ts';
-import type { CatalogueEntry, TagRow, TemplateRecord, TemplatesRepository } from '../store.ts';
+import { judgeShares, shareLimit, sharesKeptForMs } from '../../services/share_counts.ts';
+import type { CatalogueEntry, ShareOutcome, ShareToCount, TagRow, TemplateRecord, TemplatesRepository } from '../store.ts';
 import { inTransaction, statement } from './connection.ts';
 import { batched } from './batched.ts';
 
@@ -25,23 +26,47 @@ const neighbours = statement<{ older: number | null; newer: number | null }>(
   `SELECT (SELECT MAX(id) FROM templates WHERE id < $2 AND ${inFilter}) AS older,
           (SELECT MIN(id) FROM templates WHERE id > $2 AND ${inFilter}) AS newer`,
 );
-const addShares = statement('templates-shares', 'UPDATE templates SET share_count = share_count + $2 WHERE id = $1');
+// Held to the end of the transaction: shares of one template are judged one batch at a time on all instances.
+const lockShareCount = statement<{ shareCount: number }>(
+  'shares-lock',
+  'SELECT share_count AS "shareCount" FROM templates WHERE id = $1 FOR UPDATE',
+);
+const countedAmong = statement<{ shareId: string }>('shares-counted', 'SELECT share_id AS "shareId" FROM counted_shares WHERE share_id = ANY($1::text[])');
+const recentShares = statement<{ client: string; count: number }>(
+  'shares-recent',
+  `SELECT client, COUNT(*)::int AS count FROM counted_shares
+   WHERE template_id = $1 AND client = ANY($2::text[]) AND counted_at > $3 GROUP BY client`,
+);
+const insertShares = statement<{ shareId: string }>(
+  'shares-insert',
+  `WITH pruned AS (DELETE FROM counted_shares WHERE counted_at <= $5)
+   INSERT INTO counted_shares (share_id, template_id, client, counted_at)
+   SELECT share_id, $1, client, $4 FROM unnest($2::text[], $3::text[]) AS fresh(share_id, client)
+   ON CONFLICT (share_id) DO NOTHING RETURNING share_id AS "shareId"`,
+);
+const addShares = statement<{ shareCount: number }>(
+  'templates-shares',
+  'UPDATE templates SET share_count = share_count + $2 WHERE id = $1 RETURNING share_count AS "shareCount"',
+);
 const readChanges = statement<{ version: number }>('catalogue-version', 'SELECT last_value AS version FROM catalogue_changes');
 const noteChange = statement('catalogue-change', "SELECT nextval('catalogue_changes')");
 
 export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
   // Every catalogue answer asks for the version first: asks that come together share one read.
-  const version = batched(async () => (await readChanges(pool)).rows[0]!.version);
-  // A poster every shop shares at once keeps one row busy: its shares are written in batches.
-  const addShare = batched(async (id: number, shares: number) => {
-    const added = (await addShares(pool, [id, shares])).rowCount === 1;
+  const version = batched(async (_key: string, asks: unknown[]) => {
+    const { version } = (await readChanges(pool)).rows[0]!;
+    return asks.map(() => version);
+  });
+  // A poster every shop shares at once keeps one row busy: its shares are judged and written in batches.
+  const addShares = batched(async (id: number, shares: ShareToCount[]) => {
+    const { outcomes, added } = await inTransaction(pool, (client) => countShares(client, id, shares));
     // Only once the shares are in: an instance that sees the new version reads the new count.
-    await noteChange(pool);
-    return added;
+    if (added > 0) await noteChange(pool);
+    return outcomes;
   });
 
   return {
-    version: () => version('catalogue'),
+    version: () => version('catalogue', undefined),
     async list(tagIds = []) {
       const [entries, links] = await Promise.all([listEntries(pool, [tagIds]), listTemplateTags(pool)]);
       return groupTags(entries.rows, links.rows);
@@ -52,7 +77,7 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
       const { older, newer } = (await neighbours(pool, [tagIds, id])).rows[0]!;
       return { older: older ?? 0, newer: newer ?? 0 };
     },
-    addShare,
+    addShare: (share) => addShares(share.templateId, share),
     async add(template) {
       const { tags, ...row } = template;
       // Only a row that is missing draws a new id, so that ids run on without gaps, as in the embedded database.
@@ -85,4 +110,36 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
       await noteChange(pool);
     },
   };
+}
+
+async function countShares(
+  client: pg.PoolClient,
+  id: number,
+  shares: readonly ShareToCount[],
+): Promise<{ outcomes: ShareOutcome[]; added: number }> {
+  const template = (await lockShareCount(client, [id])).rows[0];
+  if (!template) return { outcomes: shares.map(() => ({ counted: false, reason: 'no template' })), added: 0 };
+  const now = Math.max(...shares.map((share) => share.now));
+  const [counted, recent] = await Promise.all([
+    countedAmong(client, [shares.map((share) => share.shareId)]),
+    recentShares(client, [id, [...new Set(shares.map((share) => share.client))], now - shareLimit.windowMs]),
+  ]);
+  const judgements = judgeShares(
+    shares,
+    new Set(counted.rows.map((row) => row.shareId)),
+    new Map(recent.rows.map((row) => [row.client, row.count])),
+  );
+  const fresh = shares.filter((_, index) => judgements[index] === 'new');
+  let shareCount = template.shareCount;
+  let added = 0;
+  if (fresh.length > 0) {
+    const inserted = await insertShares(client, [id, fresh.map((share) => share.shareId), fresh.map((share) => share.client), now, now - sharesKeptForMs]);
+    // A share id taken meanwhile by a share of another template counts nothing here.
+    added = inserted.rowCount ?? 0;
+    if (added > 0) shareCount = (await addShares(client, [id, added])).rows[0]!.shareCount;
+  }
+  const outcomes = judgements.map((judgement): ShareOutcome =>
+    judgement === 'too many' ? { counted: false, reason: 'too many' } : { counted: true, shareCount },
+  );
+  return { outcomes, added };
 }

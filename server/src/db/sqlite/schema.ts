@@ -74,6 +74,16 @@ const migrations: readonly string[] = [
   ALTER TABLE otp_sends ADD COLUMN client TEXT NOT NULL DEFAULT '';
   CREATE INDEX otp_sends_by_client ON otp_sends(client, sent_at);
   `,
+  `
+  CREATE TABLE counted_shares (
+    share_id TEXT PRIMARY KEY,
+    template_id INTEGER NOT NULL,
+    client TEXT NOT NULL,
+    counted_at INTEGER NOT NULL
+  );
+  CREATE INDEX counted_shares_by_client ON counted_shares(template_id, client, counted_at);
+  CREATE INDEX counted_shares_by_age ON counted_shares(counted_at);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { entryColumns, groupTags, layoutColumns } from '../rows.ts';
-import type { NewTemplate, TagRow, TemplateRecord, TemplatesRepository } from '../store.ts';
+import { judgeShares, shareLimit, sharesKeptForMs } from '../../services/share_counts.ts';
+import type { NewTemplate, ShareToCount, TagRow, TemplateRecord, TemplatesRepository } from '../store.ts';
 
 /** Templates with the given tags (any of them); every template when no tag is given. */
 const inFilter = `(json_array_length(:tags) = 0 OR id IN (
@@ -23,7 +24,16 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
   const newer = db.prepare<{ id: number; tags: string }, { id: number | null }>(
     `SELECT MIN(id) AS id FROM templates WHERE id > :id AND ${inFilter}`,
   );
-  const addShareTo = db.prepare<[number]>('UPDATE templates SET share_count = share_count + 1 WHERE id = ?');
+  const shareCountOf = db.prepare<[number], { shareCount: number }>('SELECT share_count AS "shareCount" FROM templates WHERE id = ?');
+  const isCounted = db.prepare<[string], { found: number }>('SELECT 1 AS found FROM counted_shares WHERE share_id = ?');
+  const recentShares = db.prepare<[number, string, number], { count: number }>(
+    'SELECT COUNT(*) AS count FROM counted_shares WHERE template_id = ? AND client = ? AND counted_at > ?',
+  );
+  const insertShare = db.prepare('INSERT INTO counted_shares (share_id, template_id, client, counted_at) VALUES (?, ?, ?, ?)');
+  const pruneShares = db.prepare('DELETE FROM counted_shares WHERE counted_at <= ?');
+  const addShareTo = db.prepare<[number], { shareCount: number }>(
+    'UPDATE templates SET share_count = share_count + 1 WHERE id = ? RETURNING share_count AS "shareCount"',
+  );
   const insertTemplate = db.prepare(
     `INSERT INTO templates (code, image_file, date_size_ratio, text_size_ratio, icon_size_ratio, date_left, date_top,
       rate1_left, rate1_top, rate8_left, rate8_top, icon_left, icon_top, address_size, address_left, address_top,
@@ -49,6 +59,19 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
     }
   });
 
+  const addShare = db.transaction((share: ShareToCount) => {
+    const template = shareCountOf.get(share.templateId);
+    if (!template) return { counted: false, reason: 'no template' } as const;
+    const counted = isCounted.get(share.shareId) ? new Set([share.shareId]) : new Set<string>();
+    const recent = new Map([[share.client, recentShares.get(share.templateId, share.client, share.now - shareLimit.windowMs)!.count]]);
+    const [judgement] = judgeShares([share], counted, recent);
+    if (judgement === 'too many') return { counted: false, reason: 'too many' } as const;
+    if (judgement === 'again') return { counted: true, shareCount: template.shareCount } as const;
+    pruneShares.run(share.now - sharesKeptForMs);
+    insertShare.run(share.shareId, share.templateId, share.client, share.now);
+    return { counted: true, shareCount: addShareTo.get(share.templateId)!.shareCount } as const;
+  });
+
   return {
     version: async () => changes,
     list: async (tagIds = []) => groupTags(listEntries.all({ tags: JSON.stringify(tagIds) }), listTemplateTags.all()),
@@ -58,10 +81,10 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
       const params = { id, tags: JSON.stringify(tagIds) };
       return { older: older.get(params)?.id ?? 0, newer: newer.get(params)?.id ?? 0 };
     },
-    async addShare(id) {
-      const added = addShareTo.run(id).changes === 1;
-      changes += 1;
-      return added;
+    async addShare(share) {
+      const outcome = addShare(share);
+      if (outcome.counted) changes += 1;
+      return outcome;
     },
     async add(template) {
       add(template);
