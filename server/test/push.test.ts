@@ -34,6 +34,21 @@ describe('push messages', () => {
     expect(outcomes[0]).toEqual({ cloud: { sent: false, reason: expect.stringContaining('only open apps were reached') } });
   });
 
+  it.each([
+    ['a NUL in its title', Buffer.from('{"title":"Gold\\u0000rate"}')],
+    ['a NUL in a data key', Buffer.from('{"data":{"a\\u0000":"1"}}')],
+    ['bytes that are not UTF-8', Buffer.concat([Buffer.from('{"title":"Gold '), Buffer.from([0xc3, 0x28]), Buffer.from('"}')])],
+  ])('refuses a message with %s', async (_case, payload) => {
+    const { app } = await build({ settings: { operatorKey } });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/push/send',
+      headers: { authorization: `Bearer ${operatorKey}`, 'content-type': 'application/json' },
+      payload,
+    });
+    expect(answer.statusCode).toBe(400);
+  });
+
   it('refuses everybody while no operator key is set', async () => {
     const { app } = await build();
     const answer = await app.inject({ method: 'POST', url: '/push/send', headers: { authorization: 'Bearer anything-at-all-here' }, payload: { title: 'x' } });
