@@ -13,6 +13,7 @@ import type { AppSettings } from './settings';
 import { ControllerRegistry } from './state/controller_registry';
 import { Navigator } from './state/navigator';
 import { PreferenceStore } from './state/preference_store';
+import { ShareCountQueue } from './state/share_count_queue';
 
 /** The device's capabilities, as the composition root hands them in. */
 export interface Platform {
@@ -40,10 +41,14 @@ export interface AppEnv extends Omit<Platform, 'preferences'> {
   readonly registry: ControllerRegistry;
   /** The only way to the device's preferences. */
   readonly prefs: PreferenceStore;
+  /** The shares still to be counted by the backend: one queue for the whole app. */
+  readonly shareCounts: ShareCountQueue;
 }
 
 export function createAppEnv(settings: AppSettings, platform: Platform): AppEnv {
   const { preferences, ...ports } = platform;
   const navigator = new Navigator();
-  return { ...ports, settings, navigator, registry: new ControllerRegistry(navigator), prefs: new PreferenceStore(preferences, (text) => void ports.feedback.showToast({ text })) };
+  const prefs = new PreferenceStore(preferences, (text) => void ports.feedback.showToast({ text }));
+  const shareCounts = new ShareCountQueue({ settings, http: ports.http, prefs, feedback: ports.feedback, navigator });
+  return { ...ports, settings, navigator, registry: new ControllerRegistry(navigator), prefs, shareCounts };
 }

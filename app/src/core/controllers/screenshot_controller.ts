@@ -3,7 +3,6 @@ import { fileAlert } from '../file_alert';
 import { exportRatio } from '../poster/compose';
 import type { PosterView } from '../poster/poster_picture';
 import { noLogoPath } from '../services/customer_services';
-import { TemplateServices } from '../services/template_services';
 import { Controller, Observable } from '../state/listenable';
 import { PrefKeys } from '../state/preference_keys';
 import { session } from '../state/session';
@@ -19,7 +18,7 @@ const captureFile = 'posters/poster.png';
 type Env = Pick<
   AppEnv,
   | 'prefs' | 'files' | 'imagePicker' | 'imageCompressor' | 'feedback' | 'navigator' | 'settings' | 'http'
-  | 'posterRenderer' | 'gallery' | 'shareSheet' | 'deviceInfo' | 'storagePermission' | 'analytics'
+  | 'posterRenderer' | 'gallery' | 'shareSheet' | 'deviceInfo' | 'storagePermission' | 'analytics' | 'shareCounts'
 >;
 
 /** The poster's export, and the logo picked for the profile. */
@@ -50,7 +49,8 @@ export class ScreenshotController extends Controller {
     if (this.logoPath !== '' && !(await this.env.files.exists({ path: this.logoPath })).exists) this.logoPath = '';
     this.isReady = true;
     this.notify();
-    void this.sendPendingCounts();
+    // Shares that earlier runs could not have counted.
+    void this.env.shareCounts.send();
   }
 
   /**
@@ -113,38 +113,9 @@ export class ScreenshotController extends Controller {
     });
   }
 
-  /** Counts one share; when the backend cannot be reached it is kept on the device and sent later. */
-  async updateCount(templateId: bigint): Promise<void> {
-    const share: PendingCount = [templateId.toString(), session.currentCustomerKey];
-    if (await new TemplateServices(this.env).countShare(templateId, session.currentCustomerKey)) {
-      await this.sendPendingCounts();
-      return;
-    }
-    const prefs = await this.env.prefs.open();
-    void prefs.setString(PrefKeys.pendingCounts, JSON.stringify([...this.pendingCounts(), share]));
-  }
-
-  private async sendPendingCounts(): Promise<void> {
-    const pending = this.pendingCounts();
-    if (pending.length === 0) return;
-    const prefs = await this.env.prefs.open();
-    const left: PendingCount[] = [];
-    for (const [templateId, customerKey] of pending) {
-      if (!(await new TemplateServices(this.env).countShare(BigInt(templateId), customerKey))) left.push([templateId, customerKey]);
-    }
-    // Shares counted while these were sent stay for the next time.
-    const added = this.pendingCounts().slice(pending.length);
-    void prefs.setString(PrefKeys.pendingCounts, JSON.stringify([...left, ...added]));
-  }
-
-  private pendingCounts(): PendingCount[] {
-    let stored: unknown;
-    try {
-      stored = JSON.parse(this.env.prefs.getString(PrefKeys.pendingCounts) ?? '[]');
-    } catch {
-      return [];
-    }
-    return Array.isArray(stored) ? stored.filter(isPendingCount) : [];
+  /** Counts one share: kept on the device and sent in the background until the backend has counted it. */
+  updateCount(templateId: bigint): Promise<void> {
+    return this.env.shareCounts.add(templateId, session.currentCustomerKey);
   }
 
   private logShare(templateId: bigint): Promise<void> {
@@ -223,12 +194,6 @@ export class ScreenshotController extends Controller {
     this.logoFile = noLogoPath;
     this.logoPath = '';
   }
-}
-
-type PendingCount = [templateId: string, customerKey: string];
-
-function isPendingCount(value: unknown): value is PendingCount {
-  return Array.isArray(value) && value.length === 2 && /^\d+$/.test(String(value[0])) && typeof value[1] === 'string';
 }
 
 /** JPEG, PNG or WebP, by the bytes themselves. */

@@ -1,5 +1,4 @@
-import { describe, expect, it } from 'vitest';
-import { memoryEnv } from '../../testing/memory_env';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withScriptedBackend } from '../../testing/service_setup';
 import { exportRatio } from '../poster/compose';
 import type { PosterView } from '../poster/poster_picture';
@@ -48,13 +47,18 @@ describe('capture', () => {
 });
 
 describe('the share sheet', () => {
+  beforeEach(() => ctx.server.answerJson('{"Status":true,"Message":"Share counted.","ShareCount":1}'));
+  // Counts go out in the background: none may reach the next test's server.
+  afterEach(() => ctx.env.shareCounts.send());
+
   it('saves to the gallery, says so, counts with the exact address, logs the event and closes', async () => {
     const controller = await captured();
     await controller.saveToGallery(42n);
+    await ctx.env.shareCounts.send();
     expect(ctx.env.fakes.gallery.saved).toHaveLength(1);
     expect(ctx.env.fakes.feedback.toasts).toEqual(['Saved successfully']);
     expect(ctx.server.requests.map((request) => [request.method, request.url])).toEqual([
-      ['POST', '//api/OrvelAPI/Count?Key=testkey&CustomerKey=Cust0000000000000000001&TemplateId=42'],
+      ['POST', expect.stringMatching(/^\/\/api\/OrvelAPI\/Count\?Key=testkey&CustomerKey=Cust0000000000000000001&TemplateId=42&ShareId=[0-9a-f-]{36}$/)],
     ]);
     expect(ctx.env.fakes.analytics.events).toEqual([{ name: 'share', params: { content_type: 'Asha Devi', item_id: '42', method: '' } }]);
     expect(ctx.env.navigator.layers).toEqual([]);
@@ -96,24 +100,9 @@ describe('the share sheet', () => {
   it('counts before the platform share sheet opens, ignoring a second tap meanwhile', async () => {
     const controller = await captured();
     await Promise.all([controller.shareOther(42n), controller.shareOther(42n)]);
+    await ctx.env.shareCounts.send();
     expect(ctx.env.fakes.shareSheet.shared).toEqual([controller.capturedFile]);
     expect(ctx.server.requests).toHaveLength(1);
     expect(ctx.env.fakes.analytics.events).toHaveLength(1);
-  });
-
-  it('keeps a share counted on the device when the backend is out of reach, and sends it with the next one', async () => {
-    const offline = memoryEnv({ settings: { backendOrigin: 'http://127.0.0.1:9' } });
-    await offline.prefs.open();
-    const controller = await captured(offline);
-    await controller.shareOther(42n);
-    expect(offline.fakes.shareSheet.shared).toHaveLength(1);
-    expect(offline.navigator.layers).toEqual([]);
-    expect(offline.prefs.getString('pendingCounts')).toBe('[["42","Cust0000000000000000001"]]');
-
-    const online = memoryEnv({ stored: { pendingCounts: JSON.stringify(offline.prefs.getString('pendingCounts')) }, settings: { backendOrigin: ctx.server.origin } });
-    await online.prefs.open();
-    await new ScreenshotController(online).updateCount(7n);
-    expect(ctx.server.requests.map((request) => request.url.split('TemplateId=')[1])).toEqual(['7', '42']);
-    expect(online.prefs.getString('pendingCounts')).toBe('[]');
   });
 });

@@ -1,5 +1,5 @@
 import type { AppEnv } from '../app_env';
-import type { ListImage } from '../models/image_model1';
+import { ListImage } from '../models/image_model1';
 import type { Tag } from '../models/tag_model';
 import type { TemplateModel } from '../models/template_model';
 import { checkConnectivity } from '../network_alert';
@@ -33,7 +33,7 @@ export const categoriesPanel = 'drawer';
 /** Which overlay was dropped last: its size slider is the one shown. */
 export const SelectedElement = { rates: 0, logo: 1, date: 2, address: 3 } as const;
 
-type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator' | 'connectivity'>;
+type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator' | 'connectivity' | 'shareCounts'>;
 
 /** The catalogue the home grid shows, and the poster being composed in the editor. */
 export class TemplateController extends Controller implements EditorState {
@@ -90,12 +90,15 @@ export class TemplateController extends Controller implements EditorState {
   templateModel: TemplateModel | undefined;
   templateIndex = 0;
 
+  private stopWatchingCounts: (() => void) | undefined;
+
   constructor(private readonly env: Env) {
     super();
   }
 
   /** Each step runs whatever became of the one before: a failed catalogue load still sets the rate and the date. */
   override async onInit(): Promise<void> {
+    this.stopWatchingCounts = this.env.shareCounts.onCounted((templateId, shareCount) => this.showShareCount(templateId, shareCount));
     await checkConnectivity(this.env);
     await this.getAllTemplates().catch(reportFailure('The catalogue could not be loaded'));
     this.notify();
@@ -110,6 +113,18 @@ export class TemplateController extends Controller implements EditorState {
   async getAllTemplates(): Promise<void> {
     await checkConnectivity(this.env);
     this.templates = (await this.services().getAllTemplates()) ?? this.templates;
+  }
+
+  /** A share the backend counted shows on its tile at once: the count it answered, else one more. */
+  showShareCount(templateId: bigint, shareCount: bigint | undefined): void {
+    this.templates = this.templates.map((entry) =>
+      entry.id === templateId ? new ListImage(entry.id, entry.templatePath, shareCount ?? entry.shareCount + 1n) : entry,
+    );
+    this.notify();
+  }
+
+  override onClose(): void {
+    this.stopWatchingCounts?.();
   }
 
   async getAllTags(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { AppEnv } from '../app_env';
-import { readObjects, readString } from '../models/json_reader';
+import { readInt, readObjects, readString, type JsonObject } from '../models/json_reader';
 import { ListImage } from '../models/image_model1';
 import { Tag } from '../models/tag_model';
 import { TemplateModel } from '../models/template_model';
@@ -8,6 +8,20 @@ import { callAddress, fetchAnswer, IdList, readEnvelope } from './backend';
 import { forcedSignOut } from './forced_sign_out';
 
 export const fetchFailed = "Can't fetch the data";
+/** A count is sent in the background: on a network this slow it is kept for the next try. */
+const countTimeoutMs = 15_000;
+
+/** One share the backend has not counted yet, under the id the device made for it. */
+export interface PendingShare {
+  readonly shareId: string;
+  readonly templateId: bigint;
+  readonly customerKey: string;
+}
+
+export type CountOutcome =
+  | { readonly kind: 'counted'; readonly shareCount: bigint | undefined }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'later' };
 
 type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator'>;
 
@@ -68,19 +82,37 @@ export class TemplateServices {
   }
 
   /**
-   * Counts one share of a template for `customerKey`. The answer is not read: any answer means the
-   * backend had it; false when none came (no network), so the count can be sent again later.
+   * Counts one share, under the id the device made for it. Only an answer that says the share was
+   * counted (now or before) counts; a refusal the backend would repeat drops it; no answer, a failure
+   * of the server and "too many, try later" keep it for another try.
    */
-  async countShare(templateId: bigint, customerKey: string): Promise<boolean> {
+  async countShare(share: PendingShare): Promise<CountOutcome> {
+    let answer;
     try {
-      await this.env.http.send({
+      answer = await fetchAnswer(this.env.http, {
         method: 'POST',
-        url: callAddress(this.env.settings, 'Count', { Key: this.env.settings.accessKey, CustomerKey: customerKey, TemplateId: templateId }),
+        url: callAddress(this.env.settings, 'Count', {
+          Key: this.env.settings.accessKey,
+          CustomerKey: share.customerKey,
+          TemplateId: share.templateId,
+          ShareId: share.shareId,
+        }),
+        timeoutMs: countTimeoutMs,
       });
-      return true;
     } catch {
-      return false;
+      return { kind: 'later' };
     }
+    if (answer.status >= 500 || answer.status === 408 || answer.status === 429) return { kind: 'later' };
+    if (answer.status !== 200) return { kind: 'refused' };
+    let envelope;
+    try {
+      envelope = readEnvelope(answer.text);
+    } catch {
+      // Not the backend's answer (a sign-in page of the network, say).
+      return { kind: 'later' };
+    }
+    if (!envelope.status) return { kind: 'refused' };
+    return { kind: 'counted', shareCount: optionalInt(envelope.json, 'ShareCount') };
   }
 
   private async catalogue(path: string, params: Parameters<typeof callAddress>[2]): Promise<ListImage[] | undefined> {
@@ -100,5 +132,14 @@ export class TemplateServices {
       void this.env.feedback.showToast({ text: fetchFailed });
       return undefined;
     }
+  }
+}
+
+/** A backend that does not tell the new count (or tells it oddly) has still counted the share. */
+function optionalInt(json: JsonObject, key: string): bigint | undefined {
+  try {
+    return readInt(json, key);
+  } catch {
+    return undefined;
   }
 }

@@ -9,6 +9,6 @@ export const PrefKeys = {
   img: 'img',
   image: 'image',
   trail: 'trail',
-  /** Shares not yet counted by the backend (it could not be reached): JSON of [template id, customer key] pairs. */
+  /** Shares the backend has not counted yet: JSON of [share id, template id, customer key] triples. */
   pendingCounts: 'pendingCounts',
 } as const;
