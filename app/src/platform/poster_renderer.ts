@@ -20,4 +20,6 @@ export interface PosterPicture {
 /** Draws a poster into an image off the screen and encodes it as PNG. */
 export interface PosterRendererPort {
   renderPng(picture: PosterPicture): Promise<Uint8Array>;
+  /** Gets ready to draw (loads what drawing needs), so that a capture made later works offline too. */
+  prepare(): void;
 }

@@ -4,6 +4,11 @@ import type { PosterPicture, PosterRendererPort } from '../poster_renderer';
 export class MemoryPosterRenderer implements PosterRendererPort {
   readonly pictures: PosterPicture[] = [];
   fails = false;
+  prepared = 0;
+
+  prepare() {
+    this.prepared += 1;
+  }
 
   async renderPng(picture: PosterPicture) {
     this.pictures.push(picture);

@@ -5,13 +5,12 @@ type Scope = { fonts: FontFaceSet };
 
 /** Decoded once per address and kept: a second capture of the same poster decodes nothing. */
 const pictures = new Map<string, Promise<Picture | undefined>>();
-const faces = new Map<string, FontFace>();
+const faces = new Map<string, Promise<FontFace>>();
 
 function decode(url: string): Promise<Picture | undefined> {
   let picture = pictures.get(url);
   if (!picture) {
-    picture = fetch(url, { mode: 'cors' })
-      .then((answer) => (answer.ok ? answer.blob() : Promise.reject(new Error(`${answer.status} for ${url}`))))
+    picture = cachedFetch(url)
       .then((blob) => createImageBitmap(blob))
       .then((bitmap) => ({ image: bitmap, width: bitmap.width, height: bitmap.height }))
       .catch((error: unknown) => {
@@ -25,6 +24,17 @@ function decode(url: string): Promise<Picture | undefined> {
   return picture;
 }
 
+/**
+ * What the page has fetched already is taken from the browser's cache, fresh or not, so that a
+ * poster the screen shows can be drawn offline. Every address drawn from names its content for good:
+ * template images, logos and the build's fonts.
+ */
+function cachedFetch(url: string): Promise<Blob> {
+  return fetch(url, { mode: 'cors', cache: 'force-cache' }).then((answer) =>
+    answer.ok ? answer.blob() : Promise.reject(new Error(`${answer.status} for ${url}`)),
+  );
+}
+
 function inRange(codePoint: number, unicodeRange: string): boolean {
   return unicodeRange.split(',').some((part) => {
     const [from = '', to] = part.trim().replace(/^U\+/i, '').split('-');
@@ -33,20 +43,41 @@ function inRange(codePoint: number, unicodeRange: string): boolean {
   });
 }
 
-/** Loads the faces the text needs, and only those: the others' ranges hold none of its characters. */
+/**
+ * Loads the faces the text needs, and only those, as the page does: for each character, of each
+ * weight, the face of the first family in the list that has it. The page has fetched those already,
+ * so a poster it shows can be drawn offline.
+ */
 async function loadFaces(scope: Scope, declared: readonly PosterFontFace[], text: string): Promise<void> {
   const codePoints = [...new Set(text)].map((char) => char.codePointAt(0)!);
-  const needed = declared.filter((face) => codePoints.some((codePoint) => inRange(codePoint, face.unicodeRange)));
+  const families = [...new Set(declared.map((face) => face.family))];
+  const drawnWith = (codePoint: number, weight: number) =>
+    families
+      .map((family) => declared.find((face) => face.family === family && face.weight === weight && inRange(codePoint, face.unicodeRange)))
+      .find((face) => face !== undefined);
+  const needed = [...new Set(codePoints.flatMap((codePoint) => [...new Set(declared.map((face) => face.weight))].map((weight) => drawnWith(codePoint, weight))))].filter(
+    (face): face is PosterFontFace => face !== undefined,
+  );
   await Promise.all(
     needed.map((face) => {
       const key = `${face.family} ${face.weight} ${face.url}`;
       let loaded = faces.get(key);
       if (!loaded) {
-        loaded = new FontFace(face.family, `url(${new URL(face.url, location.href).href})`, { weight: String(face.weight), unicodeRange: face.unicodeRange });
-        scope.fonts.add(loaded);
+        loaded = cachedFetch(new URL(face.url, location.href).href)
+          .then((blob) => blob.arrayBuffer())
+          .then((bytes) => {
+            const font = new FontFace(face.family, bytes, { weight: String(face.weight), unicodeRange: face.unicodeRange });
+            scope.fonts.add(font);
+            return font.load();
+          })
+          .catch((error: unknown) => {
+            // Tried again at the next capture, by when the network may be back.
+            faces.delete(key);
+            throw error;
+          });
         faces.set(key, loaded);
       }
-      return loaded.load();
+      return loaded;
     }),
   );
 }

@@ -2,32 +2,58 @@ import { posterFontFaces } from 'virtual:poster-fonts';
 import type { PosterPicture, PosterRendererPort } from '../poster_renderer';
 import { paintPoster } from './poster_painting';
 
+type Call = { resolve: (png: Uint8Array) => void; reject: (error: Error) => void };
+
 let worker: Worker | undefined;
 let nextId = 1;
-const waiting = new Map<number, { resolve: (png: Uint8Array) => void; reject: (error: Error) => void }>();
+const waiting = new Map<number, Call>();
 
+/**
+ * The drawing worker, started once and kept. One that fails (its script could not be loaded, a
+ * message could not be read, it crashed) fails every capture waiting on it and is dropped: the next
+ * capture starts another.
+ */
 function posterWorker(): Worker {
-  if (!worker) {
-    worker = new Worker(new URL('./poster_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<{ id: number; png?: Uint8Array; error?: string }>) => {
-      const { id, png, error } = event.data;
-      const call = waiting.get(id);
-      waiting.delete(id);
-      if (png) call?.resolve(png);
-      else call?.reject(new Error(error ?? 'The poster could not be drawn'));
-    };
-  }
-  return worker;
+  if (worker) return worker;
+  const started = new Worker(new URL('./poster_worker.ts', import.meta.url), { type: 'module' });
+  const fail = (reason: string) => {
+    if (worker === started) worker = undefined;
+    started.terminate();
+    for (const call of waiting.values()) call.reject(new Error(reason));
+    waiting.clear();
+  };
+  started.onmessage = (event: MessageEvent<{ id: number; png?: Uint8Array; error?: string }>) => {
+    const { id, png, error } = event.data;
+    const call = waiting.get(id);
+    waiting.delete(id);
+    if (png) call?.resolve(png);
+    else call?.reject(new Error(error ?? 'The poster could not be drawn'));
+  };
+  started.onerror = (event) => {
+    event.preventDefault();
+    fail(`The poster worker failed: ${event.message || 'its script could not be loaded'}`);
+  };
+  started.onmessageerror = () => fail('The poster worker could not read a message');
+  worker = started;
+  return started;
 }
 
-/** A Web Worker with an OffscreenCanvas where the platform has both; the page itself elsewhere. */
+const canUseWorker = () => typeof OffscreenCanvas !== 'undefined' && typeof Worker !== 'undefined';
+
+/**
+ * A Web Worker with an OffscreenCanvas where the platform has both; the page itself elsewhere, and
+ * while offline with no worker ready, whose script could not be loaded then.
+ */
 export const webPosterRenderer: PosterRendererPort = {
   renderPng(picture: PosterPicture) {
-    if (typeof OffscreenCanvas === 'undefined' || typeof Worker === 'undefined') return paintPoster(document, picture, posterFontFaces);
+    if (!canUseWorker() || (!worker && !navigator.onLine)) return paintPoster(document, picture, posterFontFaces);
     return new Promise((resolve, reject) => {
       const id = nextId++;
       waiting.set(id, { resolve, reject });
       posterWorker().postMessage({ id, picture, faces: posterFontFaces });
     });
+  },
+  prepare() {
+    if (canUseWorker() && navigator.onLine) posterWorker();
   },
 };

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScreenshotController } from '../../../core/controllers/screenshot_controller';
 import { TemplateController } from '../../../core/controllers/template_controller';
 import { AppTextController } from '../../../core/controllers/text_controller';
@@ -24,6 +24,7 @@ export function TemplateScreen() {
   const env = useEnv();
   const controller = useController(TemplateController, () => new TemplateController(env));
   const [screenshot] = useState(() => env.registry.findOrPut(ScreenshotController, () => new ScreenshotController(env)));
+  useEffect(() => screenshot.prepareCapture(), [screenshot]);
   useWatch(AppTextController.adressController);
   useWatch(AppTextController.iconController);
   const { width, height } = useWindowSize();
