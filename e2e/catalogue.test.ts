@@ -59,6 +59,8 @@ test('the filter narrows the grid to ticked tags, with colour dots, and "Clear" 
   await page.getByRole('button', { name: 'Filter' }).click();
   const panel = page.locator('[data-layer="drawer"]');
   await expect(panel.getByRole('button', { name: 'Color' })).toHaveClass(/group-row-selected/);
+  // Nine tenths of the screen.
+  expect((await panel.locator('.categories-panel').boundingBox())!.height).toBeCloseTo(720, 0);
   await expect(panel.getByRole('button', { name: 'Apply' })).toHaveCount(0);
   await expect(panel.locator('.filter-chip', { hasText: /^Rose$/ }).locator('.colour-dot')).toHaveAttribute('data-colour', '#E91E63');
   await expect(panel.locator('.filter-chip', { hasText: 'Rose Gold' }).locator('.colour-dot')).toHaveAttribute('data-colour', 'transparent');
