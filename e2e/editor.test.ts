@@ -78,9 +78,11 @@ test('the size slider resizes the overlay dropped last, the colour applies at on
   const details = await record(page, 30);
   const slider = page.getByRole('slider');
   await expect(slider).toHaveAttribute('data-size', 'font');
-  await slider.fill('40');
   const fontSize = () => overlay(page, 'text1').evaluate((element) => getComputedStyle(element.firstElementChild!).fontSize);
-  expect(Number.parseFloat(await fontSize())).toBeCloseTo(40, 0);
+  // Both ends are reached exactly.
+  await slider.press('End');
+  expect(Number.parseFloat(await fontSize())).toBeCloseTo(details.TextSizeRatio * 400 + 30, 5);
+  await expect(slider).toHaveAttribute('aria-valuetext', String(Math.round(details.TextSizeRatio * 400 + 30)));
 
   await page.getByRole('button', { name: 'Text colour' }).click();
   const dialog = page.getByRole('dialog', { name: 'Change Text Color' });

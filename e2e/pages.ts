@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** Opens the app with the tutorial already seen (and any other stored pairs), and waits for the grid. */
@@ -25,4 +25,15 @@ export function apiCalls(page: Page, path: string) {
     if (request.url().includes(`/api/OrvelAPI/${path}`)) calls.push(request.url());
   });
   return calls;
+}
+
+/** Moves a size slider's thumb to the step nearest `value`: the thumb counts steps, and its value is in `data-value`. */
+export async function setSize(slider: Locator, value: number): Promise<void> {
+  await slider.focus();
+  await slider.press('Home');
+  const min = Number(await slider.getAttribute('data-value'));
+  await slider.press('End');
+  const max = Number(await slider.getAttribute('data-value'));
+  const steps = Number(await slider.getAttribute('max'));
+  await slider.fill(String(Math.round(((value - min) / (max - min)) * steps)));
 }

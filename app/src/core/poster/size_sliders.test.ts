@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appBarSlider, sidePanelSlider, type SliderState } from './size_sliders';
+import { appBarSlider, sidePanelSlider, thumbPosition, valueAt, type SliderState } from './size_sliders';
 
 const state = (selectedElement: number, base: number, value = base): SliderState => ({
   selectedElement,
@@ -39,5 +39,21 @@ describe('size sliders', () => {
     const sizes = { ...state(1, 60), fontSize: 33 };
     expect(appBarSlider({ ...sizes, selectedElement: 0 }).value).toBe(33);
     expect(appBarSlider(sizes).value).toBe(60);
+  });
+
+  it.each([
+    ['font 10 to 52 in 52 steps', appBarSlider(state(0, 22))],
+    ['date 5 to 47.5 in 48 steps', appBarSlider(state(2, 17.5))],
+    ['font 2 to 47 in 47 steps', sidePanelSlider(state(0, 17))],
+  ])('%s: the thumb reaches both bounds exactly, and stands where the value is', (_case, slider) => {
+    expect([valueAt(slider, 0), valueAt(slider, slider.steps!)]).toEqual([slider.min, slider.max]);
+    for (let position = 0; position <= slider.steps!; position += 1) {
+      expect(thumbPosition({ ...slider, value: valueAt(slider, position) })).toBe(position);
+    }
+  });
+
+  it('moves a continuous slider\'s thumb by its value', () => {
+    const address = appBarSlider(state(3, 12, 17.3));
+    expect([thumbPosition(address), valueAt(address, 41.99)]).toEqual([17.3, 41.99]);
   });
 });

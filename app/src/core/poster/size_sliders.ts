@@ -90,3 +90,23 @@ function slider(rules: readonly Rule[], state: SliderState): SizeSlider {
 
 export const appBarSlider = (state: SliderState) => slider(appBarRules, state);
 export const sidePanelSlider = (state: SliderState) => slider(sidePanelRules, state);
+
+/**
+ * Where the thumb of a slider with steps stands: the step it is nearest to, counted from the lower
+ * bound. The thumb moves over whole steps, so that both ends are reached exactly; a fraction of the
+ * range as the step would not add up to it. A continuous slider's thumb stands at its value.
+ */
+export function thumbPosition(slider: SizeSlider): number {
+  if (!hasSteps(slider)) return slider.value;
+  return Math.round(((slider.value - slider.min) / (slider.max - slider.min)) * slider.steps);
+}
+
+/** The value at a thumb position; the last step is the upper bound itself. */
+export function valueAt(slider: SizeSlider, position: number): number {
+  if (!hasSteps(slider)) return position;
+  return position >= slider.steps ? slider.max : slider.min + (position * (slider.max - slider.min)) / slider.steps;
+}
+
+export function hasSteps(slider: SizeSlider): slider is SizeSlider & { readonly steps: number } {
+  return slider.steps !== undefined && slider.steps > 0 && slider.max > slider.min;
+}

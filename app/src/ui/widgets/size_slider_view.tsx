@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { TemplateController } from '../../core/controllers/template_controller';
-import type { SizeKind, SizeSlider } from '../../core/poster/size_sliders';
+import { hasSteps, thumbPosition, valueAt, type SizeKind, type SizeSlider } from '../../core/poster/size_sliders';
 
 function setter(controller: TemplateController, kind: SizeKind): (value: number) => void {
   switch (kind) {
@@ -34,11 +34,13 @@ export function SizeSliderView({ slider, controller, upright }: { slider: SizeSl
         type="range"
         aria-label={`${slider.kind} size`}
         data-size={slider.kind}
-        min={slider.min}
-        max={slider.max}
-        step={slider.steps === undefined ? 'any' : (slider.max - slider.min) / slider.steps}
-        value={slider.value}
-        onChange={(event) => change(Number(event.currentTarget.value))}
+        min={hasSteps(slider) ? 0 : slider.min}
+        max={hasSteps(slider) ? slider.steps : slider.max}
+        step={hasSteps(slider) ? 1 : 'any'}
+        value={thumbPosition(slider)}
+        aria-valuetext={slider.label(slider.value)}
+        data-value={slider.value}
+        onChange={(event) => change(valueAt(slider, Number(event.currentTarget.value)))}
         onPointerDown={() => setHeld(true)}
         onPointerUp={() => setHeld(false)}
         onPointerCancel={() => setHeld(false)}
