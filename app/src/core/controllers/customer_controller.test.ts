@@ -115,6 +115,23 @@ describe('customer profile', () => {
     }
   });
 
+  it('forgets everything it kept of the shop once the account is deleted', async () => {
+    vi.useFakeTimers();
+    try {
+      const controller = customerController({ DeleteCustomer: '{"Status":true,"Message":"Your account has been deleted."}' });
+      for (const [key, value] of [['phone', '9876543210'], ['company', 'Asha Gold'], ['img', '/photos/logo.png'], ['image', 'https://x/logo.png']]) {
+        await ctx.env.prefs.setString(key!, value!);
+      }
+      await ctx.env.prefs.setBool('showCompany', true);
+      const done = controller.deleteUser();
+      await vi.advanceTimersByTimeAsync(2000);
+      await done;
+      expect([...ctx.env.fakes.preferences.stored.keys()].filter((key) => key !== 'trail')).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('runs one of creation, log-out and deletion at a time', async () => {
     vi.useFakeTimers();
     try {

@@ -70,15 +70,22 @@ export class CustomerController extends Controller {
     await this.signOut('Logging Out', async () => {});
   }
 
-  /** Asks the backend to delete the account; the device is signed out whatever it answers. */
+  /**
+   * Asks the backend to delete the account; the device is signed out whatever it answers, and
+   * forgets what it kept of the shop: number, company name, logo and company-line choice.
+   */
   async deleteUser(): Promise<void> {
-    await this.signOut('Deleting Account', async () => {
-      await this.env.prefs.open();
-      await new AuthenticationServices(this.env).deleteUser();
-    });
+    await this.signOut(
+      'Deleting Account',
+      async () => {
+        await this.env.prefs.open();
+        await new AuthenticationServices(this.env).deleteUser();
+      },
+      [PrefKeys.phone, PrefKeys.company, PrefKeys.showCompany, PrefKeys.img, PrefKeys.image],
+    );
   }
 
-  private async signOut(title: string, first: () => Promise<void>): Promise<void> {
+  private async signOut(title: string, first: () => Promise<void>, forget: readonly string[] = []): Promise<void> {
     if (this.isLoading.value) return;
     this.isLoading.value = true;
     try {
@@ -90,6 +97,7 @@ export class CustomerController extends Controller {
       AppTextController.clearAll();
       session.currentCustomerKey = '';
       void prefs.remove(PrefKeys.gold1gm);
+      for (const key of forget) void prefs.remove(key);
       AppTextController.clearAll();
       await delay(signOutWaitMs);
     } finally {
