@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { demoKeys, expect, test } from './fixtures';
-import { settled } from './pages';
+import { setSize, settled } from './pages';
 import { openAsShop } from './signed_in';
 import { swipe } from './touch';
 
@@ -20,8 +20,10 @@ test('a shop saves its poster as a PNG of eight pixels a unit, and the backend c
   await page.getByRole('button', { name: 'Share' }).click();
   const sheet = page.getByRole('dialog', { name: 'Share the poster' });
   await expect(sheet).toBeVisible();
+  expect((await sheet.boundingBox())!.height).toBe(150);
   const downloaded = page.waitForEvent('download');
   await sheet.getByRole('button', { name: 'Save To device' }).click();
+  expect((await downloaded).suggestedFilename()).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t30\.png$/);
   const file = await (await downloaded).path();
   const { width, height, format } = await sharp(file).metadata();
   expect([format, width, height]).toEqual(['png', 2880, 2880]);
@@ -47,6 +49,38 @@ test('"Other sharing" hands the file on (a download where the browser cannot sha
   await page.getByRole('button', { name: 'Other sharing' }).click();
   expect((await sharp(await (await downloaded).path()).metadata()).width).toBe(2880);
   await expect.poll(() => shareCount(page, backend.origin, 29)).toBe(before + 1);
+});
+
+test('a shop who opened a template saves it with the network gone, under a name of the day and the template', async ({ page, backend, context }) => {
+  await openAsShop(page, backend, '9600000004', { gold1gm: '"6250"' });
+  await page.goto('/');
+  await page.locator('.grid-tile').first().click();
+  await expect(page.locator('.poster-image')).toBeVisible();
+  await settled(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Share' }).click();
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('dialog', { name: 'Share the poster' }).getByRole('button', { name: 'Save To device' }).click();
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t30\.png$/);
+  expect((await sharp(await download.path()).metadata()).width).toBe(2880);
+});
+
+test('a drawing worker that cannot load ends the press, and a later press draws again', async ({ page, backend }) => {
+  await openAsShop(page, backend, '9600000005', { gold1gm: '"6250"' });
+  let blocked = true;
+  await page.route('**/poster_worker-*.js', (route) => (blocked ? route.abort() : route.continue()));
+  await page.goto('/');
+  await page.locator('.grid-tile').first().click();
+  await expect(page.locator('.poster-image')).toBeVisible();
+  const share = page.getByRole('button', { name: 'Share' });
+  await share.click();
+  // The press ends: the spinner gives way to the icon again, and no sheet opens.
+  await expect(share.locator('.share-spinner')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Share the poster' })).toHaveCount(0);
+  blocked = false;
+  await share.click();
+  await expect(page.getByRole('dialog', { name: 'Share the poster' })).toBeVisible();
 });
 
 /** The worst mean difference of 12-pixel blocks between two images brought to `side` pixels, from 0 to 255. */
@@ -98,7 +132,7 @@ for (const [orientation, viewport, side] of [['portrait', { width: 400, height: 
 
       const rate8 = (await page.locator('[data-overlay="text8"]').boundingBox())!;
       await swipe(page, { x: rate8.x + 5, y: rate8.y + 5 }, { x: rate8.x - 25, y: rate8.y + 35 });
-      await page.getByRole('slider').fill('30');
+      await setSize(page.getByRole('slider'), 30);
       await page.getByRole('button', { name: 'Text colour' }).click();
       await page.getByRole('button', { name: 'green', exact: true }).click();
       await page.keyboard.press('Escape');

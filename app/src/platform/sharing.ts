@@ -1,13 +1,20 @@
+/** A PNG to hand on: its bytes, the file they were written to, and the name (without ".png") it goes by. */
+export interface PosterFile {
+  readonly data: Uint8Array;
+  readonly path: string;
+  readonly name: string;
+}
+
 /** The device's photo gallery. */
 export interface GallerySaverPort {
-  /** Stores a PNG in the gallery; `saved` false when the device refused it. */
-  savePng(options: { data: Uint8Array; path: string }): Promise<{ saved: boolean }>;
+  /** Stores a PNG in the gallery under its name; `saved` false when the device refused it. */
+  savePng(file: PosterFile): Promise<{ saved: boolean }>;
 }
 
 /** The platform's share sheet, for one file. */
 export interface ShareSheetPort {
   /** Completes when the sheet has closed, whatever the user chose. */
-  shareFile(options: { data: Uint8Array; path: string }): Promise<void>;
+  shareFile(file: PosterFile): Promise<void>;
 }
 
 export interface DeviceInfoPort {

@@ -53,6 +53,11 @@ export class ScreenshotController extends Controller {
     void this.env.shareCounts.send();
   }
 
+  /** Readies the capture when the editor opens, so that a shop who opened a template can export it offline. */
+  prepareCapture(): void {
+    this.env.posterRenderer.prepare();
+  }
+
   /**
    * Draws the poster as a PNG at 8 image pixels a unit (less where that would pass 4096 pixels a
    * side) and writes it to the capture file. A press while a capture runs is ignored, so two
@@ -82,7 +87,7 @@ export class ScreenshotController extends Controller {
       if (!bytes || !this.capturedFile) return this.toast('Failed no image found');
       if (!this.storagePermitted) await this.checkPermission();
       if (!this.storagePermitted) return this.toast('Failed to save');
-      const { saved } = await this.env.gallery.savePng({ data: bytes, path: this.capturedFile });
+      const { saved } = await this.env.gallery.savePng({ data: bytes, path: this.capturedFile, name: posterName(new Date(), templateId) });
       if (!saved) return this.toast('Failed to save');
       this.toast('Saved successfully');
       await this.updateCount(templateId);
@@ -108,7 +113,7 @@ export class ScreenshotController extends Controller {
       const bytes = this.capturedBytes;
       if (!bytes || !this.capturedFile) return this.toast('No image found');
       await this.updateCount(templateId);
-      await this.env.shareSheet.shareFile({ data: bytes, path: this.capturedFile });
+      await this.env.shareSheet.shareFile({ data: bytes, path: this.capturedFile, name: posterName(new Date(), templateId) });
       await this.logShare(templateId).catch(() => {});
     });
   }
@@ -194,6 +199,12 @@ export class ScreenshotController extends Controller {
     this.logoFile = noLogoPath;
     this.logoPath = '';
   }
+}
+
+/** A poster's name by the day and the template, so that a gallery keeps a week of them apart: orvel-2026-12-20-t29. */
+export function posterName(day: Date, templateId: bigint): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `orvel-${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}-t${templateId}`;
 }
 
 /** JPEG, PNG or WebP, by the bytes themselves. */

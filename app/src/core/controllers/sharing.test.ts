@@ -3,7 +3,7 @@ import { withScriptedBackend } from '../../testing/service_setup';
 import { exportRatio } from '../poster/compose';
 import type { PosterView } from '../poster/poster_picture';
 import { session } from '../state/session';
-import { ScreenshotController, shareSheet } from './screenshot_controller';
+import { posterName, ScreenshotController, shareSheet } from './screenshot_controller';
 import { AppTextController } from './text_controller';
 
 const ctx = withScriptedBackend();
@@ -46,6 +46,13 @@ describe('capture', () => {
   });
 });
 
+it.each([
+  [new Date(2026, 11, 20, 9, 30), 29n, 'orvel-2026-12-20-t29'],
+  [new Date(2027, 0, 5, 23, 59), 123456789012n, 'orvel-2027-01-05-t123456789012'],
+])('names the poster of %s, template %s, %s', (day, templateId, name) => {
+  expect(posterName(day, templateId)).toBe(name);
+});
+
 describe('the share sheet', () => {
   beforeEach(() => ctx.server.answerJson('{"Status":true,"Message":"Share counted.","ShareCount":1}'));
   // Counts go out in the background: none may reach the next test's server.
@@ -55,7 +62,7 @@ describe('the share sheet', () => {
     const controller = await captured();
     await controller.saveToGallery(42n);
     await ctx.env.shareCounts.send();
-    expect(ctx.env.fakes.gallery.saved).toHaveLength(1);
+    expect(ctx.env.fakes.gallery.names).toEqual([posterName(new Date(), 42n)]);
     expect(ctx.env.fakes.feedback.toasts).toEqual(['Saved successfully']);
     expect(ctx.server.requests.map((request) => [request.method, request.url])).toEqual([
       ['POST', expect.stringMatching(/^\/\/api\/OrvelAPI\/Count\?Key=testkey&CustomerKey=Cust0000000000000000001&TemplateId=42&ShareId=[0-9a-f-]{36}$/)],

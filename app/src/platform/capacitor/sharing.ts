@@ -4,43 +4,29 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { AnalyticsPort, DeviceInfoPort, GallerySaverPort, ShareSheetPort, StoragePermissionPort, StorageStatus } from '../sharing';
+import type { AnalyticsPort, DeviceInfoPort, ShareSheetPort, StoragePermissionPort, StorageStatus } from '../sharing';
 import { download } from '../web/download';
+import { mediaGallery } from './gallery';
 
-const posterFileName = 'orvel-poster.png';
 const native = () => Capacitor.isNativePlatform();
 
-/** On a phone the gallery; in a browser, a download. */
-export const capacitorGallery: GallerySaverPort = {
-  async savePng({ data, path }) {
-    if (!native()) {
-      download(data, posterFileName, 'image/png');
-      return { saved: true };
-    }
-    try {
-      await Media.savePhoto({ path });
-      return { saved: true };
-    } catch {
-      return { saved: false };
-    }
-  },
-};
+export const capacitorGallery = mediaGallery(Media, () => Capacitor.getPlatform());
 
 /** On a phone the system share sheet; in a browser the Web Share API with the file where it takes files, else a download. */
 export const capacitorShareSheet: ShareSheetPort = {
-  async shareFile({ data, path }) {
+  async shareFile({ data, path, name }) {
     if (native()) {
       await Share.share({ files: [path] }).catch(() => {
         // The user closed the sheet without choosing an app.
       });
       return;
     }
-    const file = new File([data as BlobPart], posterFileName, { type: 'image/png' });
+    const file = new File([data as BlobPart], `${name}.png`, { type: 'image/png' });
     if (navigator.canShare?.({ files: [file] })) {
       await navigator.share({ files: [file] }).catch(() => {});
       return;
     }
-    download(data, posterFileName, 'image/png');
+    download(data, `${name}.png`, 'image/png');
   },
 };
 

@@ -1,12 +1,14 @@
-import type { AnalyticsPort, DeviceInfoPort, GallerySaverPort, ShareSheetPort, StoragePermissionPort, StorageStatus } from '../sharing';
+import type { AnalyticsPort, DeviceInfoPort, GallerySaverPort, PosterFile, ShareSheetPort, StoragePermissionPort, StorageStatus } from '../sharing';
 
 export class MemoryGallery implements GallerySaverPort {
   readonly saved: Uint8Array[] = [];
+  readonly names: string[] = [];
   refuses = false;
 
-  async savePng({ data }: { data: Uint8Array; path: string }) {
+  async savePng({ data, name }: PosterFile) {
     if (this.refuses) return { saved: false };
     this.saved.push(data);
+    this.names.push(name);
     return { saved: true };
   }
 }
@@ -14,7 +16,7 @@ export class MemoryGallery implements GallerySaverPort {
 export class MemoryShareSheet implements ShareSheetPort {
   readonly shared: string[] = [];
 
-  async shareFile({ path }: { data: Uint8Array; path: string }) {
+  async shareFile({ path }: PosterFile) {
     this.shared.push(path);
   }
 }
