@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { demoKeys, expect, test } from './fixtures';
 import type { RealBackend } from '../app/src/testing/real_backend';
-import { openHome, tile } from './pages';
+import { expectApart, openHome, tile } from './pages';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first();
@@ -108,8 +108,10 @@ test('deleting the account signs the device out, and its old key opens nothing',
   await page.getByRole('button', { name: 'Delete account' }).click();
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(toast(page, 'Your account has been deleted.')).toBeVisible();
+  await expectApart(toast(page, 'Your account has been deleted.'), page.getByRole('alert').filter({ hasText: 'Deleting Account' }));
   await expect(screen(page, 'login')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.customerKey'))).toBeNull();
+  const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')));
+  expect(kept.filter((key) => key !== 'CapacitorStorage.trail')).toEqual([]);
   const catalogue = await request.get(`${backend.origin}//api/OrvelAPI/GetTemplate?Key=${demoKeys.accessKey}&CustomerKey=${oldKey}`);
   expect((await catalogue.json()).Status).toBe(false);
 

@@ -37,3 +37,10 @@ export async function setSize(slider: Locator, value: number): Promise<void> {
   const steps = Number(await slider.getAttribute('max'));
   await slider.fill(String(Math.round(((value - min) / (max - min)) * steps)));
 }
+
+/** Neither covers any part of the other on the screen. */
+export async function expectApart(a: Locator, b: Locator): Promise<void> {
+  const [one, other] = [(await a.boundingBox())!, (await b.boundingBox())!];
+  const overlaps = one.x < other.x + other.width && other.x < one.x + one.width && one.y < other.y + other.height && other.y < one.y + one.height;
+  expect(overlaps, `${JSON.stringify(one)} and ${JSON.stringify(other)} overlap`).toBe(false);
+}

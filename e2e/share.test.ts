@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { demoKeys, expect, test } from './fixtures';
-import { setSize, settled } from './pages';
+import { expectApart, setSize, settled } from './pages';
 import { openAsShop } from './signed_in';
 import { swipe } from './touch';
 
@@ -28,6 +28,7 @@ test('a shop saves its poster as a PNG of eight pixels a unit, and the backend c
   const { width, height, format } = await sharp(file).metadata();
   expect([format, width, height]).toEqual(['png', 2880, 2880]);
   await expect(page.getByRole('status').filter({ hasText: 'Saved successfully' }).first()).toBeVisible();
+  await expectApart(page.getByRole('status'), page.getByRole('button', { name: 'Share' }));
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => shareCount(page, backend.origin, 30)).toBe(before + 1);
   expect(await page.evaluate(() => (window as unknown as { orvelAnalytics: unknown[] }).orvelAnalytics)).toEqual([

@@ -15,7 +15,9 @@ export const capacitorFeedback: FeedbackPort = {
   },
 };
 
+/** One toast at a time: a new one takes the place of the one showing. */
 function showPageToast(text: string): void {
+  for (const shown of document.querySelectorAll('.page-toast')) shown.remove();
   const toast = document.createElement('div');
   toast.className = 'page-toast';
   toast.setAttribute('role', 'status');
