@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { demoKeys, expect, test } from './fixtures';
 import type { RealBackend } from '../app/src/testing/real_backend';
-import { expectApart, openHome, tile } from './pages';
+import { expectApart, expectFingerTarget, openHome, settled, tile } from './pages';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first();
@@ -101,6 +101,10 @@ test('deleting the account signs the device out, and its old key opens nothing',
   const oldKey = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.customerKey')))!);
 
   await page.getByRole('button', { name: 'Profile' }).click();
+  await settled(page, 'customer');
+  for (const control of [page.getByRole('button', { name: 'Delete account' }), page.getByRole('button', { name: 'Log out' }), page.getByRole('checkbox')]) {
+    await expectFingerTarget(control);
+  }
   await page.getByRole('button', { name: 'Delete account' }).click();
   const dialog = page.getByRole('dialog', { name: 'Delete Account' });
   await dialog.getByRole('button', { name: 'Cancel' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoKeys, expect, test } from './fixtures';
-import { openHome, settled, tile } from './pages';
+import { expectFingerTarget, openHome, settled, tile } from './pages';
 import { swipe } from './touch';
 
 test.use({ hasTouch: true });
@@ -157,3 +157,20 @@ test.describe('opened in landscape', () => {
     expect(round([text1.x, text1.y])).toEqual(round([240 + 320 * details.PositionLeft_1Gram, 40 + 320 * details.PositionRight_1Gram]));
   });
 });
+
+// Each tool takes a finger 48 across where the bar leaves room: the portrait bar keeps its tools 29 apart, the side panel 43.
+const reaches = {
+  portrait: { Back: { dx: 18, dy: 23 }, 'Text colour': { dx: 0, dy: 23 }, 'Address alignment': { dx: 0, dy: 23 }, Reset: { dx: 23, dy: 23 } },
+  landscape: { Back: { dx: 23, dy: 18 }, 'Text colour': { dx: 23, dy: 18 }, 'Address alignment': { dx: 23, dy: 18 }, Reset: { dx: 23, dy: 18 } },
+};
+
+for (const [orientation, viewport] of [['portrait', { width: 400, height: 800 }], ['landscape', { width: 800, height: 400 }]] as const) {
+  test.describe(`in ${orientation}`, () => {
+    test.use({ viewport });
+
+    test('each editor tool takes a finger around it, beyond what it shows', async ({ page }) => {
+      await openEditor(page);
+      for (const [name, reach] of Object.entries(reaches[orientation])) await expectFingerTarget(page.getByRole('button', { name, exact: true }), reach);
+    });
+  });
+}

@@ -44,3 +44,22 @@ export async function expectApart(a: Locator, b: Locator): Promise<void> {
   const overlaps = one.x < other.x + other.width && other.x < one.x + one.width && one.y < other.y + other.height && other.y < one.y + one.height;
   expect(overlaps, `${JSON.stringify(one)} and ${JSON.stringify(other)} overlap`).toBe(false);
 }
+
+/**
+ * A finger landing anywhere within `reach` of the control's centre (23 each way: a 48 by 48 area)
+ * reaches it, or the label it sits in.
+ */
+export async function expectFingerTarget(control: Locator, reach = { dx: 23, dy: 23 }): Promise<void> {
+  const box = (await control.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const points = [-reach.dx, 0, reach.dx].flatMap((dx) => [-reach.dy, 0, reach.dy].map((dy) => [x + dx, y + dy] as const));
+  const missed = await control.evaluate(
+    (element, at) =>
+      at.filter(([px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return !hit || !(element.contains(hit) || hit.closest('label')?.contains(element));
+      }),
+    points,
+  );
+  expect(missed, `${await control.getAttribute('aria-label')} misses taps at ${JSON.stringify(missed)}`).toEqual([]);
+}

@@ -13,7 +13,7 @@ export function AlignPicker({ iconSize, onChoose }: { iconSize: number; onChoose
   const [open, setOpen] = useState(false);
   return (
     <div className="align-picker">
-      <button type="button" className="plain-button" aria-label="Address alignment" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button type="button" className="plain-button finger-target" aria-label="Address alignment" aria-expanded={open} onClick={() => setOpen(!open)}>
         <AlignIcon align={chosen} size={iconSize} />
       </button>
       {open && (

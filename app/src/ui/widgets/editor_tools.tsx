@@ -25,7 +25,7 @@ export function editorActions(env: AppEnv, controller: TemplateController) {
 
 export function BackTool({ size, onPress, boxStyle }: { size: number; onPress: () => void; boxStyle: React.CSSProperties }) {
   return (
-    <button type="button" className="plain-button" aria-label="Back" style={boxStyle} onClick={onPress}>
+    <button type="button" className="plain-button finger-target" aria-label="Back" style={boxStyle} onClick={onPress}>
       <IonIcon icon={chevronBack} style={{ fontSize: size }} />
     </button>
   );
@@ -33,7 +33,7 @@ export function BackTool({ size, onPress, boxStyle }: { size: number; onPress: (
 
 export function ResetTool({ size, onPress, boxStyle }: { size: number; onPress: () => void; boxStyle: React.CSSProperties }) {
   return (
-    <button type="button" className="plain-button" aria-label="Reset" style={boxStyle} onClick={onPress}>
+    <button type="button" className="plain-button finger-target" aria-label="Reset" style={boxStyle} onClick={onPress}>
       <IonIcon icon={refresh} style={{ fontSize: size }} />
     </button>
   );
@@ -43,7 +43,7 @@ export function ColourSwatch({ color, size, onPress }: { color: number; size: nu
   return (
     <button
       type="button"
-      className="colour-swatch"
+      className="colour-swatch finger-target"
       aria-label="Text colour"
       data-colour={cssColor(color)}
       style={{ width: size, height: size, background: cssColor(color) }}

@@ -35,16 +35,16 @@ export function CustomerScreen() {
   return (
     <div className="account-screen customer-screen">
       <div className="profile-bar">
-        <button type="button" className="plain-button" aria-label="Back" onClick={() => env.navigator.closeNamed(Screens.customer)}>
+        <button type="button" className="plain-button finger-target" aria-label="Back" onClick={() => env.navigator.closeNamed(Screens.customer)}>
           <IonIcon icon={arrowBack} style={{ fontSize: 24 }} />
         </button>
         <span className="profile-bar-gap" />
         {!isGuest && (
-          <button type="button" className="plain-button" aria-label="Delete account" onClick={() => void deleteAlert(env)}>
+          <button type="button" className="plain-button finger-target" aria-label="Delete account" onClick={() => void deleteAlert(env)}>
             <IonIcon icon={trashBinOutline} style={{ fontSize: 24 }} />
           </button>
         )}
-        <button type="button" className="plain-button" aria-label="Log out" onClick={() => void logOutAlert(env)}>
+        <button type="button" className="plain-button finger-target" aria-label="Log out" onClick={() => void logOutAlert(env)}>
           <IonIcon icon={logOutOutline} style={{ fontSize: 24 }} />
         </button>
       </div>
