@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryConnectivity } from '../platform/memory/memory_connectivity';
 import { MemoryLocalNotifications, MemoryPushClient } from '../platform/memory/memory_push';
 import { PushNotifications } from './push_notifications';
 
-function push() {
-  const ports = { pushClient: new MemoryPushClient(), localNotifications: new MemoryLocalNotifications() };
+function push(options: { online?: boolean } = {}) {
+  const ports = { pushClient: new MemoryPushClient(), localNotifications: new MemoryLocalNotifications(), connectivity: new MemoryConnectivity() };
+  ports.pushClient.online = ports.connectivity.connected = options.online ?? true;
   const notifications = new PushNotifications(ports);
   notifications.start();
   return { ...ports, notifications };
@@ -18,6 +20,19 @@ describe('push notifications', () => {
     await settle();
     expect(pushClient.calls).toEqual(['permission', 'token', 'subscribe orvel']);
     expect(localNotifications.smallIcon).toBe('launcher_icon');
+  });
+
+  it('subscribes without a token when there is no network at launch, and again once the network is back', async () => {
+    const { pushClient, connectivity } = push({ online: false });
+    await settle();
+    expect(pushClient.calls).toEqual(['permission', 'token', 'subscribe orvel']);
+    pushClient.online = true;
+    connectivity.connected = true;
+    await settle();
+    connectivity.connected = false;
+    connectivity.connected = true;
+    await settle();
+    expect(pushClient.calls).toEqual(['permission', 'token', 'subscribe orvel', 'subscribe orvel']);
   });
 
   it.each([

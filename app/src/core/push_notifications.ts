@@ -1,3 +1,4 @@
+import type { ConnectivityPort } from '../platform/connectivity';
 import type { LocalNotificationsPort, PushClientPort, PushMessage } from '../platform/push';
 
 export const pushTopic = 'orvel';
@@ -11,13 +12,35 @@ export const notificationChannel = {
 
 /** Push messages for the topic "orvel", each with a notification part shown as the app's one local notification. */
 export class PushNotifications {
-  constructor(private readonly ports: { readonly pushClient: PushClientPort; readonly localNotifications: LocalNotificationsPort }) {}
+  constructor(
+    private readonly ports: {
+      readonly pushClient: PushClientPort;
+      readonly localNotifications: LocalNotificationsPort;
+      readonly connectivity: Pick<ConnectivityPort, 'onConnected'>;
+    },
+  ) {}
 
-  /** Permission, token and topic, in turn; a refused permission still subscribes. */
+  /**
+   * Permission, token and topic, in turn; a refused permission or a missing token (no network at
+   * launch) still subscribes, and a subscription that fails is tried again each time the device
+   * comes back online, until one holds.
+   */
   async init(): Promise<void> {
     await this.ports.pushClient.requestPermission().catch((error: unknown) => console.info('No permission for notifications', error));
-    await this.ports.pushClient.getToken();
-    await this.ports.pushClient.subscribeToTopic(pushTopic);
+    await this.ports.pushClient.getToken().catch((error: unknown) => console.info('No push token yet', error));
+    await this.subscribe();
+  }
+
+  private async subscribe(): Promise<void> {
+    try {
+      await this.ports.pushClient.subscribeToTopic(pushTopic);
+    } catch (error) {
+      console.warn('The push topic could not be subscribed to; again once online', error);
+      const stop = this.ports.connectivity.onConnected(() => {
+        stop();
+        void this.subscribe();
+      });
+    }
   }
 
   async localNotiInit(): Promise<void> {
@@ -26,7 +49,7 @@ export class PushNotifications {
 
   /** Starts both set-ups without waiting and follows the messages that arrive while the app is open. */
   start(): void {
-    this.init().catch((error: unknown) => console.warn('Push messages are off:', error));
+    void this.init();
     this.localNotiInit().catch((error: unknown) => console.warn('Local notifications are off:', error));
     this.ports.pushClient.onMessage((message) => this.handleMessage(message));
   }

@@ -3,6 +3,8 @@ import type { LocalNotification, LocalNotificationsPort, PushClientPort, PushMes
 export class MemoryPushClient implements PushClientPort {
   readonly calls: string[] = [];
   refusesPermission = false;
+  /** Without a network the token and the subscription fail, as the cloud client's do on a phone. */
+  online = true;
   private handler: ((message: PushMessage) => void) | undefined;
 
   async requestPermission() {
@@ -12,11 +14,13 @@ export class MemoryPushClient implements PushClientPort {
 
   async getToken() {
     this.calls.push('token');
+    if (!this.online) throw new Error('SERVICE_NOT_AVAILABLE');
     return 'token';
   }
 
   async subscribeToTopic(topic: string) {
     this.calls.push(`subscribe ${topic}`);
+    if (!this.online) throw new Error('SERVICE_NOT_AVAILABLE');
   }
 
   onMessage(handler: (message: PushMessage) => void) {
