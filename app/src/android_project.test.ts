@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
+import { notificationChannel } from './core/push_notifications';
 
 const androidNamespace = 'http://schemas.android.com/apk/res/android';
 const res = new URL('../android/app/src/main/', import.meta.url);
@@ -35,6 +36,16 @@ describe('the Android project', () => {
     expect(attribute(provider, 'exported')).toBe('false');
     const paths = [...read('res/xml/file_paths.xml').documentElement!.getElementsByTagName('*')];
     expect(paths.map((path) => [path.tagName, path.getAttribute('path')])).toEqual([['cache-path', 'posters/']]);
+  });
+
+  it('shows background messages in the app\'s channel, with its notification icon', () => {
+    const meta = Object.fromEntries(
+      [...application.getElementsByTagName('meta-data')].map((entry) => [attribute(entry, 'name'), attribute(entry, 'value') ?? attribute(entry, 'resource')]),
+    );
+    expect(meta).toMatchObject({
+      'com.google.firebase.messaging.default_notification_channel_id': notificationChannel.id,
+      'com.google.firebase.messaging.default_notification_icon': '@drawable/launcher_icon',
+    });
   });
 
   it('has the notification icon the local notifications name, and one splash', () => {

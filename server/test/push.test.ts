@@ -96,7 +96,15 @@ describe('push messages', () => {
       expect(message!.url).toBe('/v1/projects/orvel-demo/messages:send');
       expect(message!.headers.authorization).toBe('Bearer token-123');
       expect(JSON.parse(message!.body)).toEqual({
-        message: { topic: 'orvel', notification: { title: 'New templates', body: 'Diwali is here' }, data: { kind: 'templates' } },
+        message: {
+          topic: 'orvel',
+          notification: { title: 'New templates', body: 'Diwali is here' },
+          data: { kind: 'templates' },
+          android: {
+            priority: 'high',
+            notification: { channel_id: 'your channel id', tag: 'orvel', ticker: 'ticker', notification_priority: 'PRIORITY_HIGH', icon: 'launcher_icon' },
+          },
+        },
       });
     } finally {
       cloud.close();

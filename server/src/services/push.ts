@@ -40,6 +40,29 @@ function assertion(account: ServiceAccount, nowSeconds: number): string {
   return `${header}.${claims}.${base64url(signature)}`;
 }
 
+/** The app's notification channel on Android, as the app creates it; one tag, so that a new message replaces the one shown. */
+export const androidChannel = { id: 'your channel id', tag: 'orvel', ticker: 'ticker' } as const;
+
+/** The message as the cloud service takes it: shown on Android in the app's channel, at high priority. */
+export function cloudMessage(message: PushMessage) {
+  if (!message.notification) return { topic: pushTopic, data: message.data };
+  return {
+    topic: pushTopic,
+    notification: message.notification,
+    data: message.data,
+    android: {
+      priority: 'high',
+      notification: {
+        channel_id: androidChannel.id,
+        tag: androidChannel.tag,
+        ticker: androidChannel.ticker,
+        notification_priority: 'PRIORITY_HIGH',
+        icon: 'launcher_icon',
+      },
+    },
+  };
+}
+
 /**
  * Sends messages to the topic: to every app open in a browser, through its message stream, and to
  * the cloud push service's HTTP v1 API when a service account is set.
@@ -64,7 +87,7 @@ export function pushService(options: { relay: MessageRelay; serviceAccountFile: 
     const answer = await fetch(`${options.cloudUrl}/v1/projects/${encodeURIComponent(serviceAccount.project_id)}/messages:send`, {
       method: 'POST',
       headers: { authorization: `Bearer ${await accessToken(serviceAccount)}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ message: { topic: pushTopic, ...(message.notification ? { notification: message.notification } : {}), data: message.data } }),
+      body: JSON.stringify({ message: cloudMessage(message) }),
     });
     if (!answer.ok) return { sent: false, reason: `the push service answered ${answer.status}` };
     return { sent: true, name: ((await answer.json()) as { name: string }).name };

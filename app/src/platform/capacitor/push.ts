@@ -58,6 +58,7 @@ let shownInPage: Notification | undefined;
 export const capacitorLocalNotifications: LocalNotificationsPort = {
   async init({ onTap }) {
     if (!native()) return;
+    // Importance 5 is the maximum; the cloud's own messages name this channel too, with high priority and the ticker text.
     await LocalNotifications.createChannel({ ...notificationChannel, importance: 5, visibility: 1, vibration: true });
     await LocalNotifications.addListener('localNotificationActionPerformed', onTap);
   },
