@@ -1,8 +1,8 @@
 import { cp } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
-import { withBackendKeys } from './build_env';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { phoneBuildProblem, withBackendKeys } from './build_env';
 import { posterFonts } from './poster_fonts_plugin';
 
 Object.assign(process.env, withBackendKeys(process.env));
@@ -48,11 +48,18 @@ function preloadLibraryChunks(): Plugin {
   };
 }
 
-export default defineConfig({
+const config: UserConfig = {
   plugins: [react(), shipAssets(), preloadLibraryChunks(), posterFonts()],
   publicDir: false,
   build: { assetsDir: 'bundle' },
   server: {
     proxy: { '^/+api/': backend, '/media/': backend },
   },
+};
+
+export default defineConfig(({ mode }) => {
+  // The phone's build (npm run android) is refused rather than made to talk to its own web view.
+  const problem = mode === 'phone' ? phoneBuildProblem(process.env) : undefined;
+  if (problem) throw new Error(problem);
+  return config;
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withBackendKeys } from '../build_env';
+import { phoneBuildProblem, withBackendKeys } from '../build_env';
 
 describe('build settings', () => {
   it.each([
@@ -9,5 +9,18 @@ describe('build settings', () => {
   ])('%s', (_case, env, accessKey, guestKey) => {
     const built = withBackendKeys(env);
     expect([built.VITE_ACCESS_KEY, built.VITE_GUEST_KEY]).toEqual([accessKey, guestKey]);
+  });
+});
+
+describe('a phone build', () => {
+  it.each([
+    ['no backend address', {}, /needs VITE_BACKEND_ORIGIN/],
+    ['an address with a path', { VITE_BACKEND_ORIGIN: 'https://posters.example.com/api' }, /must be an origin/],
+    ['no address at all', { VITE_BACKEND_ORIGIN: 'posters.example.com' }, /must be an origin/],
+    ['the backend\'s origin', { VITE_BACKEND_ORIGIN: 'https://posters.example.com' }, undefined],
+    ['a developer\'s backend', { VITE_BACKEND_ORIGIN: 'http://10.0.2.2:8080' }, undefined],
+  ])('with %s', (_case, env, problem) => {
+    if (problem) expect(phoneBuildProblem(env)).toMatch(problem);
+    else expect(phoneBuildProblem(env)).toBeUndefined();
   });
 });
