@@ -3,7 +3,7 @@ import { AppTextController } from '../controllers/text_controller';
 import { readBool, readObject, readString } from '../models/json_reader';
 import { PrefKeys } from '../state/preference_keys';
 import { session } from '../state/session';
-import { callAddress, fetchAnswer, readEnvelope } from './backend';
+import { callAddress, failureText, fetchAnswer, readEnvelope } from './backend';
 
 const getFailed = "Can't get the data";
 const connectFailed = "Can't connect to the server";
@@ -24,8 +24,8 @@ export class AuthenticationServices {
       if (!status) return false;
       session.otpKey = readString(readObject(json, 'GetOtp'), 'OtpKey');
       return true;
-    } catch {
-      return this.failed(getFailed, false);
+    } catch (error) {
+      return this.failed(failureText(error, getFailed), false);
     }
   }
 
@@ -53,8 +53,8 @@ export class AuthenticationServices {
       if (!isDeleted) void prefs.setString(PrefKeys.customerKey, customerKey);
       void prefs.setString(PrefKeys.phone, AppTextController.phoneController.text);
       return [true, isDeleted];
-    } catch {
-      return this.failed(getFailed, [false, false]);
+    } catch (error) {
+      return this.failed(failureText(error, getFailed), [false, false]);
     }
   }
 
@@ -66,8 +66,8 @@ export class AuthenticationServices {
       const { json, status } = readEnvelope(answer.text);
       void this.env.feedback.showToast({ text: readString(json, 'Message') });
       return status;
-    } catch {
-      return this.failed(connectFailed, false);
+    } catch (error) {
+      return this.failed(failureText(error, connectFailed), false);
     }
   }
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { MemoryEnv } from '../../testing/memory_env';
+import { withScriptedBackend } from '../../testing/service_setup';
+import { AuthenticationServices } from './authentication_services';
 import { callAddress, decodeBody, IdList } from './backend';
+import { CustomerServices, noLogoPath } from './customer_services';
+import { TemplateServices } from './template_services';
 
 const settings = { backendOrigin: 'https://posters.example.com' };
 
@@ -30,5 +35,24 @@ describe('reading bodies', () => {
 
   it('refuses a charset it does not know', () => {
     expect(() => decodeBody(new Uint8Array(), 'text/plain; charset=klingon')).toThrow(/unknown/);
+  });
+});
+
+describe('a web page where the backend should answer', () => {
+  const ctx = withScriptedBackend();
+  const page = { status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><html><div id="root"></div></html>' };
+
+  it.each([
+    ['the catalogue', (env: MemoryEnv) => new TemplateServices(env).getAllTemplates()],
+    ['a template', (env: MemoryEnv) => new TemplateServices(env).getTemplate(30n, [])],
+    ['an OTP', (env: MemoryEnv) => new AuthenticationServices(env).getOtp()],
+    ['the OTP check', (env: MemoryEnv) => new AuthenticationServices(env).verifyOtp()],
+    ['the deletion', (env: MemoryEnv) => new AuthenticationServices(env).deleteUser()],
+    ['the profile', (env: MemoryEnv) => new CustomerServices(env).getCustomer()],
+    ['the profile\'s update', (env: MemoryEnv) => new CustomerServices(env).createCustomer(noLogoPath)],
+  ])('says so for %s: "Cannot reach the server"', async (_case, call) => {
+    ctx.server.answerWith(page);
+    await call(ctx.env);
+    expect(ctx.env.fakes.feedback.toasts).toEqual(['Cannot reach the server']);
   });
 });

@@ -30,10 +30,24 @@ export interface Answer {
   readonly text: string;
 }
 
+export const notTheBackend = 'Cannot reach the server';
+
+/**
+ * An answer that is a web page, not the backend's JSON or XML: the address names another server
+ * (a phone's own web view, a network's sign-in page).
+ */
+export class NotTheBackend extends Error {}
+
 /** Sends a request and decodes the body by the charset its content type names (UTF-8 when it names none). */
 export async function fetchAnswer(http: HttpPort, request: HttpRequest): Promise<Answer> {
   const response = await http.send(request);
+  if (/^\s*text\/html\b/i.test(response.contentType ?? '')) throw new NotTheBackend(`${request.url.split('?')[0]} answered a web page`);
   return { status: response.status, text: decodeBody(response.body, response.contentType) };
+}
+
+/** The toast for a call that failed: the backend's absence, said as such, or the call's own text. */
+export function failureText(error: unknown, own: string): string {
+  return error instanceof NotTheBackend ? notTheBackend : own;
 }
 
 export function decodeBody(body: Uint8Array, contentType: string | null): string {

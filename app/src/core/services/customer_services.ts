@@ -5,7 +5,7 @@ import { CustomerRecord } from '../models/customer_model';
 import { DecodeError, parseJsonObject, readBool } from '../models/json_reader';
 import { PrefKeys } from '../state/preference_keys';
 import { session } from '../state/session';
-import { callAddress, fetchAnswer } from './backend';
+import { callAddress, failureText, fetchAnswer } from './backend';
 import { fetchFailed } from './template_services';
 
 /** The logo path that means no logo is picked. */
@@ -31,8 +31,8 @@ export class CustomerServices {
       if (record === undefined || record === null) return undefined;
       if (typeof record !== 'object' || Array.isArray(record)) throw new DecodeError('"GetCustomer" is not an object');
       return CustomerRecord.fromJson(record as Record<string, unknown>);
-    } catch {
-      return this.failed('Error fetching customer data', undefined);
+    } catch (error) {
+      return this.failed(failureText(error, 'Error fetching customer data'), undefined);
     }
   }
 
@@ -62,8 +62,8 @@ export class CustomerServices {
       });
       if (answer.status !== 200) return this.failed(fetchFailed, false);
       return readProfileXml(answer.text).Status === 'true';
-    } catch {
-      return this.failed('Error creating customer', false);
+    } catch (error) {
+      return this.failed(failureText(error, 'Error creating customer'), false);
     }
   }
 

@@ -4,7 +4,8 @@ import { ListImage } from '../models/image_model1';
 import { Tag } from '../models/tag_model';
 import { TemplateModel } from '../models/template_model';
 import { session } from '../state/session';
-import { callAddress, fetchAnswer, IdList, readEnvelope } from './backend';
+import type { HttpRequest } from '../../platform/http';
+import { callAddress, failureText, fetchAnswer, IdList, NotTheBackend, notTheBackend, readEnvelope } from './backend';
 import { forcedSignOut } from './forced_sign_out';
 
 export const fetchFailed = "Can't fetch the data";
@@ -58,11 +59,12 @@ export class TemplateServices {
   }
 
   /**
-   * One template's layout and neighbours. Nothing after a refused status or key; an answer that
-   * cannot be read, or no connection, rejects, and the caller changes nothing.
+   * One template's layout and neighbours. Nothing after a refused status or key, or a web page in
+   * place of the answer; an answer that cannot be read, or no connection, rejects, and the caller
+   * changes nothing.
    */
   async getTemplate(id: bigint, tags: readonly bigint[]): Promise<TemplateModel | undefined> {
-    const answer = await fetchAnswer(this.env.http, {
+    const answer = await this.fetchRecord({
       method: 'GET',
       url: callAddress(this.env.settings, 'GetTemplateDetail', {
         Key: this.env.settings.accessKey,
@@ -71,6 +73,7 @@ export class TemplateServices {
         Tags: new IdList(tags),
       }),
     });
+    if (!answer) return undefined;
     if (answer.status !== 200) {
       void this.env.feedback.showToast({ text: fetchFailed });
       return undefined;
@@ -115,6 +118,17 @@ export class TemplateServices {
     return { kind: 'counted', shareCount: optionalInt(envelope.json, 'ShareCount') };
   }
 
+  /** The record's answer; a web page in its place is said as such, and answers nothing. */
+  private async fetchRecord(request: HttpRequest) {
+    try {
+      return await fetchAnswer(this.env.http, request);
+    } catch (error) {
+      if (!(error instanceof NotTheBackend)) throw error;
+      void this.env.feedback.showToast({ text: notTheBackend });
+      return undefined;
+    }
+  }
+
   private async catalogue(path: string, params: Parameters<typeof callAddress>[2]): Promise<ListImage[] | undefined> {
     try {
       await this.env.prefs.open();
@@ -127,9 +141,9 @@ export class TemplateServices {
       if (status) return readObjects(json, 'TemplateCollection', ListImage.fromJson);
       await forcedSignOut(this.env, readString(json, 'Message'));
       return [];
-    } catch {
+    } catch (error) {
       // No connection, or an answer that cannot be read: the same as a failed status, and nothing stored changes.
-      void this.env.feedback.showToast({ text: fetchFailed });
+      void this.env.feedback.showToast({ text: failureText(error, fetchFailed) });
       return undefined;
     }
   }
