@@ -28,6 +28,8 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // Newer than the oldest web view the app runs in (Chrome 89); tsconfig.web.json keeps the language's own built-ins to it.
+      'no-restricted-properties': ['error', { object: 'AbortSignal', property: 'timeout', message: 'Chrome 89 has no AbortSignal.timeout: use an AbortController and a timer.' }],
     },
   },
   {

@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'app.orvel.posters',
   appName: 'Orvel Posters',
   webDir: 'dist',
+  // The oldest web view the bundle is built for (vite.config.ts); an older one gets no half-working app.
+  android: { minWebViewVersion: 89 },
 };
 
 export default config;

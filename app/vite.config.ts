@@ -51,7 +51,8 @@ function preloadLibraryChunks(): Plugin {
 const config: UserConfig = {
   plugins: [react(), shipAssets(), preloadLibraryChunks(), posterFonts()],
   publicDir: false,
-  build: { assetsDir: 'bundle' },
+  // The oldest web view the app runs in (capacitor.config.ts refuses older ones): Chrome 89, and Safari 15 on Apple phones.
+  build: { assetsDir: 'bundle', target: ['chrome89', 'safari15'] },
   server: {
     proxy: { '^/+api/': backend, '/media/': backend },
   },

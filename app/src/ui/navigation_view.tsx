@@ -54,10 +54,10 @@ const layerViews: Partial<Record<string, ComponentType<{ layer: Layer }>>> = {
 export function NavigationView() {
   const { navigator } = useEnv();
   useWatch(navigator);
-  const topScreen = navigator.layers.findLast((layer) => layer.kind === 'screen');
+  const topScreen = navigator.topScreen;
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      const top = navigator.layers.at(-1);
+      const top = navigator.topLayer;
       if (!top || top.kind === 'screen') return;
       if (event.key === 'Escape') {
         event.preventDefault();

@@ -25,7 +25,7 @@ function isObject(value: unknown): value is JsonObject {
 }
 
 function member(object: JsonObject, key: string): unknown {
-  if (!Object.hasOwn(object, key)) throw new DecodeError(`"${key}" is missing`);
+  if (!Object.prototype.hasOwnProperty.call(object, key)) throw new DecodeError(`"${key}" is missing`);
   const value = object[key];
   if (value === null) throw new DecodeError(`"${key}" is null`);
   return value;

@@ -42,17 +42,27 @@ export class Navigator extends Listenable {
     return this.entries;
   }
 
+  /** The layer on top: the one the back action and Escape close. */
+  get topLayer(): Layer | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The topmost screen (dialogs and panels above it do not count). */
+  get topScreen(): Layer | undefined {
+    return this.topmost((entry) => entry.kind === 'screen');
+  }
+
   get snackbar(): Snackbar | undefined {
     return this.currentSnackbar;
   }
 
   /** The id of the topmost screen (dialogs and panels above it do not count). */
   get currentScreenId(): number | undefined {
-    return this.entries.findLast((entry) => entry.kind === 'screen')?.id;
+    return this.topScreen?.id;
   }
 
   get currentScreenName(): string | undefined {
-    return this.entries.findLast((entry) => entry.kind === 'screen')?.name;
+    return this.topScreen?.name;
   }
 
   onScreenRemoved(listener: (screenId: number) => void): () => void {
@@ -96,8 +106,14 @@ export class Navigator extends Listenable {
 
   /** Closes the topmost layer of that name, if one is open. */
   closeNamed(name: string): void {
-    const layer = this.entries.findLast((entry) => entry.name === name);
+    const layer = this.topmost((entry) => entry.name === name);
     if (layer) this.close(layer);
+  }
+
+  // Array.prototype.findLast is newer than the web views the app runs in.
+  private topmost(test: (entry: Entry) => boolean): Entry | undefined {
+    for (let at = this.entries.length - 1; at >= 0; at -= 1) if (test(this.entries[at]!)) return this.entries[at];
+    return undefined;
   }
 
   /** Whether the back action has something to close. */
@@ -114,7 +130,7 @@ export class Navigator extends Listenable {
       this.hideSnackbar();
       return true;
     }
-    const top = this.entries.at(-1);
+    const top = this.topLayer;
     if (!top || this.entries.length === 1) return false;
     this.close(top);
     return true;

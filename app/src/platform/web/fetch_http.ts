@@ -8,7 +8,13 @@ import { multipartBody, newBoundary } from '../multipart_body';
 export const fetchHttp: HttpPort = {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const init: RequestInit = { method: request.method };
-    if (request.timeoutMs !== undefined) init.signal = AbortSignal.timeout(request.timeoutMs);
+    // AbortSignal.timeout is newer than the web views the app runs in.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (request.timeoutMs !== undefined) {
+      const controller = new AbortController();
+      timer = setTimeout(() => controller.abort(new DOMException('The request took too long', 'TimeoutError')), request.timeoutMs);
+      init.signal = controller.signal;
+    }
     if (request.file) {
       const boundary = newBoundary();
       const body = multipartBody(request.file, boundary);
@@ -16,11 +22,15 @@ export const fetchHttp: HttpPort = {
       // The length is announced from the body itself.
       init.headers = { 'Content-Type': `multipart/form-data; boundary=${boundary}` };
     }
-    const response = await fetch(request.url, init);
-    return {
-      status: response.status,
-      contentType: response.headers.get('content-type'),
-      body: new Uint8Array(await response.arrayBuffer()),
-    };
+    try {
+      const response = await fetch(request.url, init);
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        body: new Uint8Array(await response.arrayBuffer()),
+      };
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };

@@ -73,5 +73,5 @@ const dotColours: Record<string, string> = {
 
 /** The dot's colour for a label, compared exactly; any other label gets an invisible dot. */
 export function getColor(label: string): string {
-  return Object.hasOwn(dotColours, label) ? dotColours[label]! : 'transparent';
+  return Object.prototype.hasOwnProperty.call(dotColours, label) ? dotColours[label]! : 'transparent';
 }

@@ -42,7 +42,7 @@ export function HomeScreen() {
   const edgeSwipe = usePointerDrag({
     start: () => true,
     move: ({ dx }) => {
-      if (-dx >= drawerSwipe && env.navigator.layers.at(-1)?.kind === 'screen') void env.navigator.open('drawer', categoriesPanel);
+      if (-dx >= drawerSwipe && env.navigator.topLayer?.kind === 'screen') void env.navigator.open('drawer', categoriesPanel);
     },
   });
 
