@@ -5,6 +5,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const withoutToolkit = [
+  { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'core stays free of React.' },
+  { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'core stays free of the UI toolkit.' },
+  { group: ['@capacitor/*'], message: 'core reaches the device through platform ports only.' },
+];
+const withoutUi = [{ group: ['**/ui/*', '**/ui', '**/platform/capacitor/*'], message: 'dependencies point down: ui -> core -> platform ports.' }];
+const upward = { regex: '^(\\.\\./)+core(/|$)', message: 'dependencies point down: platform never imports core.' };
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', 'app/android/**'] },
   js.configs.recommended,
@@ -34,19 +42,23 @@ export default tseslint.config(
   },
   {
     // State and logic stay free of the UI toolkit and the native bridge, so they run in Node.
-    files: ['app/src/core/**/*.ts', 'app/src/platform/*.ts', 'app/src/platform/memory/**/*.ts'],
+    files: ['app/src/core/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...withoutToolkit, ...withoutUi] }] },
+  },
+  {
+    // The ports and their fakes too; and nothing of the device's side reaches up into the app's state and logic.
+    files: ['app/src/platform/*.ts', 'app/src/platform/memory/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...withoutToolkit, ...withoutUi, upward] }] },
+  },
+  {
+    files: ['app/src/platform/capacitor/**/*.ts', 'app/src/platform/web/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...withoutUi, upward] }] },
+  },
+  {
+    // The backend's data layer is used by its services and routes, never the other way round.
+    files: ['server/src/db/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'core stays free of React.' },
-            { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'core stays free of the UI toolkit.' },
-            { group: ['@capacitor/*'], message: 'core reaches the device through platform ports only.' },
-            { group: ['**/ui/*', '**/ui', '**/platform/capacitor/*'], message: 'dependencies point down: ui -> core -> platform ports.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(services|routes|plugins)/', message: 'db is the bottom layer: services and routes use it.' }] }],
     },
   },
 );

@@ -1,38 +1,9 @@
-import type { CoachMarksPort } from '../platform/coach_marks';
-import type { ConnectivityPort } from '../platform/connectivity';
-import type { FeedbackPort } from '../platform/feedback';
-import type { FilesPort } from '../platform/files';
-import type { HttpPort } from '../platform/http';
-import type { ImageCompressorPort } from '../platform/image_compressor';
-import type { ImagePickerPort } from '../platform/image_picker';
-import type { PosterRendererPort } from '../platform/poster_renderer';
-import type { PreferencesPort } from '../platform/preferences';
-import type { AnalyticsPort, DeviceInfoPort, GallerySaverPort, ShareSheetPort, StoragePermissionPort } from '../platform/sharing';
-import type { UrlOpenerPort } from '../platform/url_opener';
+import type { Platform } from '../platform/platform';
 import type { AppSettings } from './settings';
 import { ControllerRegistry } from './state/controller_registry';
 import { Navigator } from './state/navigator';
 import { PreferenceStore } from './state/preference_store';
 import { ShareCountQueue } from './state/share_count_queue';
-
-/** The device's capabilities, as the composition root hands them in. */
-export interface Platform {
-  readonly preferences: PreferencesPort;
-  readonly feedback: FeedbackPort;
-  readonly urlOpener: UrlOpenerPort;
-  readonly connectivity: ConnectivityPort;
-  readonly http: HttpPort;
-  readonly files: FilesPort;
-  readonly coachMarks: CoachMarksPort;
-  readonly imagePicker: ImagePickerPort;
-  readonly imageCompressor: ImageCompressorPort;
-  readonly posterRenderer: PosterRendererPort;
-  readonly gallery: GallerySaverPort;
-  readonly shareSheet: ShareSheetPort;
-  readonly deviceInfo: DeviceInfoPort;
-  readonly storagePermission: StoragePermissionPort;
-  readonly analytics: AnalyticsPort;
-}
 
 /** What controllers are handed: the settings, the app's shared state and the device's capabilities. */
 export interface AppEnv extends Omit<Platform, 'preferences'> {

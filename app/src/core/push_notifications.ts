@@ -3,12 +3,6 @@ import type { LocalNotificationsPort, PushClientPort, PushMessage } from '../pla
 
 export const pushTopic = 'orvel';
 
-/** The channel the notifications are shown in, as the device's settings list it. */
-export const notificationChannel = {
-  id: 'your channel id',
-  name: 'your channel name',
-  description: 'your channel description',
-} as const;
 
 /** Push messages for the topic "orvel", each with a notification part shown as the app's one local notification. */
 export class PushNotifications {

@@ -1,4 +1,43 @@
-import type { PosterItem } from '../core/poster/layout';
+export type TextAlign = 'left' | 'center' | 'right';
+export type OverlayName = 'text1' | 'text8' | 'logo' | 'date' | 'address';
+
+/** The fonts every overlay is written in, in fallback order, on screen and in the exported image alike. */
+const posterFontFamilies = ['Noto Sans', 'Noto Sans Gujarati', 'Noto Sans Tamil', 'Noto Sans Bengali'];
+export const posterFontList = posterFontFamilies.map((family) => `"${family}"`).join(', ');
+/** Noto Sans's own line height (ascender 1.069 + descender 0.293, in em). */
+export const lineHeightEm = 1.362;
+
+export interface TextLine {
+  readonly text: string;
+  readonly fontSize: number;
+  readonly fontWeight: 500 | 600 | 700;
+  /** A CSS colour, as both the page and a canvas take it. */
+  readonly color: string;
+}
+
+interface Placed {
+  readonly overlay: OverlayName;
+  /** From the poster square's top-left corner. */
+  readonly left: number;
+  readonly top: number;
+}
+
+export interface TextItem extends Placed {
+  readonly kind: 'text';
+  readonly lines: readonly TextLine[];
+  /** How the lines stand against each other: at their start edges, centred, or at their end edges. */
+  readonly align: TextAlign;
+}
+
+export interface LogoItem extends Placed {
+  readonly kind: 'logo';
+  /** The side of the square box; the image is fitted inside it, centred. */
+  readonly size: number;
+  /** The image's web address; absent while there is no logo, and the box stays empty. */
+  readonly src: string | undefined;
+}
+
+export type PosterItem = TextItem | LogoItem;
 
 /** One face of the poster's fonts, as the page's stylesheets declare it. */
 export interface PosterFontFace {

@@ -1,3 +1,10 @@
+/** The channel the notifications are shown in, as the device's settings list it. */
+export const notificationChannel = {
+  id: 'your channel id',
+  name: 'your channel name',
+  description: 'your channel description',
+} as const;
+
 /** A push message as it arrives: its notification part (absent for a data-only message) and its data map. */
 export interface PushMessage {
   readonly notification?: { readonly title?: string; readonly body?: string };

@@ -1,5 +1,4 @@
-import type { PushMessage } from '../services/push.ts';
-import type { MessageRelay } from './store.ts';
+import type { MessageRelay, PushMessage } from './store.ts';
 
 /** The relay of a single instance: messages go straight to this process's streams. */
 export function localRelay(): MessageRelay {

@@ -1,5 +1,3 @@
-import type { PushMessage } from '../services/push.ts';
-
 export interface TagRow {
   readonly id: number;
   readonly name: string;
@@ -145,6 +143,12 @@ export interface OtpsRepository {
   end(otpKey: string): Promise<void>;
   lockOf(phone: string): Promise<PhoneLock>;
   saveLock(phone: string, lock: PhoneLock): Promise<void>;
+}
+
+/** A push message as the operator sends it: a notification part (or none: a data-only message) and a data map. */
+export interface PushMessage {
+  readonly notification?: { readonly title?: string; readonly body?: string };
+  readonly data: Readonly<Record<string, string>>;
 }
 
 /** Carries push messages to every instance's open streams. */

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { sameText } from './callers.ts';
 import { clientOf } from '../services/client_address.ts';
-import { pushTopic, type PushMessage } from '../services/push.ts';
+import type { PushMessage } from '../db/store.ts';
+import { pushTopic } from '../services/push.ts';
 import { strictJsonBodies } from './text_rules.ts';
 
 /** Open streams one address (or IPv6 network) may hold: a shop's browsers, and those of its neighbours behind one carrier address. */

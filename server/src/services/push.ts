@@ -1,12 +1,7 @@
 import { createSign } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import type { MessageRelay } from '../db/store.ts';
+import type { MessageRelay, PushMessage } from '../db/store.ts';
 
-/** A push message as the operator sends it: a notification part (or none: a data-only message) and a data map. */
-export interface PushMessage {
-  readonly notification?: { readonly title?: string; readonly body?: string };
-  readonly data: Readonly<Record<string, string>>;
-}
 
 export const pushTopic = 'orvel';
 

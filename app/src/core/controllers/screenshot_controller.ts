@@ -1,6 +1,6 @@
 import type { AppEnv } from '../app_env';
 import { fileAlert } from '../file_alert';
-import { exportRatio } from '../poster/compose';
+import { exportRatio } from '../poster/export_ratio';
 import type { PosterView } from '../poster/poster_picture';
 import { noLogoPath } from '../services/customer_services';
 import { Controller, Observable } from '../state/listenable';

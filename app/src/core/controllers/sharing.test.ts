@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withScriptedBackend } from '../../testing/service_setup';
-import { exportRatio } from '../poster/compose';
+import { exportRatio } from '../poster/export_ratio';
 import type { PosterView } from '../poster/poster_picture';
 import { session } from '../state/session';
 import { posterName, ScreenshotController, shareSheet } from './screenshot_controller';

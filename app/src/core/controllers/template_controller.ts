@@ -4,7 +4,8 @@ import type { Tag } from '../models/tag_model';
 import type { TemplateModel } from '../models/template_model';
 import { checkConnectivity } from '../network_alert';
 import { defaultDatePattern, formatDate } from '../poster/date_pattern';
-import type { EditorState, TextAlign } from '../poster/layout';
+import type { TextAlign } from '../../platform/poster_renderer';
+import type { EditorState } from '../poster/layout';
 import { colorFromCode, formatRate, parseGoldRate } from '../poster/formats';
 import {
   defaultIconSize,

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { answers } from '../../testing/catalogue_answers';
 import { parseJsonObject } from '../models/json_reader';
 import { TemplateModel } from '../models/template_model';
-import { cssColor, posterLayout, type EditorState, type PosterItem, type TextItem } from './layout';
+import { cssColor, posterLayout, type EditorState } from './layout';
+import { type PosterItem, type TextItem } from '../../platform/poster_renderer';
 import { zeroOffset } from './screen_geometry';
 
 // Rates at (0.1, 0.5) and (0.55, 0.5), logo (0.05, 0.05), date (0.6, 0.05), address (0.1, 0.8).

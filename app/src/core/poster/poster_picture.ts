@@ -1,7 +1,7 @@
 import type { TemplateController } from '../controllers/template_controller';
 import { AppTextController } from '../controllers/text_controller';
 import { session } from '../state/session';
-import type { PosterItem } from './layout';
+import type { PosterItem } from '../../platform/poster_renderer';
 import { posterLayout } from './layout';
 
 /** What the poster square shows: the template and the overlays over it. */

@@ -1,4 +1,4 @@
-import type { Platform } from '../../core/app_env';
+import type { Platform } from '../platform';
 import { capacitorConnectivity } from './connectivity';
 import { webCoachMarks } from '../web/coach_marks';
 import { fetchHttp } from '../web/fetch_http';

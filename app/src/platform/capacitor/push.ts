@@ -1,8 +1,7 @@
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { notificationChannel } from '../../core/push_notifications';
-import type { LocalNotificationsPort, PushClientPort, PushMessage } from '../push';
+import { notificationChannel, type LocalNotificationsPort, type PushClientPort, type PushMessage } from '../push';
 
 // The plugin's native half only: its own web half would bring the cloud's whole web library along.
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');

@@ -1,4 +1,4 @@
-import { drawPoster, type Picture, type PosterContext } from '../../core/poster/compose';
+import { drawPoster, type Picture, type PosterContext } from './poster_drawing';
 import type { PosterFontFace, PosterPicture } from '../poster_renderer';
 
 type Scope = { fonts: FontFaceSet };

@@ -1,4 +1,4 @@
-import type { TextAlign } from '../../core/poster/layout';
+import type { TextAlign } from '../../platform/poster_renderer';
 
 /** Lines of text aligned left, centred or right: the alignment picker's faces. */
 export function AlignIcon({ align, size }: { align: TextAlign; size: number }) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { TextAlign } from '../../core/poster/layout';
+import type { TextAlign } from '../../platform/poster_renderer';
 import { AlignIcon } from './align_icons';
 
 const choices: readonly TextAlign[] = ['left', 'center', 'right'];

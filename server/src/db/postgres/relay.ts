@@ -1,7 +1,6 @@
 import type pg from 'pg';
-import type { PushMessage } from '../../services/push.ts';
 import { keptForMs } from '../rows.ts';
-import type { MessageRelay } from '../store.ts';
+import type { MessageRelay, PushMessage } from '../store.ts';
 import { openClient, statement } from './connection.ts';
 
 const channel = 'orvel_push';

@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import { entryColumns, groupTags, layoutColumns } from '../rows.ts';
-import { judgeShares, shareLimit, sharesKeptForMs } from '../../services/share_counts.ts';
+import { judgeShares, shareLimit, sharesKeptForMs } from '../share_rules.ts';
 import type { CatalogueEntry, ShareOutcome, ShareToCount, TagRow, TemplateRecord, TemplatesRepository } from '../store.ts';
 import { inTransaction, statement } from './connection.ts';
 import { batched } from './batched.ts';

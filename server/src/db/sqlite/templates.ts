@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { entryColumns, groupTags, layoutColumns } from '../rows.ts';
-import { judgeShares, shareLimit, sharesKeptForMs } from '../../services/share_counts.ts';
+import { judgeShares, shareLimit, sharesKeptForMs } from '../share_rules.ts';
 import type { NewTemplate, ShareToCount, TagRow, TemplateRecord, TemplatesRepository } from '../store.ts';
 
 /** Templates with the given tags (any of them); every template when no tag is given. */

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { TemplateController } from '../../../core/controllers/template_controller';
-import { lineHeightEm, posterFontList, type OverlayName, type PosterItem, type TextAlign } from '../../../core/poster/layout';
+import { lineHeightEm, posterFontList, type OverlayName, type PosterItem, type TextAlign } from '../../../platform/poster_renderer';
 import type { Offset } from '../../../core/poster/screen_geometry';
 import { useOverlayDrag } from './use_overlay_drag';
 

@@ -1,4 +1,4 @@
-import type { ShareToCount } from '../db/store.ts';
+import type { ShareToCount } from './store.ts';
 
 /** As many shares of one template as a person sharing can make from one network in a minute. */
 export const shareLimit = { count: 30, windowMs: 60_000 } as const;

@@ -1,4 +1,4 @@
-import { lineHeightEm, posterFontList, type PosterItem, type TextItem } from './layout';
+import { lineHeightEm, posterFontList, type PosterItem, type TextItem } from '../poster_renderer';
 
 export type PosterContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -60,9 +60,4 @@ function drawText(context: PosterContext, item: TextItem): void {
     context.fillText(line.text, left, baseline);
     top += lineHeight;
   });
-}
-
-/** Each side of the image: the logical side times the ratio, rounded up; a smaller ratio when 8 would pass 4096 pixels. */
-export function exportRatio(side: number, wanted = 8, maxPixels = 4096): number {
-  return Math.ceil(side * wanted) <= maxPixels ? wanted : maxPixels / side;
 }
