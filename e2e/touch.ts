@@ -22,6 +22,12 @@ export async function swipe(page: Page, from: Point, to: Point, options: { steps
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** A phone's notch and gesture bar, as the page's safe-area insets. */
+export async function emulateNotch(page: Page, insets: { top: number; bottom: number }) {
+  const cdp = await touchSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { ...insets, left: 0, right: 0 } } as never);
+}
+
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
 /** One session a page, kept open: closing a session gives up the page's emulated offline state. */
