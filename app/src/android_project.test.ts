@@ -22,6 +22,17 @@ describe('the Android project', () => {
     }
   });
 
+  it('lets only a debug build speak plain HTTP, and only to a developer\'s hosts', () => {
+    expect(attribute(application, 'networkSecurityConfig')).toBeNull();
+    const debug = new DOMParser().parseFromString(readFileSync(new URL('../debug/AndroidManifest.xml', res), 'utf8'), 'text/xml');
+    expect(attribute(debug.getElementsByTagName('application')[0]!, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    const gradle = readFileSync(new URL('../../build.gradle', res), 'utf8');
+    expect(gradle).toContain("def devHosts = ['10.0.2.2', 'localhost'] + (devHost ? [devHost] : [])");
+    expect(gradle).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(gradle).toContain('android.sourceSets.debug.res.srcDirs += devNetworkRes');
+    expect(gradle).not.toMatch(/sourceSets\.(main|release)\.res/);
+  });
+
   it('asks for notifications, for storage only up to API 32, and for no media at all', () => {
     const permissions = [...manifest.getElementsByTagName('uses-permission')].map((permission) => [attribute(permission, 'name'), attribute(permission, 'maxSdkVersion')]);
     expect(permissions).toEqual([
