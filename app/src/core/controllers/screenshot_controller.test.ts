@@ -36,11 +36,17 @@ describe('logo picking', () => {
     expect(env.fakes.files.files.get('/cache/logo.png')).toHaveLength(compressed);
   });
 
-  it('keeps the picked image, unchecked, when the compressor gives nothing', async () => {
-    const { env, controller } = await picking({ fails: true });
-    await controller.pickImage();
-    expect([controller.logoFile, controller.logoPath]).toEqual(['/gallery/shop.jpg', '/gallery/shop.jpg']);
-    expect(env.navigator.layers).toEqual([]);
+  it.each([
+    ['the picker cannot read the image (out of memory)', 'picker'],
+    ['the image cannot be decoded', 'compressor'],
+  ] as const)('says "Try smaller file" when %s, and picks no logo', async (_case, failing) => {
+    const { env, controller } = await picking({ fails: failing === 'compressor' });
+    env.fakes.imagePicker.fails = failing === 'picker';
+    const picked = controller.pickImage();
+    await vi.waitFor(() => expect(env.navigator.layers.map((layer) => layer.name)).toEqual([fileAlertDialog]));
+    expect([controller.logoFile, controller.logoPath]).toEqual([noLogoPath, '']);
+    env.navigator.close(env.navigator.layers[0]!);
+    await picked;
   });
 
   it('says so of a file that is not an image, and changes nothing', async () => {

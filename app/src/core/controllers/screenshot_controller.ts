@@ -152,11 +152,19 @@ export class ScreenshotController extends Controller {
 
   /**
    * Lets the user pick a logo from the gallery. Its compressed copy must stay within 500,000 bytes,
-   * else the size alert shows and no logo is picked; the picked file itself is what is uploaded.
+   * else the size alert shows and no logo is picked, as it does for an image the device cannot
+   * read; the picked file itself is what is uploaded.
    */
   async pickImage(): Promise<void> {
     const prefs = await this.env.prefs.open();
-    const picked = await this.env.imagePicker.pickImage();
+    let picked;
+    try {
+      picked = await this.env.imagePicker.pickImage();
+    } catch (error) {
+      // Too large for the device to read: the size alert says what to do.
+      console.error('The picked image could not be read', error);
+      return fileAlert(this.env);
+    }
     if (!picked) return;
     const { data } = await this.env.files.readFile({ path: picked.path });
     // Only what the backend takes: anything else would be refused after the upload, unexplained.
@@ -167,12 +175,17 @@ export class ScreenshotController extends Controller {
     void prefs.setString(PrefKeys.img, picked.path);
     this.logoFile = picked.path;
     this.logoPath = picked.path;
-    let compressed: Uint8Array;
+    let compressed: Uint8Array | undefined;
     try {
       compressed = await this.env.imageCompressor.compressToPng({ data, minWidth: 700, minHeight: 700, quality: 50 });
-    } catch {
-      // No copy to measure: the picked image stays the logo, unchecked.
-      return;
+    } catch (error) {
+      // An image the device cannot decode is no logo either.
+      console.error('The picked image could not be decoded', error);
+    }
+    if (compressed === undefined) {
+      this.resetIcon();
+      this.notify();
+      return fileAlert(this.env);
     }
     const copy = await this.env.files.writeTemporaryFile({ name: 'logo.png', data: compressed });
     if (compressed.length <= logoByteLimit) {

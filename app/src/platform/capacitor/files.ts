@@ -8,11 +8,15 @@ function toBase64(data: Uint8Array): string {
   return btoa(text);
 }
 
+export function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}
+
 export const capacitorFiles: FilesPort = {
   async readFile({ path }) {
     const { data } = await Filesystem.readFile({ path });
     if (typeof data !== 'string') return { data: new Uint8Array(await data.arrayBuffer()) };
-    return { data: Uint8Array.from(atob(data), (char) => char.charCodeAt(0)) };
+    return { data: fromBase64(data) };
   },
   async writeTemporaryFile({ name, data }) {
     // A browser's store takes the bytes as they are; the phone's bridge needs them as base64 text.

@@ -5,7 +5,9 @@ import { fetchHttp } from '../web/fetch_http';
 import { capacitorFeedback } from './feedback';
 import { canvasCompressor } from '../web/canvas_compressor';
 import { capacitorFiles } from './files';
-import { capacitorImagePicker } from './image_picker';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { Capacitor } from '@capacitor/core';
+import { pickerOfImages } from './image_picker';
 import { webPosterRenderer } from '../web/poster_renderer';
 import { capacitorDeviceInfo, capacitorGallery, capacitorShareSheet, capacitorStoragePermission, capacitorAnalytics } from './sharing';
 import { capacitorPreferences } from './preferences';
@@ -19,7 +21,7 @@ export const capacitorPlatform: Platform = {
   http: fetchHttp,
   files: capacitorFiles,
   coachMarks: webCoachMarks,
-  imagePicker: capacitorImagePicker,
+  imagePicker: pickerOfImages(FilePicker, capacitorFiles, () => Capacitor.isNativePlatform()),
   imageCompressor: canvasCompressor,
   posterRenderer: webPosterRenderer,
   gallery: capacitorGallery,
