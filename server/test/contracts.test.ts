@@ -106,3 +106,44 @@ describe('endpoint contracts', () => {
     expect(logo).not.toContain('my');
   });
 });
+
+describe('the address and the company line of a profile', () => {
+  const create = (key: string, extra: Record<string, string> = {}) =>
+    `${api}Create?${q({ Key: accessKey, Phone: '9876543210', Name: 'Asha Devi', CompanyName: 'Asha Jewellers', CustomerKey: key, ...extra })}`;
+  const record = async (app: Awaited<ReturnType<typeof build>>['app'], key: string) =>
+    (await app.inject({ url: `${api}GetCustomer?${q({ Key: accessKey, CustomerKey: key })}` })).json().GetCustomer;
+
+  it('keeps them with the customer, and keeps them as they were for an app that sends neither', async () => {
+    const { app, sent } = await build();
+    const key = await signIn(app, sent);
+    expect(await record(app, key)).toMatchObject({ Address: '', ShowCompany: false });
+    await app.inject({ method: 'POST', url: create(key, { Address: '12 Main Road\nPune 411001', ShowCompany: 'true' }) });
+    expect(await record(app, key)).toMatchObject({ Address: '12 Main Road\nPune 411001', ShowCompany: true });
+    await app.inject({ method: 'POST', url: create(key) });
+    expect(await record(app, key)).toMatchObject({ Name: 'Asha Devi', Address: '12 Main Road\nPune 411001', ShowCompany: true });
+
+    await app.inject({ url: `${api}DeleteCustomer?${q({ Key: accessKey, customerkey: key })}` });
+    const again = await signIn(app, sent);
+    expect(await record(app, again)).toMatchObject({ Address: '', ShowCompany: false });
+  });
+
+  it.each([
+    ['five lines', { Address: 'a\nb\nc\nd\ne' }],
+    ['501 characters', { Address: 'x'.repeat(501) }],
+    ['a company-line choice that is no choice', { ShowCompany: 'yes' }],
+  ])('refuses an address of %s, and stores nothing', async (_case, extra) => {
+    const { app, sent } = await build();
+    const key = await signIn(app, sent);
+    const answer = await app.inject({ method: 'POST', url: create(key, extra) });
+    expect([answer.statusCode, answer.json().Status]).toEqual([400, false]);
+    expect((await record(app, key)).Id).toBe(0);
+  });
+
+  it('takes four lines of 500 characters in all', async () => {
+    const { app, sent } = await build();
+    const key = await signIn(app, sent);
+    const address = ['a'.repeat(125), 'b'.repeat(125), 'c'.repeat(125), 'd'.repeat(122)].join('\n');
+    expect((await app.inject({ method: 'POST', url: create(key, { Address: address }) })).json().Status).toBe(true);
+    expect((await record(app, key)).Address).toBe(address);
+  });
+});

@@ -14,18 +14,20 @@ export const layoutColumns = `date_size_ratio AS "dateSizeRatio", text_size_rati
 export const entryColumns = 'id, image_file AS "imageFile", share_count AS "shareCount"';
 
 export const customerColumns = `id, customer_key AS "customerKey", phone, name, company_name AS "companyName",
-  logo_file AS "logoFile", has_profile AS "hasProfile", deleted`;
+  logo_file AS "logoFile", address, show_company AS "showCompany", has_profile AS "hasProfile", deleted`;
 
 export const otpColumns = `otp_key AS "otpKey", phone, otp_hash AS "otpHash", expires_at AS "expiresAt",
   wrong_tries AS "wrongTries", ended`;
 
 export const lockColumns = 'wrong_in_row AS "wrongInRow", locked_until AS "lockedUntil"';
 
-/** Flags are kept as 0 and 1 in both databases. */
+/** Flags are kept as 0 and 1 in both databases; null leaves a stored flag as it is. */
+export const storedFlag = (value: boolean | undefined): number | null => (value === undefined ? null : value ? 1 : 0);
+
 type Stored<T, Flags extends keyof T> = Omit<T, Flags> & { readonly [K in Flags]: number };
 
-export const toCustomer = (row: Stored<Customer, 'hasProfile' | 'deleted'> | undefined): Customer | undefined =>
-  row && { ...row, hasProfile: row.hasProfile === 1, deleted: row.deleted === 1 };
+export const toCustomer = (row: Stored<Customer, 'hasProfile' | 'deleted' | 'showCompany'> | undefined): Customer | undefined =>
+  row && { ...row, hasProfile: row.hasProfile === 1, deleted: row.deleted === 1, showCompany: row.showCompany === 1 };
 
 export const toOtp = (row: Stored<OtpRecord, 'ended'> | undefined): OtpRecord | undefined => row && { ...row, ended: row.ended === 1 };
 

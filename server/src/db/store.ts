@@ -86,6 +86,10 @@ export interface Customer {
   readonly name: string;
   readonly companyName: string;
   readonly logoFile: string | null;
+  /** Its lines joined by "\n"; empty when none was given. */
+  readonly address: string;
+  /** Whether the company name heads the address on the poster. */
+  readonly showCompany: boolean;
   readonly hasProfile: boolean;
   readonly deleted: boolean;
 }
@@ -94,6 +98,9 @@ export interface Profile {
   readonly name: string;
   readonly companyName: string;
   readonly logoFile: string | null;
+  /** Kept as stored when not given: apps that do not send them keep the shop's. */
+  readonly address: string | undefined;
+  readonly showCompany: boolean | undefined;
 }
 
 export interface CustomersRepository {

@@ -16,7 +16,12 @@ interface CreateQuery {
   Name: string;
   CompanyName: string;
   CustomerKey: string;
+  Address?: string;
+  ShowCompany?: string;
 }
+
+/** At most four lines, and 500 characters in all. */
+const addressRule = { maxLength: 500, pattern: '^[^\\n]*(\\n[^\\n]*){0,3}$' };
 
 /** The app reads the logo field's text "logo" as "no logo". */
 const noLogo = 'logo';
@@ -42,6 +47,8 @@ export default async function customerRoutes(app: FastifyInstance) {
           CompanyName: customer.companyName,
           Phone: customer.phone,
           Logo: logoOf(request, customer),
+          Address: customer.address,
+          ShowCompany: customer.showCompany,
         },
       });
     },
@@ -51,7 +58,10 @@ export default async function customerRoutes(app: FastifyInstance) {
     '/Create',
     {
       schema: {
-        querystring: query({ Key: {}, Phone: {}, Name: { maxLength: 200 }, CompanyName: { maxLength: 200 }, CustomerKey: {} }),
+        querystring: query(
+          { Key: {}, Phone: {}, Name: { maxLength: 200 }, CompanyName: { maxLength: 200 }, CustomerKey: {} },
+          { Address: addressRule, ShowCompany: { pattern: '^(true|false)$' } },
+        ),
       },
     },
     async (request, reply) => {
@@ -59,7 +69,7 @@ export default async function customerRoutes(app: FastifyInstance) {
       const answer = (message: string, statusCode = 200, customer?: Customer) =>
         withLogo ? sendProfileXml(request, reply, message, statusCode, customer) : refuse(reply, message, statusCode);
 
-      const { Phone, Name, CompanyName, CustomerKey } = request.query;
+      const { Phone, Name, CompanyName, CustomerKey, Address, ShowCompany } = request.query;
       // A deleted account may create its profile again: that is how it comes back.
       const customer = await app.store.customers.findByKey(CustomerKey);
       if (!customer) return answer('There is no account for this key. Please sign in again.');
@@ -80,7 +90,13 @@ export default async function customerRoutes(app: FastifyInstance) {
         }
         if (refusal) return answer(refusal.message, refusal.statusCode);
       }
-      const stored = await app.store.customers.saveProfile(customer.id, CustomerKey, { name: Name, companyName: CompanyName, logoFile });
+      const stored = await app.store.customers.saveProfile(customer.id, CustomerKey, {
+        name: Name,
+        companyName: CompanyName,
+        logoFile,
+        address: Address,
+        showCompany: ShowCompany === undefined ? undefined : ShowCompany === 'true',
+      });
       if (!stored) {
         // The account was deleted while the upload ran.
         if (logoFile) await app.media.removeLogo(logoFile);

@@ -36,7 +36,14 @@ export class CustomerController extends Controller {
     AppTextController.nameController.setText(record.name);
     AppTextController.companyController.setText(record.companyName);
     AppTextController.iconController.setText(record.logo);
-    void (await this.env.prefs.open()).setString(PrefKeys.company, record.companyName);
+    const prefs = await this.env.prefs.open();
+    void prefs.setString(PrefKeys.company, record.companyName);
+    // What the profile keeps comes back where the device has none: after a sign-in, or on a new phone.
+    if (record.address && AppTextController.adressController.text === '') {
+      AppTextController.adressController.setText(record.address);
+      void prefs.setString(PrefKeys.adress, record.address);
+    }
+    if (record.showCompany !== undefined && prefs.getBool(PrefKeys.showCompany) === undefined) void prefs.setBool(PrefKeys.showCompany, record.showCompany);
   }
 
   /** The first profile after sign-in; `logoPath` is the picked logo's file, or "path" for none. */
@@ -45,6 +52,7 @@ export class CustomerController extends Controller {
     this.isLoading.value = true;
     try {
       if (!this.namesAreLongEnough()) return;
+      void (await this.env.prefs.open()).setString(PrefKeys.adress, AppTextController.adressController.text);
       if (!(await this.services().createCustomer(logoPath))) return;
       this.env.navigator.replaceAll(Screens.home, { from: 'right' });
       await this.getCustomer();

@@ -50,7 +50,7 @@ describe('createCustomer', () => {
     const request = ctx.server.last;
     expect(request.method).toBe('POST');
     expect(afterBase(request.url)).toBe(
-      `Create?Key=${key}&Phone=9876543210&Name=Asha%20Devi&CompanyName=A%26B%20%231%20Jewellers%20%2B%20Sons&CustomerKey=Cust0000000000000000001`,
+      `Create?Key=${key}&Phone=9876543210&Name=Asha%20Devi&CompanyName=A%26B%20%231%20Jewellers%20%2B%20Sons&CustomerKey=Cust0000000000000000001&Address=`,
     );
     expect(request.body.length).toBe(0);
     expect(request.headers['content-type']).toBeUndefined();

@@ -40,12 +40,16 @@ export class CustomerServices {
   async createCustomer(logoPath: string): Promise<boolean> {
     try {
       const prefs = await this.env.prefs.open();
+      const showCompany = prefs.getBool(PrefKeys.showCompany);
       const url = callAddress(this.env.settings, 'Create', {
         Key: this.env.settings.accessKey,
         Phone: prefs.getString(PrefKeys.phone) ?? '',
         Name: AppTextController.nameController.text,
         CompanyName: AppTextController.companyController.text,
         CustomerKey: session.currentCustomerKey,
+        // Kept with the profile, so that a new sign-in or a new phone gets them back.
+        Address: AppTextController.adressController.text,
+        ...(showCompany === undefined ? {} : { ShowCompany: String(showCompany) }),
       });
       if (logoPath === noLogoPath) {
         const answer = await fetchAnswer(this.env.http, { method: 'POST', url });

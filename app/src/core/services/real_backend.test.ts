@@ -109,4 +109,34 @@ describe('every call against the real backend', () => {
     expect(env.navigator.layers.map((layer) => layer.name)).toEqual([Screens.login]);
     expect([session.currentCustomerKey, env.prefs.getString('customerKey')]).toEqual(['', undefined]);
   }, 30_000);
+
+  it('gives a shop its address and company-line choice back when it signs in again', async () => {
+    const signIn = async (phone: string) => {
+      env.navigator.replaceAll(Screens.login);
+      const auth = new AuthenticationController(env);
+      AppTextController.phoneController.setText(phone);
+      await auth.getOtp();
+      AppTextController.otpController.setText((await backend.sentOtps()).at(-1)!.otp);
+      await auth.verifyOtp();
+    };
+    const customer = new CustomerController(env);
+    await signIn('9123456780');
+    AppTextController.nameController.setText('Meena');
+    AppTextController.companyController.setText('Meena Gold');
+    AppTextController.adressController.setText('4 Temple Street\nMadurai');
+    await env.prefs.setBool('showCompany', true);
+    await customer.createCustomer(noLogoPath);
+
+    await customer.logOutUser();
+    // A new phone: nothing of the shop's on the device.
+    await env.prefs.remove('showCompany');
+    expect([AppTextController.adressController.text, env.prefs.getString('adress')]).toEqual(['', undefined]);
+    await signIn('9123456780');
+    await customer.getCustomer();
+    expect([AppTextController.adressController.text, env.prefs.getString('adress'), env.prefs.getBool('showCompany')]).toEqual([
+      '4 Temple Street\nMadurai',
+      '4 Temple Street\nMadurai',
+      true,
+    ]);
+  }, 30_000);
 });

@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import { customerColumns, toCustomer } from '../rows.ts';
+import { customerColumns, storedFlag, toCustomer } from '../rows.ts';
 import type { CustomersRepository } from '../store.ts';
 import { inTransaction, statement, type Queryable } from './connection.ts';
 
@@ -18,13 +18,14 @@ const logoOfAccount = statement<{ logoFile: string | null }>(
 );
 const storeProfile = statement(
   'customers-profile',
-  `UPDATE customers SET name = $2, company_name = $3, logo_file = COALESCE($4, logo_file), has_profile = 1, deleted = 0
+  `UPDATE customers SET name = $2, company_name = $3, logo_file = COALESCE($4, logo_file), address = COALESCE($5, address),
+   show_company = COALESCE($6, show_company), has_profile = 1, deleted = 0
    WHERE id = $1`,
 );
 const empty = statement(
   'customers-empty',
-  `UPDATE customers SET deleted = 1, has_profile = 0, name = '', company_name = '', logo_file = NULL, customer_key = $2
-   WHERE id = $1`,
+  `UPDATE customers SET deleted = 1, has_profile = 0, name = '', company_name = '', logo_file = NULL, address = '',
+   show_company = 0, customer_key = $2 WHERE id = $1`,
 );
 
 /**
@@ -40,7 +41,8 @@ export function postgresCustomers(db: Queryable, pool: pg.Pool): CustomersReposi
       inTransaction(pool, async (client) => {
         const current = (await logoOfAccount(client, [id, customerKey])).rows[0];
         if (!current) return false;
-        await storeProfile(client, [id, profile.name, profile.companyName, profile.logoFile]);
+        const { name, companyName, logoFile, address, showCompany } = profile;
+        await storeProfile(client, [id, name, companyName, logoFile, address ?? null, storedFlag(showCompany)]);
         return { replaced: profile.logoFile ? current.logoFile : null };
       }),
     markDeleted: (id, customerKey, newCustomerKey) =>

@@ -96,6 +96,10 @@ const migrations: readonly string[] = [
   CREATE INDEX counted_shares_by_client ON counted_shares(template_id, client, counted_at);
   CREATE INDEX counted_shares_by_age ON counted_shares(counted_at);
   `,
+  `
+  ALTER TABLE customers ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE customers ADD COLUMN show_company SMALLINT NOT NULL DEFAULT 0;
+  `,
 ];
 
 /** Any number will do, as long as every instance takes the same one. */

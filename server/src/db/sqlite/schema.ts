@@ -84,6 +84,10 @@ const migrations: readonly string[] = [
   CREATE INDEX counted_shares_by_client ON counted_shares(template_id, client, counted_at);
   CREATE INDEX counted_shares_by_age ON counted_shares(counted_at);
   `,
+  `
+  ALTER TABLE customers ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE customers ADD COLUMN show_company INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function migrate(db: Database): void {
