@@ -158,6 +158,25 @@ test.describe('opened in landscape', () => {
   });
 });
 
+test('a template opens again as the shop left it, and Reset brings back its record', async ({ page }) => {
+  await openEditor(page);
+  const before = await box(page, 'text1');
+  await swipe(page, { x: before.x + 5, y: before.y + 5 }, { x: before.x + 45, y: before.y + 65 });
+  const moved = await box(page, 'text1');
+  expect(round([moved.x, moved.y])).toEqual(round([before.x + 40, before.y + 60]));
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await settled(page);
+  await tile(page, 0).click();
+  await settled(page, 'template');
+  const reopened = await box(page, 'text1');
+  expect(round([reopened.x, reopened.y])).toEqual(round([moved.x, moved.y]));
+
+  await page.getByRole('button', { name: 'Reset' }).click();
+  const reset = await box(page, 'text1');
+  expect(round([reset.x, reset.y])).toEqual(round([before.x, before.y]));
+});
+
 // Each tool takes a finger 48 across where the bar leaves room: the portrait bar keeps its tools 29 apart, the side panel 43.
 const reaches = {
   portrait: { Back: { dx: 18, dy: 23 }, 'Text colour': { dx: 0, dy: 23 }, 'Address alignment': { dx: 0, dy: 23 }, Reset: { dx: 23, dy: 23 } },

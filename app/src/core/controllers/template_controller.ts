@@ -18,6 +18,7 @@ import {
   type Offset,
 } from '../poster/screen_geometry';
 import { TemplateServices } from '../services/template_services';
+import { dropNames, LayoutStore, type KeptLayout } from '../state/layout_store';
 import { Controller } from '../state/listenable';
 import { PrefKeys } from '../state/preference_keys';
 import { Screens } from '../state/screens';
@@ -240,7 +241,16 @@ export class TemplateController extends Controller implements EditorState {
     this.formatDate(model.templateDetails.dateFormat);
     this.setSizes(true);
     this.resetPositions();
+    const kept = await this.layouts().get(model.templateDetails.id);
+    if (kept) this.applyLayout(kept);
     return true;
+  }
+
+  /** The Reset tool: the record's layout again, and the one kept for the template forgotten. */
+  resetLayout(): void {
+    this.resetPositions();
+    const id = this.templateModel?.templateDetails.id;
+    if (id !== undefined) void this.layouts().forget(id);
   }
 
   resetPositions(): void {
@@ -325,32 +335,32 @@ export class TemplateController extends Controller implements EditorState {
 
   changeFontSize(value: number): void {
     this.fontSize = value;
-    this.notify();
+    this.changed();
   }
 
   changeIconSize(value: number): void {
     this.iconSize = value;
-    this.notify();
+    this.changed();
   }
 
   changeDateSize(value: number): void {
     this.dateSize = value;
-    this.notify();
+    this.changed();
   }
 
   changeAdressSize(value: number): void {
     this.adressSize = value;
-    this.notify();
+    this.changed();
   }
 
   changeColor(argb: number): void {
     this.textColor = argb >>> 0;
-    this.notify();
+    this.changed();
   }
 
   changeTextAlign(align: TextAlign): void {
     this.textAlign = align;
-    this.notify();
+    this.changed();
   }
 
   changeTextPosition1(drop: Offset): void {
@@ -384,7 +394,44 @@ export class TemplateController extends Controller implements EditorState {
 
   private dropped(element: number): void {
     this.selectedElement = element;
+    this.changed();
+  }
+
+  /** Redraws, and keeps what the shop gave the template on the device, so that it opens so again. */
+  private changed(): void {
     this.notify();
+    const id = this.templateModel?.templateDetails.id;
+    if (id !== undefined) void this.layouts().keep(id, this.keptLayout());
+  }
+
+  private keptLayout(): KeptLayout {
+    const share = (size: number, base: number) => (base > 0 ? size / base : 1);
+    return {
+      drops: Object.fromEntries(dropNames.map((name) => [name, this[name]])) as KeptLayout['drops'],
+      scales: {
+        font: share(this.fontSize, this.baseFontSize),
+        icon: share(this.iconSize, this.baseIconSize),
+        date: share(this.dateSize, this.baseDateSize),
+        adress: share(this.adressSize, this.baseAdressSize),
+      },
+      textColor: this.textColor,
+      textAlign: this.textAlign,
+    };
+  }
+
+  private applyLayout(kept: KeptLayout): void {
+    for (const name of dropNames) this[name] = kept.drops[name];
+    this.fontSize = this.baseFontSize * kept.scales.font;
+    this.iconSize = this.baseIconSize * kept.scales.icon;
+    this.dateSize = this.baseDateSize * kept.scales.date;
+    this.adressSize = this.baseAdressSize * kept.scales.adress;
+    this.textColor = kept.textColor;
+    this.textAlign = kept.textAlign;
+    this.notify();
+  }
+
+  private layouts(): LayoutStore {
+    return new LayoutStore(this.env.prefs);
   }
 
   private requireRecord(): TemplateModel {

@@ -11,4 +11,6 @@ export const PrefKeys = {
   trail: 'trail',
   /** Shares the backend has not counted yet: JSON of [share id, template id, customer key] triples. */
   pendingCounts: 'pendingCounts',
+  /** What shops gave templates in the editor: JSON of [template id, layout] pairs, the last used at the end. */
+  layouts: 'layouts',
 } as const;

@@ -8,8 +8,8 @@ const choices: readonly TextAlign[] = ['left', 'center', 'right'];
  * The address alignment picker: closed it shows the centre icon until a choice is made, then the
  * choice; open it lists the three icons. The choice lives as long as the picker.
  */
-export function AlignPicker({ iconSize, onChoose }: { iconSize: number; onChoose: (align: TextAlign) => void }) {
-  const [chosen, setChosen] = useState<TextAlign>('center');
+export function AlignPicker({ iconSize, initial, onChoose }: { iconSize: number; initial: TextAlign; onChoose: (align: TextAlign) => void }) {
+  const [chosen, setChosen] = useState<TextAlign>(initial);
   const [open, setOpen] = useState(false);
   return (
     <div className="align-picker">

@@ -25,7 +25,7 @@ export function CustomAppbar({ height }: { height: number }) {
         <ColourSwatch color={controller.textColor} size={unit(20)} onPress={actions.pickColour} />
         {actions.hasAddress && (
           <div style={{ width: unit(40) }}>
-            <AlignPicker iconSize={unit(20)} onChoose={(align) => controller.changeTextAlign(align)} />
+            <AlignPicker iconSize={unit(20)} initial={controller.textAlign} onChoose={(align) => controller.changeTextAlign(align)} />
           </div>
         )}
         <ResetTool size={unit(20)} boxStyle={{ width: unit(30), marginRight: unit(9) }} onPress={actions.reset} />

@@ -18,7 +18,7 @@ export function editorActions(env: AppEnv, controller: TemplateController) {
       env.navigator.closeNamed(Screens.template);
     },
     pickColour: () => void editText(env),
-    reset: () => controller.resetPositions(),
+    reset: () => controller.resetLayout(),
     hasAddress: AppTextController.adressController.text !== '',
   };
 }

@@ -22,7 +22,7 @@ export function Siderbar({ isPortrait }: { isPortrait: boolean }) {
       <SizeSliderView slider={sidePanelSlider(controller)} controller={controller} upright />
       <ColourSwatch color={controller.textColor} size={unit(20)} onPress={actions.pickColour} />
       <div className="align-area" style={{ height: unit(40) }}>
-        {actions.hasAddress && <AlignPicker iconSize={unit(20)} onChoose={(align) => controller.changeTextAlign(align)} />}
+        {actions.hasAddress && <AlignPicker iconSize={unit(20)} initial={controller.textAlign} onChoose={(align) => controller.changeTextAlign(align)} />}
       </div>
       <ResetTool size={unit(20)} boxStyle={box} onPress={actions.reset} />
     </div>

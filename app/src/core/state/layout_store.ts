@@ -1,0 +1,77 @@
+import type { TextAlign } from '../../platform/poster_renderer';
+import type { Offset } from '../poster/screen_geometry';
+import { PrefKeys } from './preference_keys';
+import type { PreferenceStore } from './preference_store';
+
+/** Templates whose layouts are kept at the most; past it the one used longest ago is forgotten. */
+export const keptLayoutLimit = 50;
+
+/** What a shop gave a template in the editor: drop points as the editor keeps them, sizes as shares of the record's. */
+export interface KeptLayout {
+  readonly drops: Readonly<Record<DropName, Offset>>;
+  readonly scales: Readonly<Record<'font' | 'icon' | 'date' | 'adress', number>>;
+  readonly textColor: number;
+  readonly textAlign: TextAlign;
+}
+
+export const dropNames = [
+  'text1PositionPortrait', 'text1PositionLandscape', 'text8PositionPortrait', 'text8PositionLandscape',
+  'iconPositionPortrait', 'iconPositionLandscape', 'datePositionPortrait', 'datePositionLandscape', 'adressPosition',
+] as const;
+export type DropName = (typeof dropNames)[number];
+
+/**
+ * The layouts shops gave templates, kept on the device under the preference "layouts" as
+ * [template id, layout] pairs, the one used last at the end. A kept list that cannot be read is
+ * dropped: the templates then open at their records' layouts.
+ */
+export class LayoutStore {
+  constructor(private readonly prefs: PreferenceStore) {}
+
+  async get(templateId: bigint): Promise<KeptLayout | undefined> {
+    return (await this.read()).find(([id]) => id === String(templateId))?.[1];
+  }
+
+  async keep(templateId: bigint, layout: KeptLayout): Promise<void> {
+    const others = (await this.read()).filter(([id]) => id !== String(templateId));
+    const entry: [string, KeptLayout] = [String(templateId), layout];
+    await this.write([...others, entry].slice(-keptLayoutLimit));
+  }
+
+  async forget(templateId: bigint): Promise<void> {
+    await this.write((await this.read()).filter(([id]) => id !== String(templateId)));
+  }
+
+  private async read(): Promise<[string, KeptLayout][]> {
+    const text = (await this.prefs.open()).getString(PrefKeys.layouts);
+    if (text === undefined) return [];
+    try {
+      const entries: unknown = JSON.parse(text);
+      if (Array.isArray(entries) && entries.every(isEntry)) return entries;
+    } catch {
+      // Said below.
+    }
+    void this.prefs.remove(PrefKeys.layouts);
+    return [];
+  }
+
+  private write(entries: [string, KeptLayout][]): Promise<void> {
+    return this.prefs.setString(PrefKeys.layouts, JSON.stringify(entries));
+  }
+}
+
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+function isEntry(entry: unknown): entry is [string, KeptLayout] {
+  if (!Array.isArray(entry) || entry.length !== 2 || typeof entry[0] !== 'string' || !/^\d{1,19}$/.test(entry[0])) return false;
+  const layout: unknown = entry[1];
+  if (!isObject(layout) || !isObject(layout.drops) || !isObject(layout.scales)) return false;
+  const { drops, scales } = layout;
+  return (
+    dropNames.every((name) => isObject(drops[name]) && isNumber(drops[name].dx) && isNumber(drops[name].dy)) &&
+    ['font', 'icon', 'date', 'adress'].every((name) => isNumber(scales[name]) && (scales[name] as number) > 0) &&
+    isNumber(layout.textColor) &&
+    ['left', 'center', 'right'].includes(layout.textAlign as string)
+  );
+}
