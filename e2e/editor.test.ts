@@ -56,9 +56,9 @@ test('a finger drags an overlay by a copy, and it lands where it is let go; a mo
   await openEditor(page);
   const before = await box(page, 'text1');
   const from = { x: before.x + 10, y: before.y + 10 };
-  await swipe(page, from, { x: from.x + 60, y: from.y - 90 });
+  await swipe(page, from, { x: from.x + 60, y: from.y + 50 });
   const after = await box(page, 'text1');
-  expect(round([after.x, after.y])).toEqual(round([before.x + 60, before.y - 90]));
+  expect(round([after.x, after.y])).toEqual(round([before.x + 60, before.y + 50]));
   await expect(page.locator('.overlay-copy')).toHaveCount(0);
 
   const date = await box(page, 'date');
@@ -137,9 +137,12 @@ test('rotating moves the tools to the side panel and the buttons to a column, wi
   await expect(page.locator('.editor-appbar')).toHaveCount(0);
   const buttons = await page.locator('.round-button').evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().x)));
   expect(new Set(buttons).size).toBe(1);
-  // The address keeps its one drop point, placed from the landscape origin: the same screen point.
+  // The address keeps its one drop point, placed from the landscape origin: the same screen point,
+  // brought inside the landscape poster where it falls outside it.
   const landscape = await box(page, 'address');
-  expect(round([landscape.x, landscape.y])).toEqual(round([dropped.x, dropped.y]));
+  expect(landscape.x).toBeGreaterThanOrEqual(poster.x - 0.5);
+  expect(landscape.x + landscape.width).toBeLessThanOrEqual(poster.x + poster.width + 0.5);
+  expect(Math.round(landscape.y)).toBe(Math.round(Math.min(Math.max(dropped.y, poster.y), poster.y + poster.height - landscape.height)));
   await expect(page.getByRole('slider')).toHaveAttribute('data-size', 'address');
 });
 
@@ -175,6 +178,29 @@ test('a template opens again as the shop left it, and Reset brings back its reco
   await page.getByRole('button', { name: 'Reset' }).click();
   const reset = await box(page, 'text1');
   expect(round([reset.x, reset.y])).toEqual(round([before.x, before.y]));
+});
+
+test('an overlay dragged past the edge stays on the poster, and a 225-character address stays inside it', async ({ page }) => {
+  await openHome(page, { ...stored, adress: JSON.stringify(`${'Shop 12, Main Bazaar Road, '.repeat(9).slice(0, 225)}\nPune`) });
+  await tile(page, 0).click();
+  await expect(page.locator('.poster-image')).toBeVisible();
+  await settled(page, 'template');
+  const poster = (await page.locator('.poster').boundingBox())!;
+  const within = async (name: string) => {
+    const at = await box(page, name);
+    expect(at.x, name).toBeGreaterThanOrEqual(poster.x - 0.5);
+    expect(at.y, name).toBeGreaterThanOrEqual(poster.y - 0.5);
+    expect(at.x + at.width, name).toBeLessThanOrEqual(poster.x + poster.width + 0.5);
+    expect(at.y + at.height, name).toBeLessThanOrEqual(poster.y + poster.height + 0.5);
+  };
+  await within('address');
+
+  const date = await box(page, 'date');
+  await swipe(page, { x: date.x + 10, y: date.y + 5 }, { x: poster.x + poster.width + 30, y: poster.y + poster.height + 60 });
+  await within('date');
+  const rate = await box(page, 'text8');
+  await swipe(page, { x: rate.x + 5, y: rate.y + 5 }, { x: poster.x - 40, y: poster.y - 40 });
+  await within('text8');
 });
 
 // Each tool takes a finger 48 across where the bar leaves room: the portrait bar keeps its tools 29 apart, the side panel 43.

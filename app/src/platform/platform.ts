@@ -5,7 +5,7 @@ import type { FilesPort } from './files';
 import type { HttpPort } from './http';
 import type { ImageCompressorPort } from './image_compressor';
 import type { ImagePickerPort } from './image_picker';
-import type { PosterRendererPort } from './poster_renderer';
+import type { PosterRendererPort, TextMeasurerPort } from './poster_renderer';
 import type { PreferencesPort } from './preferences';
 import type { AnalyticsPort, DeviceInfoPort, GallerySaverPort, ShareSheetPort, StoragePermissionPort } from './sharing';
 import type { UrlOpenerPort } from './url_opener';
@@ -22,6 +22,7 @@ export interface Platform {
   readonly imagePicker: ImagePickerPort;
   readonly imageCompressor: ImageCompressorPort;
   readonly posterRenderer: PosterRendererPort;
+  readonly textMeasurer: TextMeasurerPort;
   readonly gallery: GallerySaverPort;
   readonly shareSheet: ShareSheetPort;
   readonly deviceInfo: DeviceInfoPort;

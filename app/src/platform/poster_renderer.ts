@@ -62,3 +62,8 @@ export interface PosterRendererPort {
   /** Gets ready to draw (loads what drawing needs), so that a capture made later works offline too. */
   prepare(): void;
 }
+
+/** How wide a line of the poster is drawn, in its fonts, on the page. */
+export interface TextMeasurerPort {
+  measure(line: TextLine): number;
+}

@@ -7,6 +7,7 @@ import { MemoryFiles } from '../platform/memory/memory_files';
 import { MemoryImageCompressor } from '../platform/memory/memory_image_compressor';
 import { MemoryImagePicker } from '../platform/memory/memory_image_picker';
 import { MemoryPosterRenderer } from '../platform/memory/memory_poster_renderer';
+import { memoryTextMeasurer } from '../platform/memory/memory_text_measurer';
 import { MemoryAnalytics, MemoryDeviceInfo, MemoryGallery, MemoryShareSheet, MemoryStoragePermission } from '../platform/memory/memory_sharing';
 import { fetchHttp } from '../platform/web/fetch_http';
 import { MemoryPreferences } from '../platform/memory/memory_preferences';
@@ -58,5 +59,5 @@ export function memoryEnv(options: { stored?: Record<string, string>; settings?:
     analytics: new MemoryAnalytics(),
   };
   // HTTP is real: tests talk to servers on loopback.
-  return { ...createAppEnv({ ...testSettings, ...options.settings }, { ...fakes, http: fetchHttp }), fakes };
+  return { ...createAppEnv({ ...testSettings, ...options.settings }, { ...fakes, http: fetchHttp, textMeasurer: memoryTextMeasurer }), fakes };
 }

@@ -4,6 +4,7 @@ import { parseJsonObject } from '../models/json_reader';
 import { TemplateModel } from '../models/template_model';
 import { cssColor, posterLayout, type EditorState } from './layout';
 import { type PosterItem, type TextItem } from '../../platform/poster_renderer';
+import { memoryTextMeasurer } from '../../platform/memory/memory_text_measurer';
 import { zeroOffset } from './screen_geometry';
 
 // Rates at (0.1, 0.5) and (0.55, 0.5), logo (0.05, 0.05), date (0.6, 0.05), address (0.1, 0.8).
@@ -20,7 +21,7 @@ const state: EditorState = {
   textColor: 0xfffff1c1, textAlign: 'center', showCompany: true, company: 'Asha Jewellers',
   goldRate1gmText: '6,250', goldRate8gmText: '50,000', date: '20 Dec 2026',
 };
-const content = { record, side: 360, address: 'Main Road\nPune', logo: 'http://img/logo.png' };
+const content = { record, side: 360, address: 'Main Road\nPune', logo: 'http://img/logo.png', measure: memoryTextMeasurer.measure };
 
 const layout = (changes: Partial<EditorState> = {}, contentChanges: Partial<typeof content> = {}) =>
   posterLayout({ ...state, ...changes }, { ...content, ...contentChanges });
@@ -37,17 +38,44 @@ describe('poster layout', () => {
 
   it.each([
     ['a portrait drop: the point less the origin (20, dy)', { text1PositionPortrait: { dx: 120, dy: 300 } }, [100, 160]],
-    ['dx 0 keeps the record\'s horizontal place', { text1PositionPortrait: { dx: 0, dy: 135 } }, [36, -5]],
+    ['dx 0 keeps the record\'s horizontal place; a drop above the poster comes down to its edge', { text1PositionPortrait: { dx: 0, dy: 135 } }, [36, 0]],
     ['a landscape drop: the point less (dxL, dyL)', { isPortrait: false, text1PositionLandscape: { dx: 300, dy: 100 } }, [60, 60]],
     ['the portrait drop is not used in landscape', { isPortrait: false, text1PositionPortrait: { dx: 120, dy: 300 } }, [36, 180]],
   ])('places the 1-gram rate by %s', (_case, changes, place) => {
     expect(where(item(layout(changes), 'text1'))).toEqual(place);
   });
 
-  it('places the address from its one drop point in both orientations', () => {
-    const drop = { adressPosition: { dx: 300, dy: 400 } };
-    expect(where(item(layout(drop), 'address'))).toEqual([280, 260]);
-    expect(where(item(layout({ ...drop, isPortrait: false }), 'address'))).toEqual([60, 360]);
+  it('places the address from its one drop point in both orientations, inside the poster in each', () => {
+    const drop = { adressPosition: { dx: 200, dy: 400 } };
+    expect(where(item(layout(drop), 'address'))).toEqual([180, 260]);
+    // In landscape the same point is under the poster: the block's bottom comes up to its edge.
+    const height = (16.8 + 10.8 + 10.8) * 1.362;
+    expect(where(item(layout({ ...drop, isPortrait: false }), 'address'))).toEqual([0, Math.round((360 - height) * 1000) / 1000]);
+  });
+
+  // Measured at half the font size a character: "₹ 6,250" is 70 wide at 20, "Asha Jewellers" 117.6 at 16.8.
+  it.each([
+    ['a rate past the right edge: its end at the edge', { text1PositionPortrait: { dx: 500, dy: 300 } }, 'text1', [290, 160]],
+    ['a rate past the bottom edge: its bottom at the edge', { text1PositionPortrait: { dx: 120, dy: 900 } }, 'text1', [100, 360 - 20 * 1.362]],
+    ['a logo past the top left corner: at the corner', { iconPositionPortrait: { dx: 5, dy: 50 } }, 'logo', [0, 0]],
+    ['a logo past the bottom right corner: at that corner', { iconPositionPortrait: { dx: 800, dy: 800 } }, 'logo', [288, 288]],
+    ['a landscape date past the right edge', { isPortrait: false, datePositionLandscape: { dx: 700, dy: 100 } }, 'date', [360 - 11 * 14.4 * 0.5, 60]],
+  ] as const)('keeps a drop inside the poster: %s', (_case, changes, overlay, place) => {
+    expect(where(item(layout(changes), overlay))).toEqual(place.map((value) => Math.round(value * 1000) / 1000));
+  });
+
+  it('draws a line wider than the room from its block\'s left edge smaller until it fits, on every alignment', () => {
+    const address = 'Shop 12, '.repeat(25).slice(0, 225);
+    for (const textAlign of ['left', 'center', 'right'] as const) {
+      const block = item(layout({ textAlign, adressPosition: { dx: 120, dy: 400 } }, { address: `${address}\nPune` }), 'address') as TextItem;
+      const room = 360 - block.left;
+      expect(block.left).toBe(100);
+      const [company, long, short] = block.lines;
+      expect(memoryTextMeasurer.measure(long!)).toBeCloseTo(room, 6);
+      expect(long!.fontSize).toBeCloseTo((10.8 * room) / (225 * 10.8 * 0.5), 6);
+      // Lines that fit keep their size.
+      expect([company!.fontSize, short!.fontSize]).toEqual([16.8, 10.8]);
+    }
   });
 
   it('writes the rates after "₹ " in bold, an empty rate as "₹ " alone', () => {

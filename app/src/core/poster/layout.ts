@@ -1,5 +1,5 @@
 import type { TemplateDetails } from '../models/template_model';
-import type { PosterItem, TextAlign, TextLine } from '../../platform/poster_renderer';
+import { lineHeightEm, type PosterItem, type TextAlign, type TextItem, type TextLine } from '../../platform/poster_renderer';
 import { placeOverlay, type Offset } from './screen_geometry';
 
 /** What of the editor state the poster shows. */
@@ -38,6 +38,8 @@ export interface PosterContent {
   readonly address: string;
   /** The logo's address; "logo" when there is none; absent for a guest, whose poster has no logo at all. */
   readonly logo: string | undefined;
+  /** How wide a line is drawn, in the poster's fonts. */
+  readonly measure: (line: TextLine) => number;
 }
 
 const noLogo = 'logo';
@@ -59,14 +61,47 @@ export function posterOrigin(state: Pick<EditorState, 'isPortrait' | 'dy' | 'dxL
  * both draw exactly this list.
  */
 export function posterLayout(state: EditorState, content: PosterContent): PosterItem[] {
+  return placedLayout(state, content).map((entry) => keptInside(entry, content));
+}
+
+type Placed = PosterItem & { readonly dropped: boolean };
+
+/**
+ * Every overlay stays on the poster: one the shop dropped is brought inside the square (on either
+ * orientation, wherever the drop was made), and a text line wider than the room from its block's
+ * left edge to the poster's edge is drawn smaller until it fits, its block aligned within that.
+ * The screen and the exported image draw the same list, so both show the same.
+ */
+function keptInside({ dropped, ...entry }: Placed, { side, measure }: PosterContent): PosterItem {
+  const inside = (at: number, size: number) => (dropped ? Math.min(Math.max(at, 0), Math.max(0, side - size)) : at);
+  if (entry.kind === 'logo') return { ...entry, left: inside(entry.left, entry.size), top: inside(entry.top, entry.size) };
+  // A block keeps its place while it has a quarter of the poster's width to be written in; past that it moves.
+  const widest = Math.max(0, ...entry.lines.map(measure));
+  const left = inside(entry.left, Math.min(widest, side / 4));
+  const lines = fitted(entry.lines, side - left, measure);
+  const height = lines.reduce((sum, line) => sum + line.fontSize * lineHeightEm, 0);
+  return { ...entry, left, top: inside(entry.top, height), lines } satisfies TextItem;
+}
+
+function fitted(lines: readonly TextLine[], room: number, measure: (line: TextLine) => number): TextLine[] {
+  return lines.map((line) => {
+    const width = measure(line);
+    return width > room && room > 0 ? { ...line, fontSize: (line.fontSize * room) / width } : line;
+  });
+}
+
+function placedLayout(state: EditorState, content: PosterContent): Placed[] {
   const { record, side } = content;
   const origin = posterOrigin(state);
   const portrait = state.isPortrait;
-  const at = (drop: Offset, left: number, top: number) => placeOverlay(drop, origin, side, { left, top });
+  const at = (drop: Offset, left: number, top: number) => ({
+    ...placeOverlay(drop, origin, side, { left, top }),
+    dropped: drop.dx !== 0 || drop.dy !== 0,
+  });
   const color = cssColor(state.textColor);
   const rate = (text: string): TextLine => ({ text: `₹ ${text}`, fontSize: state.fontSize, fontWeight: 700, color });
 
-  const items: PosterItem[] = [
+  const items: Placed[] = [
     {
       kind: 'text',
       overlay: 'text1',

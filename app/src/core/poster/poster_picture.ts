@@ -1,7 +1,7 @@
 import type { TemplateController } from '../controllers/template_controller';
 import { AppTextController } from '../controllers/text_controller';
 import { session } from '../state/session';
-import type { PosterItem } from '../../platform/poster_renderer';
+import type { PosterItem, TextMeasurerPort } from '../../platform/poster_renderer';
 import { posterLayout } from './layout';
 
 /** What the poster square shows: the template and the overlays over it. */
@@ -12,7 +12,7 @@ export interface PosterView {
 }
 
 /** The poster as it stands in the editor, for the screen and the exported image alike; nothing before a record is loaded. */
-export function posterView(editor: TemplateController, side: number): PosterView | undefined {
+export function posterView(editor: TemplateController, side: number, measurer: TextMeasurerPort): PosterView | undefined {
   const record = editor.templateModel?.templateDetails;
   if (!record) return undefined;
   const items = posterLayout(editor, {
@@ -20,6 +20,7 @@ export function posterView(editor: TemplateController, side: number): PosterView
     side,
     address: AppTextController.adressController.text,
     logo: session.isGuest ? undefined : AppTextController.iconController.text,
+    measure: (line) => measurer.measure(line),
   });
   return { side, templateUrl: record.templatePath, items };
 }

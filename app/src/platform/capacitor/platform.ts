@@ -9,6 +9,7 @@ import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { Capacitor } from '@capacitor/core';
 import { pickerOfImages } from './image_picker';
 import { webPosterRenderer } from '../web/poster_renderer';
+import { webTextMeasurer } from '../web/text_measurer';
 import { capacitorDeviceInfo, capacitorGallery, capacitorShareSheet, capacitorStoragePermission, capacitorAnalytics } from './sharing';
 import { capacitorPreferences } from './preferences';
 import { capacitorUrlOpener } from './url_opener';
@@ -24,6 +25,7 @@ export const capacitorPlatform: Platform = {
   imagePicker: pickerOfImages(FilePicker, capacitorFiles, () => Capacitor.isNativePlatform()),
   imageCompressor: canvasCompressor,
   posterRenderer: webPosterRenderer,
+  textMeasurer: webTextMeasurer,
   gallery: capacitorGallery,
   shareSheet: capacitorShareSheet,
   deviceInfo: capacitorDeviceInfo,

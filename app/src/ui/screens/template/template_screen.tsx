@@ -40,7 +40,7 @@ export function TemplateScreen() {
     controller.setDyL(height, insets.top, insets.bottom);
   }
 
-  const poster = posterView(controller, side);
+  const poster = posterView(controller, side, env.textMeasurer);
   return (
     <div className="template-screen">
       {isPortrait && <CustomAppbar height={appBarHeight} />}
