@@ -22,8 +22,11 @@ for (const [orientation, viewport] of [['portrait', { width: 400, height: 800 }]
       await emulateNotch(page, insets);
       await expectClear(page, page.getByRole('button', { name: 'Filter' }));
       await page.getByRole('button', { name: 'Filter' }).click();
-      await settled(page);
-      await expectClear(page, page.locator('[data-layer="drawer"]').getByRole('button', { name: 'Color' }));
+      const panel = page.locator('[data-layer="drawer"]');
+      await expect(panel).toBeVisible();
+      // Measured once it has slid in.
+      await panel.evaluate((layer) => Promise.all(layer.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+      await expectClear(page, panel.getByRole('button', { name: 'Color' }));
       await page.keyboard.press('Escape');
 
       await tile(page, 0).click();
