@@ -11,10 +11,10 @@ export interface GallerySaverPort {
   savePng(file: PosterFile): Promise<{ saved: boolean }>;
 }
 
-/** The platform's share sheet, for one file. */
+/** The platform's share sheet, for one file and a caption that messaging apps show under it. */
 export interface ShareSheetPort {
   /** Completes when the sheet has closed, whatever the user chose. */
-  shareFile(file: PosterFile): Promise<void>;
+  shareFile(file: PosterFile, caption: string): Promise<void>;
 }
 
 export interface DeviceInfoPort {

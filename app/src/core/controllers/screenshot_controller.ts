@@ -12,6 +12,11 @@ import { AppTextController } from './text_controller';
 export const logoByteLimit = 500_000;
 export const notAnImage = 'Pick a JPEG, PNG or WebP image';
 export const shareSheet = 'shareSheet';
+/** What the share sheet is opened for: the template, and the caption sent along with the poster. */
+export interface ShareSheetParams {
+  readonly templateId: bigint;
+  readonly caption: string;
+}
 // In the one cache folder the phone's file provider lets other apps read from.
 const captureFile = 'posters/poster.png';
 
@@ -107,13 +112,13 @@ export class ScreenshotController extends Controller {
     else if (status === 'denied') this.storagePermitted = (await this.env.storagePermission.request()) === 'granted';
   }
 
-  /** "Other sharing": counted first, then the platform's share sheet with the file, then logged. */
-  async shareOther(templateId: bigint): Promise<void> {
+  /** "Other sharing": counted first, then the platform's share sheet with the file and its caption, then logged. */
+  async shareOther(templateId: bigint, caption: string): Promise<void> {
     await this.oneAtATime(async () => {
       const bytes = this.capturedBytes;
       if (!bytes || !this.capturedFile) return this.toast('No image found');
       await this.updateCount(templateId);
-      await this.env.shareSheet.shareFile({ data: bytes, path: this.capturedFile, name: posterName(new Date(), templateId) });
+      await this.env.shareSheet.shareFile({ data: bytes, path: this.capturedFile, name: posterName(new Date(), templateId) }, caption);
       await this.logShare(templateId).catch(() => {});
     });
   }

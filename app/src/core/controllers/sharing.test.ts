@@ -78,7 +78,7 @@ describe('the share sheet', () => {
   ] as const)('%s', async (_case, action, toast) => {
     const controller = new ScreenshotController(ctx.env);
     void ctx.env.navigator.open('sheet', shareSheet, 42n);
-    await controller[action](42n);
+    await controller[action](42n, 'caption');
     expect(ctx.env.fakes.feedback.toasts).toEqual([toast]);
     expect([ctx.server.requests.length, ctx.env.navigator.layers.length]).toEqual([0, 0]);
   });
@@ -104,11 +104,13 @@ describe('the share sheet', () => {
     expect([ctx.env.fakes.storagePermission.requests, ctx.env.fakes.feedback.toasts]).toEqual([requests, [toast]]);
   });
 
-  it('counts before the platform share sheet opens, ignoring a second tap meanwhile', async () => {
+  it('counts before the platform share sheet opens with the poster and its caption, ignoring a second tap meanwhile', async () => {
     const controller = await captured();
-    await Promise.all([controller.shareOther(42n), controller.shareOther(42n)]);
+    const caption = "Today's gold rate: ₹ 7,250 / 1 g, ₹ 58,000 / 8 g — Shree Jewellers";
+    await Promise.all([controller.shareOther(42n, caption), controller.shareOther(42n, caption)]);
     await ctx.env.shareCounts.send();
     expect(ctx.env.fakes.shareSheet.shared).toEqual([controller.capturedFile]);
+    expect(ctx.env.fakes.shareSheet.captions).toEqual([caption]);
     expect(ctx.server.requests).toHaveLength(1);
     expect(ctx.env.fakes.analytics.events).toHaveLength(1);
   });

@@ -271,6 +271,18 @@ describe('gold rate', () => {
     expect(ctx.env.prefs.getString('gold1gm')).toBe('6250');
   });
 
+  it.each([
+    ['the profile\'s company name', 'Shree Jewellers', "Today's gold rate: ₹ 7,250 / 1 g, ₹ 58,000 / 8 g — Shree Jewellers"],
+    ['the stored one when the profile has not come', '', "Today's gold rate: ₹ 7,250 / 1 g, ₹ 58,000 / 8 g — Asha Jewellers"],
+  ])('captions a shared poster with the rates and %s', async (_case, company, caption) => {
+    const made = controller();
+    await made.setAdress();
+    AppTextController.companyController.setText(company);
+    made.goldRateController.setText('7250');
+    await made.setGoldrate();
+    expect(made.shareCaption).toBe(caption);
+  });
+
   it.each(['6.2.5', '1e21', '0', '-5'])('refuses "%s", saying why, and changes nothing', async (typed) => {
     const made = controller();
     made.goldRateController.setText(typed);

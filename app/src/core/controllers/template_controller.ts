@@ -246,6 +246,13 @@ export class TemplateController extends Controller implements EditorState {
     return true;
   }
 
+  /** The text that goes with a shared poster: today's rates, and the shop's name when it has one. */
+  get shareCaption(): string {
+    const company = AppTextController.companyController.text || this.company;
+    const rates = `Today's gold rate: ₹ ${this.goldRate1gmText} / 1 g, ₹ ${this.goldRate8gmText} / 8 g`;
+    return company ? `${rates} — ${company}` : rates;
+  }
+
   /** The Reset tool: the record's layout again, and the one kept for the template forgotten. */
   resetLayout(): void {
     this.resetPositions();

@@ -14,16 +14,16 @@ export const capacitorGallery = mediaGallery(Media, () => Capacitor.getPlatform(
 
 /** On a phone the system share sheet; in a browser the Web Share API with the file where it takes files, else a download. */
 export const capacitorShareSheet: ShareSheetPort = {
-  async shareFile({ data, path, name }) {
+  async shareFile({ data, path, name }, caption) {
     if (native()) {
-      await Share.share({ files: [path] }).catch(() => {
+      await Share.share({ files: [path], text: caption }).catch(() => {
         // The user closed the sheet without choosing an app.
       });
       return;
     }
     const file = new File([data as BlobPart], `${name}.png`, { type: 'image/png' });
     if (navigator.canShare?.({ files: [file] })) {
-      await navigator.share({ files: [file] }).catch(() => {});
+      await navigator.share({ files: [file], text: caption }).catch(() => {});
       return;
     }
     download(data, `${name}.png`, 'image/png');

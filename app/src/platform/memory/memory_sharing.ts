@@ -15,9 +15,11 @@ export class MemoryGallery implements GallerySaverPort {
 
 export class MemoryShareSheet implements ShareSheetPort {
   readonly shared: string[] = [];
+  readonly captions: string[] = [];
 
-  async shareFile({ path }: PosterFile) {
+  async shareFile({ path }: PosterFile, caption: string) {
     this.shared.push(path);
+    this.captions.push(caption);
   }
 }
 

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '../ionic';
 import { arrowBack, arrowForward, shareSocial } from 'ionicons/icons';
-import { ScreenshotController, shareSheet } from '../../core/controllers/screenshot_controller';
+import { ScreenshotController, shareSheet, type ShareSheetParams } from '../../core/controllers/screenshot_controller';
 import { TemplateController } from '../../core/controllers/template_controller';
 import type { PosterView } from '../../core/poster/poster_picture';
 import { session } from '../../core/state/session';
@@ -18,7 +18,10 @@ export function ActionButtons({ isPortrait, poster }: { isPortrait: boolean; pos
     if (session.isGuest) return void guestAlert(env);
     const templateId = controller.templateModel?.templateDetails.id;
     if (!poster || templateId === undefined) return;
-    if (await screenshot.saveImageWithText(poster)) void env.navigator.open('sheet', shareSheet, templateId);
+    if (await screenshot.saveImageWithText(poster)) {
+      const params: ShareSheetParams = { templateId, caption: controller.shareCaption };
+      void env.navigator.open('sheet', shareSheet, params);
+    }
   };
   return (
     <div className={`action-buttons ${isPortrait ? 'action-buttons-row' : 'action-buttons-column'}`}>

@@ -1,5 +1,5 @@
 import { downloadOutline, shareSocialOutline } from 'ionicons/icons';
-import { ScreenshotController } from '../../core/controllers/screenshot_controller';
+import { ScreenshotController, type ShareSheetParams } from '../../core/controllers/screenshot_controller';
 import type { Layer } from '../../core/state/navigator';
 import { useEnv } from '../env_context';
 import { IonIcon } from '../ionic';
@@ -9,14 +9,14 @@ import { useController } from '../use_controller';
 export function ShareBottomSheet({ layer }: { layer: Layer }) {
   const env = useEnv();
   const screenshot = useController(ScreenshotController, () => new ScreenshotController(env));
-  const templateId = layer.params as bigint;
+  const { templateId, caption } = layer.params as ShareSheetParams;
   return (
     <div className="share-sheet" role="dialog" aria-label="Share the poster">
       <button type="button" className="share-entry" onClick={() => void screenshot.saveToGallery(templateId)}>
         <IonIcon icon={downloadOutline} />
         <span>Save To device</span>
       </button>
-      <button type="button" className="share-entry" aria-label="Other sharing" onClick={() => void screenshot.shareOther(templateId)}>
+      <button type="button" className="share-entry" aria-label="Other sharing" onClick={() => void screenshot.shareOther(templateId, caption)}>
         {screenshot.isReady ? (
           <>
             <IonIcon icon={shareSocialOutline} />
