@@ -1,4 +1,4 @@
-// The operator's push command: npm run push -w server -- --title "…" --body "…" [--data key=value]… [--backend URL]
+// The operator's push command: npm run push -w server -- --title "…" --body "…" [--rate 7250] [--data key=value]… [--backend URL]
 // It asks the running backend to send the message to the topic: the one at --backend, else the one
 // this machine runs by its settings (http://HOST:PORT, 127.0.0.1 and 8080 when they are not set),
 // with OPERATOR_KEY as the key.
@@ -14,6 +14,7 @@ const { values } = parseArgs({
     title: { type: 'string' },
     body: { type: 'string' },
     data: { type: 'string', multiple: true },
+    rate: { type: 'string' },
     backend: { type: 'string' },
   },
 });
@@ -23,6 +24,8 @@ for (const pair of values.data ?? []) {
   if (at <= 0) fail(`--data takes key=value, not "${pair}"`, 2);
   data[pair.slice(0, at)] = pair.slice(at + 1);
 }
+// The day's rate goes as the data value "rate", which the apps offer to put on their posters.
+if (values.rate !== undefined) data.rate = values.rate;
 const operatorKey = process.env.OPERATOR_KEY;
 if (!operatorKey) fail("Set OPERATOR_KEY to the running backend's operator key.", 2);
 const backend = values.backend ?? `http://${process.env.HOST || '127.0.0.1'}:${process.env.PORT || '8080'}`;

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { streamsPerClient } from '../src/routes/push.ts';
 import { freePort } from '../testing/server_process.ts';
-import { build, openSocket, readEvents } from './helper.ts';
+import { accessKey, api, build, openSocket, q, readEvents } from './helper.ts';
 
 const operatorKey = 'operator-key-0123456789';
 
@@ -47,6 +47,19 @@ describe('push messages', () => {
       payload,
     });
     expect(answer.statusCode).toBe(400);
+  });
+
+  it('keeps the rate a message carries as the day\'s rate, for apps opened later, and refuses one that is no rate', async () => {
+    const { app } = await build({ settings: { operatorKey } });
+    const todayRate = async () => (await app.inject({ url: `${api}TodayRate?${q({ Key: accessKey })}` })).json();
+    expect(await todayRate()).toEqual({ Status: false, Message: 'No rate has been sent yet.' });
+    const send = (data: Record<string, string>) =>
+      app.inject({ method: 'POST', url: '/push/send', headers: { authorization: `Bearer ${operatorKey}` }, payload: { title: "Today's rate", data } });
+    expect((await send({ rate: '7250' })).statusCode).toBe(200);
+    expect((await send({ rate: '7260.50' })).statusCode).toBe(200);
+    for (const wrong of ['7,250', '0', '-1', '1e5', '12.345']) expect((await send({ rate: wrong })).statusCode).toBe(400);
+    expect(await todayRate()).toEqual({ Status: true, Message: '', TodayRate: { Rate: '7260.50', SentAt: expect.any(Number) } });
+    expect((await app.inject({ url: `${api}TodayRate?${q({ Key: 'wrongky' })}` })).statusCode).toBe(401);
   });
 
   it('refuses everybody while no operator key is set', async () => {
@@ -188,8 +201,9 @@ describe('the operator command', () => {
   it('sends to the backend named by --backend, and says when nothing answers there', async () => {
     const { app } = await build({ settings: { operatorKey } });
     const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-    const sent = await push(['--backend', origin, '--title', 'Gold at 7,250']);
+    const sent = await push(['--backend', origin, '--title', 'Gold at 7,250', '--rate', '7250']);
     expect(sent).toEqual({ code: 0, output: expect.stringContaining(`Asking the backend at ${origin}.\nSent to the apps open in a browser.`) });
+    expect((await app.inject({ url: `${api}TodayRate?${q({ Key: accessKey })}` })).json().TodayRate.Rate).toBe('7250');
 
     const nobody = `http://127.0.0.1:${await freePort()}`;
     const unreachable = await push(['--backend', nobody, '--title', 'x']);

@@ -165,6 +165,18 @@ export interface MessageRelay {
   subscribe(listener: (message: PushMessage) => void): () => void;
 }
 
+/** The day's gold rate as the operator last sent it with a push message. */
+export interface OperatorRate {
+  /** As typed: digits, and up to two decimals. */
+  readonly rate: string;
+  readonly sentAt: number;
+}
+
+export interface RatesRepository {
+  latest(): Promise<OperatorRate | undefined>;
+  save(rate: OperatorRate): Promise<void>;
+}
+
 export interface Accounts {
   readonly otps: OtpsRepository;
   readonly customers: CustomersRepository;
@@ -173,6 +185,7 @@ export interface Accounts {
 /** The backend's data, whichever database holds it. */
 export interface Store extends Accounts {
   readonly templates: TemplatesRepository;
+  readonly rates: RatesRepository;
   readonly relay: MessageRelay;
   /**
    * Runs `work` while no other caller, on any instance sharing the database, runs work for any of

@@ -98,6 +98,13 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     },
   );
 
+  // The day's gold rate as the operator last sent it, for an app opened after the message went out.
+  app.get('/TodayRate', { schema: { querystring: query({ Key: {} }) } }, async (_request, reply) => {
+    const latest = await app.store.rates.latest();
+    if (!latest) return refuse(reply, 'No rate has been sent yet.');
+    return sendJson(reply, { Status: true, Message: '', TodayRate: { Rate: latest.rate, SentAt: latest.sentAt } });
+  });
+
   app.post<{ Querystring: { Key: string; CustomerKey: string; TemplateId: string; ShareId?: string } }>(
     '/Count',
     { schema: { querystring: query({ Key: {}, CustomerKey: {}, TemplateId: { pattern: idPattern } }, { ShareId: { pattern: shareIdPattern } }) } },

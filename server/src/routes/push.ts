@@ -13,6 +13,9 @@ export const streamsPerClient = 50;
  */
 export const streamBacklogBytes = 256 * 1024;
 
+/** A rate per gram in rupees: digits, and up to two decimals. */
+const ratePattern = /^[1-9][0-9]{0,8}(\.[0-9]{1,2})?$/;
+
 const messageSchema = {
   type: 'object',
   additionalProperties: false,
@@ -81,6 +84,11 @@ export default async function pushRoutes(app: FastifyInstance) {
     const given = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
     if (!operatorKey || !given || !sameText(given, operatorKey)) return reply.code(401).send({ error: 'The operator key is missing or wrong.' });
     const { title, body, data = {} } = request.body;
+    // The day's rate, for the apps to offer: kept as the last one sent, for apps opened later.
+    if (data.rate !== undefined) {
+      if (!ratePattern.test(data.rate)) return reply.code(400).send({ error: 'rate must be a gold rate such as 7250 or 7250.50.' });
+      await app.store.rates.save({ rate: data.rate, sentAt: Date.now() });
+    }
     const message: PushMessage = title === undefined && body === undefined ? { data } : { notification: { title, body }, data };
     return reply.send(await app.push.send(message));
   });

@@ -100,6 +100,13 @@ const migrations: readonly string[] = [
   ALTER TABLE customers ADD COLUMN address TEXT NOT NULL DEFAULT '';
   ALTER TABLE customers ADD COLUMN show_company SMALLINT NOT NULL DEFAULT 0;
   `,
+  `
+  CREATE TABLE operator_rate (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    rate TEXT NOT NULL,
+    sent_at BIGINT NOT NULL
+  );
+  `,
 ];
 
 /** Any number will do, as long as every instance takes the same one. */

@@ -3,6 +3,7 @@ import type { Store } from '../store.ts';
 import { inTransaction, openPool, withClient } from './connection.ts';
 import { postgresCustomers } from './customers.ts';
 import { postgresOtps } from './otps.ts';
+import { postgresRates } from './rates.ts';
 import { postgresRelay } from './relay.ts';
 import { migrate } from './schema.ts';
 import { postgresTemplates } from './templates.ts';
@@ -28,6 +29,7 @@ export async function postgresStore(connectionString: string, onError: (error: E
       otps: postgresOtps(pool),
       customers: postgresCustomers(pool, pool),
       templates: postgresTemplates(pool),
+      rates: postgresRates(pool),
       relay,
       exclusive: (keys, work) =>
         inTransaction(pool, async (client) => {

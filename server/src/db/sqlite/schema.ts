@@ -88,6 +88,13 @@ const migrations: readonly string[] = [
   ALTER TABLE customers ADD COLUMN address TEXT NOT NULL DEFAULT '';
   ALTER TABLE customers ADD COLUMN show_company INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  CREATE TABLE operator_rate (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    rate TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -6,6 +6,7 @@ import { localRelay } from '../local_relay.ts';
 import type { Store } from '../store.ts';
 import { sqliteCustomers } from './customers.ts';
 import { sqliteOtps } from './otps.ts';
+import { sqliteRates } from './rates.ts';
 import { migrate } from './schema.ts';
 import { sqliteTemplates } from './templates.ts';
 
@@ -30,6 +31,7 @@ export function sqliteStore(dataDir: string): Store {
   return {
     ...accounts,
     templates: sqliteTemplates(db),
+    rates: sqliteRates(db),
     relay: localRelay(),
     exclusive: (keys, work) => locks.run(keys, () => work(accounts)),
     async close() {
