@@ -55,11 +55,10 @@ function main(): void {
   const settings = readSettings();
   const env = createAppEnv(settings, capacitorPlatform);
   // Push messages: set up without waiting, so the permission prompt may come over the splash screen.
-  new PushNotifications({
-    pushClient: capacitorPushClient(settings.backendOrigin),
-    localNotifications: capacitorLocalNotifications,
-    connectivity: env.connectivity,
-  }).start();
+  new PushNotifications(
+    { pushClient: capacitorPushClient(settings.backendOrigin), localNotifications: capacitorLocalNotifications, connectivity: env.connectivity },
+    (rate) => env.rateOffers.offer(rate),
+  ).start();
   handleBackButton(env.navigator);
   showSplash(env);
   const root = document.getElementById('root');

@@ -3,6 +3,7 @@ import type { AppSettings } from './settings';
 import { ControllerRegistry } from './state/controller_registry';
 import { Navigator } from './state/navigator';
 import { PreferenceStore } from './state/preference_store';
+import { RateOffers } from './state/rate_offers';
 import { ShareCountQueue } from './state/share_count_queue';
 
 /** What controllers are handed: the settings, the app's shared state and the device's capabilities. */
@@ -14,6 +15,8 @@ export interface AppEnv extends Omit<Platform, 'preferences'> {
   readonly prefs: PreferenceStore;
   /** The shares still to be counted by the backend: one queue for the whole app. */
   readonly shareCounts: ShareCountQueue;
+  /** The day's rates push messages bring. */
+  readonly rateOffers: RateOffers;
 }
 
 export function createAppEnv(settings: AppSettings, platform: Platform): AppEnv {
@@ -21,5 +24,5 @@ export function createAppEnv(settings: AppSettings, platform: Platform): AppEnv 
   const navigator = new Navigator();
   const prefs = new PreferenceStore(preferences, (text) => void ports.feedback.showToast({ text }));
   const shareCounts = new ShareCountQueue({ settings, http: ports.http, prefs, feedback: ports.feedback, navigator });
-  return { ...ports, settings, navigator, registry: new ControllerRegistry(navigator), prefs, shareCounts };
+  return { ...ports, settings, navigator, registry: new ControllerRegistry(navigator), prefs, shareCounts, rateOffers: new RateOffers() };
 }

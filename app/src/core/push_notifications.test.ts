@@ -6,9 +6,10 @@ import { PushNotifications } from './push_notifications';
 function push(options: { online?: boolean } = {}) {
   const ports = { pushClient: new MemoryPushClient(), localNotifications: new MemoryLocalNotifications(), connectivity: new MemoryConnectivity() };
   ports.pushClient.online = ports.connectivity.connected = options.online ?? true;
-  const notifications = new PushNotifications(ports);
+  const rates: string[] = [];
+  const notifications = new PushNotifications(ports, (rate) => rates.push(rate));
   notifications.start();
-  return { ...ports, notifications };
+  return { ...ports, notifications, rates };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -45,6 +46,16 @@ describe('push notifications', () => {
     pushClient.deliver(message);
     await settle();
     expect(localNotifications.shown).toEqual(shown);
+  });
+
+  it('passes on the day\'s rate a message carries, shown or data only', async () => {
+    const { pushClient, rates, localNotifications } = push();
+    pushClient.deliver({ notification: { title: "Today's rate" }, data: { rate: '7250' } });
+    pushClient.deliver({ data: { rate: '7260' } });
+    pushClient.deliver({ data: { offer: 'x' } });
+    await settle();
+    expect(rates).toEqual(['7250', '7260']);
+    expect(localNotifications.shown.map((shown) => shown.title)).toEqual(["Today's rate"]);
   });
 
   it('leaves only the second of two quick messages on show', async () => {

@@ -12,6 +12,8 @@ export class PushNotifications {
       readonly localNotifications: LocalNotificationsPort;
       readonly connectivity: Pick<ConnectivityPort, 'onConnected'>;
     },
+    /** Told of the day's rate a message carries (its data value "rate"). */
+    private readonly onRate: (rate: string) => void,
   ) {}
 
   /**
@@ -51,6 +53,7 @@ export class PushNotifications {
   /** What every message gets, in the foreground as in the background: shown when it has a notification part. */
   handleMessage(message: PushMessage): void {
     const payload = JSON.stringify(message.data);
+    if (typeof message.data.rate === 'string') this.onRate(message.data.rate);
     if (!message.notification) return;
     void this.showSimpleNotification(message.notification.body ?? 'Null', payload, message.notification.title ?? 'Null').catch((error: unknown) =>
       console.error('A notification could not be shown', error),

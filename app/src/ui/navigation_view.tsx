@@ -80,7 +80,7 @@ export function NavigationView() {
           <OverlayLayer key={layer.id} layer={layer} depth={depth} />
         ),
       )}
-      {navigator.snackbar && <SnackbarView snackbar={navigator.snackbar} />}
+      {navigator.snackbar && <SnackbarView snackbar={navigator.snackbar} onAction={() => navigator.runSnackbarAction()} />}
     </>
   );
 }

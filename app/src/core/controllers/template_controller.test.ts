@@ -353,3 +353,35 @@ describe('opening a template from the grid', () => {
     expect(ctx.env.navigator.currentScreenName).toBe(Screens.template);
   });
 });
+
+describe("the operator's rate of the day", () => {
+  const todayRate = (rate: string, sentAt: number) => `{"Status":true,"Message":"","TodayRate":{"Rate":"${rate}","SentAt":${sentAt}}}`;
+
+  it.each([
+    ['sent today, and not the stored rate: offered', todayRate('7250', Date.now()), "Today's rate ₹ 7,250"],
+    ['sent yesterday: not offered', todayRate('7250', Date.now() - 86_400_000), undefined],
+    ['the stored rate already: not offered', todayRate('6250', Date.now()), undefined],
+    ['none sent yet: nothing', '{"Status":false,"Message":"No rate has been sent yet."}', undefined],
+  ])('%s', async (_case, answer, offered) => {
+    await ctx.env.prefs.setString('gold1gm', '6250');
+    const made = controller();
+    await made.checkGoldrate();
+    ctx.server.answerJson(answer);
+    await made.checkTodayRate();
+    expect(ctx.env.navigator.snackbar?.title).toBe(offered);
+  });
+
+  it('puts a rate a message brought on the posters with "Use", as the rate dialog would, and offers each rate once', async () => {
+    const made = controller();
+    ctx.env.registry.put(made);
+    await vi.waitFor(() => expect(ctx.server.requests.some((request) => request.url.includes('TodayRate'))).toBe(true));
+    ctx.env.rateOffers.offer('7250.5');
+    expect(ctx.env.navigator.snackbar).toMatchObject({ title: "Today's rate ₹ 7,250.5", action: { label: 'Use' } });
+    ctx.env.navigator.runSnackbarAction();
+    await vi.waitFor(() => expect(made.goldRate1gmText).toBe('7,250.5'));
+    expect([made.goldRate8gmText, ctx.env.prefs.getString('gold1gm'), ctx.env.navigator.snackbar]).toEqual(['58,004', '7250.5', undefined]);
+    ctx.env.rateOffers.offer('7250.5');
+    ctx.env.rateOffers.offer('not a rate');
+    expect(ctx.env.navigator.snackbar).toBeUndefined();
+  });
+});

@@ -35,7 +35,7 @@ export const categoriesPanel = 'drawer';
 /** Which overlay was dropped last: its size slider is the one shown. */
 export const SelectedElement = { rates: 0, logo: 1, date: 2, address: 3 } as const;
 
-type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator' | 'connectivity' | 'shareCounts'>;
+type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator' | 'connectivity' | 'shareCounts' | 'rateOffers'>;
 
 /** The catalogue the home grid shows, and the poster being composed in the editor. */
 export class TemplateController extends Controller implements EditorState {
@@ -93,6 +93,9 @@ export class TemplateController extends Controller implements EditorState {
   templateIndex = 0;
 
   private stopWatchingCounts: (() => void) | undefined;
+  private stopWatchingRates: (() => void) | undefined;
+  /** The day's rates offered so far: each is offered once. */
+  private readonly offeredRates = new Set<string>();
 
   constructor(private readonly env: Env) {
     super();
@@ -101,10 +104,12 @@ export class TemplateController extends Controller implements EditorState {
   /** Each step runs whatever became of the one before: a failed catalogue load still sets the rate and the date. */
   override async onInit(): Promise<void> {
     this.stopWatchingCounts = this.env.shareCounts.onCounted((templateId, shareCount) => this.showShareCount(templateId, shareCount));
+    this.stopWatchingRates = this.env.rateOffers.onOffer((rate) => this.offerRate(rate));
     await checkConnectivity(this.env);
     await this.getAllTemplates().catch(reportFailure('The catalogue could not be loaded'));
     this.notify();
     await this.checkGoldrate().catch(reportFailure('The gold rate could not be read'));
+    void this.checkTodayRate();
     this.setAdress().catch(reportFailure('The company name could not be read'));
     this.date = formatDate(new Date(), defaultDatePattern);
   }
@@ -127,6 +132,38 @@ export class TemplateController extends Controller implements EditorState {
 
   override onClose(): void {
     this.stopWatchingCounts?.();
+    this.stopWatchingRates?.();
+  }
+
+  /** Offers the rate the operator sent today, when it is not the one on the posters already. */
+  async checkTodayRate(): Promise<void> {
+    const today = await this.services().getTodayRate();
+    if (today && new Date(today.sentAt).toDateString() === new Date().toDateString()) this.offerRate(today.rate);
+  }
+
+  /** "Today's rate ₹ 7,250", with "Use" to put it on the posters as the rate dialog would; each rate once. */
+  offerRate(rate: string): void {
+    let value: number;
+    try {
+      value = parseGoldRate(rate);
+    } catch {
+      return;
+    }
+    if (value === this.goldRate1gm || this.offeredRates.has(rate)) return;
+    this.offeredRates.add(rate);
+    this.env.navigator.showSnackbar({
+      title: `Today's rate ₹ ${formatRate(value)}`,
+      message: '',
+      position: 'top',
+      durationMs: 10_000,
+      action: { label: 'Use', run: () => void this.useRate(rate) },
+    });
+  }
+
+  private async useRate(rate: string): Promise<void> {
+    this.goldRateController.setText(rate);
+    await this.setGoldrate();
+    this.notify();
   }
 
   async getAllTags(): Promise<void> {

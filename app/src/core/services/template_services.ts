@@ -1,5 +1,5 @@
 import type { AppEnv } from '../app_env';
-import { readInt, readObjects, readString, type JsonObject } from '../models/json_reader';
+import { readInt, readObject, readObjects, readString, type JsonObject } from '../models/json_reader';
 import { ListImage } from '../models/image_model1';
 import { Tag } from '../models/tag_model';
 import { TemplateModel } from '../models/template_model';
@@ -53,6 +53,20 @@ export class TemplateServices {
       if (answer.status !== 200) return undefined;
       const { json, status } = readEnvelope(answer.text);
       return status ? readObjects(json, 'GetTags', Tag.fromjson) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The day's rate as the operator last sent it, or nothing (none sent, no answer); a failure says nothing. */
+  async getTodayRate(): Promise<{ rate: string; sentAt: number } | undefined> {
+    try {
+      const answer = await fetchAnswer(this.env.http, { method: 'GET', url: callAddress(this.env.settings, 'TodayRate', { Key: this.env.settings.accessKey }) });
+      if (answer.status !== 200) return undefined;
+      const { json, status } = readEnvelope(answer.text);
+      if (!status) return undefined;
+      const today = readObject(json, 'TodayRate');
+      return { rate: readString(today, 'Rate'), sentAt: Number(readInt(today, 'SentAt')) };
     } catch {
       return undefined;
     }

@@ -21,6 +21,8 @@ export interface Snackbar {
   readonly position: 'top' | 'bottom';
   readonly progress?: boolean;
   readonly durationMs: number;
+  /** A button in the snackbar; pressing it runs `run` and closes the snackbar. */
+  readonly action?: { readonly label: string; readonly run: () => void };
 }
 
 interface Entry extends Layer {
@@ -141,6 +143,13 @@ export class Navigator extends Listenable {
     this.currentSnackbar = snackbar;
     this.snackbarTimer = setTimeout(() => this.hideSnackbar(), snackbar.durationMs);
     this.notify();
+  }
+
+  /** The snackbar's button: its action runs, and the snackbar closes. */
+  runSnackbarAction(): void {
+    const action = this.currentSnackbar?.action;
+    this.hideSnackbar();
+    action?.run();
   }
 
   hideSnackbar(): void {

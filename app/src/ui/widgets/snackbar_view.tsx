@@ -1,14 +1,19 @@
 import { IonSpinner } from '../ionic';
 import type { Snackbar } from '../../core/state/navigator';
 
-export function SnackbarView({ snackbar }: { snackbar: Snackbar }) {
+export function SnackbarView({ snackbar, onAction }: { snackbar: Snackbar; onAction: () => void }) {
   return (
     <div className={`snackbar snackbar-${snackbar.position}`} role="alert">
       {snackbar.progress && <IonSpinner name="crescent" />}
-      <div>
+      <div className="snackbar-text">
         {snackbar.title && <div className="snackbar-title">{snackbar.title}</div>}
-        <div className="snackbar-message">{snackbar.message}</div>
+        {snackbar.message && <div className="snackbar-message">{snackbar.message}</div>}
       </div>
+      {snackbar.action && (
+        <button type="button" className="snackbar-action" onClick={onAction}>
+          {snackbar.action.label}
+        </button>
+      )}
     </div>
   );
 }

@@ -50,6 +50,14 @@ export function HomeScreen() {
   useEffect(() => {
     tutorial.showTutorial().catch((error: unknown) => console.error('The tutorial failed', error));
   });
+  // Back in front (from the notification of the day's rate, say): the operator's rate is offered if it is new.
+  useEffect(() => {
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') void controller.checkTodayRate();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, [controller]);
 
   const openProfile = () => {
     if (session.isGuest) void guestAlert(env);
