@@ -385,3 +385,20 @@ describe("the operator's rate of the day", () => {
     expect(ctx.env.navigator.snackbar).toBeUndefined();
   });
 });
+
+describe('the age of the rate', () => {
+  it.each([
+    ['a rate set now: not marked', { gold1gm: '6250' }, true, false],
+    ['a rate set two days ago: marked', { gold1gm: '6250', gold1gmAt: String(Date.now() - 2 * 86_400_000) }, false, true],
+    ['a rate of no known day: marked', { gold1gm: '6250' }, false, true],
+    ['no rate: nothing to mark', {}, false, false],
+  ])('%s', async (_case, stored, typedNow, marked) => {
+    for (const [key, value] of Object.entries(stored)) await ctx.env.prefs.setString(key, value);
+    const made = controller();
+    if (typedNow) {
+      made.goldRateController.setText('6250');
+      await made.setGoldrate();
+    } else await made.checkGoldrate();
+    expect(made.goldRateIsOld.value).toBe(marked);
+  });
+});

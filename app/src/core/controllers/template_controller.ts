@@ -6,7 +6,7 @@ import { checkConnectivity } from '../network_alert';
 import { defaultDatePattern, formatDate } from '../poster/date_pattern';
 import type { TextAlign } from '../../platform/poster_renderer';
 import type { EditorState } from '../poster/layout';
-import { colorFromCode, formatRate, parseGoldRate } from '../poster/formats';
+import { colorFromCode, formatRate, parseGoldRate, rateAge } from '../poster/formats';
 import {
   defaultIconSize,
   landscapeLeft,
@@ -19,7 +19,7 @@ import {
 } from '../poster/screen_geometry';
 import { TemplateServices } from '../services/template_services';
 import { dropNames, LayoutStore, type KeptLayout } from '../state/layout_store';
-import { Controller } from '../state/listenable';
+import { Controller, Observable } from '../state/listenable';
 import { PrefKeys } from '../state/preference_keys';
 import { Screens } from '../state/screens';
 import { session } from '../state/session';
@@ -53,6 +53,10 @@ export class TemplateController extends Controller implements EditorState {
   goldRate1gmText = '';
   goldRate8gmText = '';
   hasGoldRate = false;
+  /** When the stored rate was set; unknown for one kept by an earlier version of the app. */
+  goldRateSetAt: number | undefined;
+  /** A rate not set today (or of no known day) wants a look each morning: the rate button is marked. */
+  readonly goldRateIsOld = new Observable(false);
 
   // Overlay sizes, colour and alignment.
   fontSize = 20;
@@ -344,7 +348,9 @@ export class TemplateController extends Controller implements EditorState {
       const rate = parseGoldRate(typed);
       this.goldRate1gm = rate;
       this.goldRate8gm = rate * 8;
-      void (await this.env.prefs.open()).setString(PrefKeys.gold1gm, typed);
+      const prefs = await this.env.prefs.open();
+      void prefs.setString(PrefKeys.gold1gm, typed);
+      void prefs.setString(PrefKeys.gold1gmAt, String(Date.now()));
     }
     return this.checkGoldrate();
   }
@@ -363,6 +369,9 @@ export class TemplateController extends Controller implements EditorState {
       this.goldRate8gmText = rate === undefined ? '' : formatRate(rate * 8);
     }
     this.hasGoldRate = this.goldRate1gm !== undefined;
+    const setAt = Number(prefs.getString(PrefKeys.gold1gmAt));
+    this.goldRateSetAt = Number.isFinite(setAt) && setAt > 0 ? setAt : undefined;
+    this.goldRateIsOld.value = this.hasGoldRate && (this.goldRateSetAt === undefined || rateAge(this.goldRateSetAt, new Date()) !== 'set today');
     return this.hasGoldRate;
   }
 

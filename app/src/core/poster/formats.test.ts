@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate } from './date_pattern';
-import { colorFromCode, formatRate, GoldRateRefused, parseGoldRate, shareCountText } from './formats';
+import { colorFromCode, formatRate, GoldRateRefused, parseGoldRate, rateAge, shareCountText } from './formats';
 
 describe('formats', () => {
   it.each([
@@ -97,5 +97,17 @@ describe('date patterns', () => {
   it('counts the day of the year across a daylight-saving change', () => {
     expect(formatDate(new Date(2026, 11, 31), 'D')).toBe('365');
     expect(formatDate(new Date(2024, 11, 31), 'D')).toBe('366');
+  });
+});
+
+describe('how old a rate is', () => {
+  const morning = new Date(2026, 11, 20, 9, 0);
+  it.each([
+    ['set this morning', new Date(2026, 11, 20, 7, 30), 'set today'],
+    ['set late last night', new Date(2026, 11, 19, 23, 50), 'set 1 day ago'],
+    ['set three days before', new Date(2026, 11, 17, 12, 0), 'set 3 days ago'],
+    ['set across a month\'s end', new Date(2026, 10, 30, 12, 0), 'set 20 days ago'],
+  ])('%s: "%s"', (_case, setAt, age) => {
+    expect(rateAge(setAt.getTime(), morning)).toBe(age);
   });
 });

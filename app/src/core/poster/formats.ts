@@ -67,3 +67,11 @@ export function convert(count: bigint): string {
 export function shareCountText(count: bigint): string {
   return count > 999n ? convert(count) : count.toString();
 }
+
+/** When a rate was set, in calendar days before `now`: "set today", "set 1 day ago", "set 3 days ago". */
+export function rateAge(setAt: number, now: Date): string {
+  const day = (at: Date) => Date.UTC(at.getFullYear(), at.getMonth(), at.getDate());
+  const days = Math.round((day(now) - day(new Date(setAt))) / 86_400_000);
+  if (days <= 0) return 'set today';
+  return days === 1 ? 'set 1 day ago' : `set ${days} days ago`;
+}

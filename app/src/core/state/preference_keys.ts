@@ -2,6 +2,8 @@
 export const PrefKeys = {
   customerKey: 'customerKey',
   gold1gm: 'gold1gm',
+  /** When "gold1gm" was set: milliseconds since 1970, as text. */
+  gold1gmAt: 'gold1gmAt',
   showCompany: 'showCompany',
   company: 'company',
   adress: 'adress',

@@ -2,7 +2,7 @@ import { IonButton } from '../ionic';
 import { useState } from 'react';
 import type { AppEnv } from '../../core/app_env';
 import { TemplateController } from '../../core/controllers/template_controller';
-import { GoldRateRefused } from '../../core/poster/formats';
+import { GoldRateRefused, rateAge } from '../../core/poster/formats';
 import type { Layer } from '../../core/state/navigator';
 import { useEnv } from '../env_context';
 import { useTextField } from '../use_text_field';
@@ -40,6 +40,7 @@ export function EditScreenDialog({ layer }: { layer: Layer }) {
   return (
     <div className="dialog-card rate-dialog" role="dialog" aria-label="Update gold rate">
       <h2 className="dialog-title">Update gold rate</h2>
+      {controller.hasGoldRate && controller.goldRateSetAt !== undefined && <p className="rate-age">{rateAge(controller.goldRateSetAt, new Date())}</p>}
       <label className="rate-field">
         <input
           {...field}

@@ -21,7 +21,7 @@ import { Screens } from '../../../core/state/screens';
 import { session } from '../../../core/state/session';
 import { useEnv } from '../../env_context';
 import { usePointerDrag } from '../../gestures/use_pointer_drag';
-import { useController } from '../../use_controller';
+import { useController, useWatch } from '../../use_controller';
 import { guestAlert } from '../../widgets/alerts/guest_alert';
 import { BalanceScaleIcon } from '../../widgets/balance_scale_icon';
 import { editScreen } from '../../widgets/edit_screen';
@@ -38,6 +38,7 @@ export function HomeScreen() {
     env.registry.findOrPut(CustomerController, () => new CustomerController(env));
     return env.registry.findOrPut(TutorialController, () => new TutorialController(env));
   });
+  useWatch(controller.goldRateIsOld);
   const content = useRef<HTMLIonContentElement>(null);
   const edgeSwipe = usePointerDrag({
     start: () => true,
@@ -87,8 +88,8 @@ export function HomeScreen() {
           </IonButtons>
           <IonTitle className="home-title">ORVEL</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Gold rate" onClick={() => void editScreen(env)}>
-              <span data-coach-target={tutorial.rateTargetKey} className="icon-box">
+            <IonButton aria-label={controller.goldRateIsOld.value ? 'Gold rate, not set today' : 'Gold rate'} onClick={() => void editScreen(env)}>
+              <span data-coach-target={tutorial.rateTargetKey} className={`icon-box${controller.goldRateIsOld.value ? ' rate-old' : ''}`}>
                 <BalanceScaleIcon size={23} />
               </span>
             </IonButton>
