@@ -34,9 +34,11 @@ test('a shop saves its poster as a PNG of eight pixels a unit, and the backend c
   expect(await page.evaluate(() => (window as unknown as { orvelAnalytics: unknown[] }).orvelAnalytics)).toEqual([
     { name: 'share', params: { content_type: 'Asha Devi', item_id: '30', method: 'Asha Jewellers' } },
   ]);
-  // Back on the grid, the tile shows the share without a refresh.
+  // Back on the grid, the tile shows the share without a refresh, and the poster is one tap away at the top.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.grid-tile[data-template-id="30"] .share-badge')).toHaveText(String(before + 1));
+  await page.getByRole('button', { name: "Today's poster" }).click();
+  await expect(page.locator('.poster-image')).toBeVisible();
 });
 
 test('"Other sharing" hands the file on (a download where the browser cannot share files) and counts once', async ({ page, backend }) => {

@@ -123,8 +123,13 @@ export class ScreenshotController extends Controller {
     });
   }
 
-  /** Counts one share: kept on the device and sent in the background until the backend has counted it. */
+  /**
+   * Counts one share: kept on the device and sent in the background until the backend has counted
+   * it; the template is kept as the shop's last poster.
+   */
   updateCount(templateId: bigint): Promise<void> {
+    // The home screen offers it again tomorrow.
+    void this.env.prefs.setString(PrefKeys.lastPoster, JSON.stringify({ id: templateId.toString(), at: Date.now() }));
     return this.env.shareCounts.add(templateId, session.currentCustomerKey);
   }
 

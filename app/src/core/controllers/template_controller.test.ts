@@ -402,3 +402,22 @@ describe('the age of the rate', () => {
     expect(made.goldRateIsOld.value).toBe(marked);
   });
 });
+
+describe("the shop's last poster", () => {
+  const day = 86_400_000;
+  it.each([
+    ['shared this morning', JSON.stringify({ id: '2', at: Date.now() }), { id: 2n, position: 1, title: "Today's poster" }],
+    ['shared yesterday', JSON.stringify({ id: '3', at: Date.now() - day }), { id: 3n, position: 0, title: "Yesterday's poster" }],
+    ['shared last week', JSON.stringify({ id: '1', at: Date.now() - 7 * day }), { id: 1n, position: 2, title: 'Your last poster' }],
+    ['no longer in the catalogue', JSON.stringify({ id: '9', at: Date.now() }), undefined],
+    ['a kept text that is no poster', '{"id":', undefined],
+    ['none shared yet', undefined, undefined],
+  ])('%s', async (_case, kept, offered) => {
+    if (kept !== undefined) await ctx.env.prefs.setString('lastPoster', kept);
+    ctx.server.answerJson(answers.catalogue(3, 2, 1));
+    const made = controller();
+    await made.getAllTemplates();
+    const last = made.lastPoster;
+    expect(last && { id: last.entry.id, position: last.position, title: last.title }).toEqual(offered);
+  });
+});

@@ -6,7 +6,7 @@ import { checkConnectivity } from '../network_alert';
 import { defaultDatePattern, formatDate } from '../poster/date_pattern';
 import type { TextAlign } from '../../platform/poster_renderer';
 import type { EditorState } from '../poster/layout';
-import { colorFromCode, formatRate, parseGoldRate, rateAge } from '../poster/formats';
+import { colorFromCode, daysAgo, formatRate, parseGoldRate } from '../poster/formats';
 import {
   defaultIconSize,
   landscapeLeft,
@@ -124,6 +124,24 @@ export class TemplateController extends Controller implements EditorState {
   async getAllTemplates(): Promise<void> {
     await checkConnectivity(this.env);
     this.templates = (await this.services().getAllTemplates()) ?? this.templates;
+  }
+
+  /**
+   * The template the shop saved or shared last, while the catalogue shows it, with where it stands
+   * in the catalogue and what to call it: "Today's poster", "Yesterday's poster" or "Your last poster".
+   */
+  get lastPoster(): { entry: ListImage; position: number; title: string } | undefined {
+    let kept: { id?: unknown; at?: unknown };
+    try {
+      kept = JSON.parse(this.env.prefs.getString(PrefKeys.lastPoster) ?? 'null') ?? {};
+    } catch {
+      return undefined;
+    }
+    const position = this.templates.findIndex((entry) => entry.id.toString() === kept.id);
+    if (position < 0 || typeof kept.at !== 'number') return undefined;
+    const days = daysAgo(kept.at, new Date());
+    const title = days === 0 ? "Today's poster" : days === 1 ? "Yesterday's poster" : 'Your last poster';
+    return { entry: this.templates[position]!, position, title };
   }
 
   /** A share the backend counted shows on its tile at once: the count it answered, else one more. */
@@ -371,7 +389,7 @@ export class TemplateController extends Controller implements EditorState {
     this.hasGoldRate = this.goldRate1gm !== undefined;
     const setAt = Number(prefs.getString(PrefKeys.gold1gmAt));
     this.goldRateSetAt = Number.isFinite(setAt) && setAt > 0 ? setAt : undefined;
-    this.goldRateIsOld.value = this.hasGoldRate && (this.goldRateSetAt === undefined || rateAge(this.goldRateSetAt, new Date()) !== 'set today');
+    this.goldRateIsOld.value = this.hasGoldRate && (this.goldRateSetAt === undefined || daysAgo(this.goldRateSetAt, new Date()) > 0);
     return this.hasGoldRate;
   }
 

@@ -68,10 +68,15 @@ export function shareCountText(count: bigint): string {
   return count > 999n ? convert(count) : count.toString();
 }
 
-/** When a rate was set, in calendar days before `now`: "set today", "set 1 day ago", "set 3 days ago". */
+/** How many calendar days, on the device's clock, lie between a moment and `now`: 0 for today. */
+export function daysAgo(at: number, now: Date): number {
+  const day = (moment: Date) => Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate());
+  return Math.max(0, Math.round((day(now) - day(new Date(at))) / 86_400_000));
+}
+
+/** When a rate was set: "set today", "set 1 day ago", "set 3 days ago". */
 export function rateAge(setAt: number, now: Date): string {
-  const day = (at: Date) => Date.UTC(at.getFullYear(), at.getMonth(), at.getDate());
-  const days = Math.round((day(now) - day(new Date(setAt))) / 86_400_000);
-  if (days <= 0) return 'set today';
+  const days = daysAgo(setAt, now);
+  if (days === 0) return 'set today';
   return days === 1 ? 'set 1 day ago' : `set ${days} days ago`;
 }

@@ -13,6 +13,8 @@ export const PrefKeys = {
   trail: 'trail',
   /** Shares the backend has not counted yet: JSON of [share id, template id, customer key] triples. */
   pendingCounts: 'pendingCounts',
+  /** The template saved or shared last, and when: JSON {"id": "29", "at": 1766220000000}. */
+  lastPoster: 'lastPoster',
   /** What shops gave templates in the editor: JSON of [template id, layout] pairs, the last used at the end. */
   layouts: 'layouts',
 } as const;

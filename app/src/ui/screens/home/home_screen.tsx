@@ -60,6 +60,7 @@ export function HomeScreen() {
     return () => document.removeEventListener('visibilitychange', onVisible);
   }, [controller]);
 
+  const lastPoster = controller.lastPoster;
   const openProfile = () => {
     if (session.isGuest) void guestAlert(env);
     else env.navigator.push(Screens.customer);
@@ -111,6 +112,12 @@ export function HomeScreen() {
           </div>
         ) : (
           <div className="grid-body">
+            {lastPoster && (
+              <button type="button" className="last-poster" onClick={() => void controller.openTemplate(lastPoster.entry.id, lastPoster.position).catch(() => {})}>
+                <img src={lastPoster.entry.templatePath} alt="" draggable={false} />
+                <span>{lastPoster.title}</span>
+              </button>
+            )}
             <TemplateGrid
               templates={controller.templates}
               scrollHost={content}
