@@ -57,7 +57,7 @@ function main(): void {
   // Push messages: set up without waiting, so the permission prompt may come over the splash screen.
   new PushNotifications(
     { pushClient: capacitorPushClient(settings.backendOrigin), localNotifications: capacitorLocalNotifications, connectivity: env.connectivity },
-    (rate) => env.rateOffers.offer(rate),
+    (rate, opened) => env.rateOffers.offer(rate, opened),
   ).start();
   handleBackButton(env.navigator);
   showSplash(env);

@@ -7,7 +7,7 @@ function push(options: { online?: boolean } = {}) {
   const ports = { pushClient: new MemoryPushClient(), localNotifications: new MemoryLocalNotifications(), connectivity: new MemoryConnectivity() };
   ports.pushClient.online = ports.connectivity.connected = options.online ?? true;
   const rates: string[] = [];
-  const notifications = new PushNotifications(ports, (rate) => rates.push(rate));
+  const notifications = new PushNotifications(ports, (rate, opened) => rates.push(opened ? `opened ${rate}` : rate));
   notifications.start();
   return { ...ports, notifications, rates };
 }
@@ -56,6 +56,8 @@ describe('push notifications', () => {
     await settle();
     expect(rates).toEqual(['7250', '7260']);
     expect(localNotifications.shown.map((shown) => shown.title)).toEqual(["Today's rate"]);
+    localNotifications.tap();
+    expect(rates).toEqual(['7250', '7260', 'opened 7250']);
   });
 
   it('leaves only the second of two quick messages on show', async () => {

@@ -12,8 +12,8 @@ export class PushNotifications {
       readonly localNotifications: LocalNotificationsPort;
       readonly connectivity: Pick<ConnectivityPort, 'onConnected'>;
     },
-    /** Told of the day's rate a message carries (its data value "rate"). */
-    private readonly onRate: (rate: string) => void,
+    /** Told of the day's rate a message carries (its data value "rate"), and whether the shop opened its notification. */
+    private readonly onRate: (rate: string, opened: boolean) => void,
   ) {}
 
   /**
@@ -40,7 +40,7 @@ export class PushNotifications {
   }
 
   async localNotiInit(): Promise<void> {
-    await this.ports.localNotifications.init({ smallIcon: 'launcher_icon', onTap: () => this.onNotificationTap() });
+    await this.ports.localNotifications.init({ smallIcon: 'launcher_icon', onTap: (payload) => this.onNotificationTap(payload) });
   }
 
   /** Starts both set-ups without waiting and follows the messages that arrive while the app is open. */
@@ -53,7 +53,7 @@ export class PushNotifications {
   /** What every message gets, in the foreground as in the background: shown when it has a notification part. */
   handleMessage(message: PushMessage): void {
     const payload = JSON.stringify(message.data);
-    if (typeof message.data.rate === 'string') this.onRate(message.data.rate);
+    if (typeof message.data.rate === 'string') this.onRate(message.data.rate, false);
     if (!message.notification) return;
     void this.showSimpleNotification(message.notification.body ?? 'Null', payload, message.notification.title ?? 'Null').catch((error: unknown) =>
       console.error('A notification could not be shown', error),
@@ -66,6 +66,18 @@ export class PushNotifications {
     await this.ports.localNotifications.show({ id: 0, title, body, payload });
   }
 
-  /** A tap brings the app to the front; nothing more. */
-  onNotificationTap(): void {}
+  /**
+   * A tap brings the app to the front; one on a message of the day's rate also says so, and the
+   * app takes the shop to its poster with that rate.
+   */
+  onNotificationTap(payload: string | undefined): void {
+    let data: unknown;
+    try {
+      data = JSON.parse(payload ?? 'null');
+    } catch {
+      return;
+    }
+    const rate = (data as { rate?: unknown } | null)?.rate;
+    if (typeof rate === 'string') this.onRate(rate, true);
+  }
 }

@@ -31,7 +31,8 @@ export interface LocalNotification {
 
 /** The device's own notifications. */
 export interface LocalNotificationsPort {
-  init(options: { smallIcon: string; onTap: () => void }): Promise<void>;
+  /** `onTap` is given the payload of the notification tapped (one that started the app too). */
+  init(options: { smallIcon: string; onTap: (payload: string | undefined) => void }): Promise<void>;
   cancelAll(): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }

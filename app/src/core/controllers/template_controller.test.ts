@@ -375,13 +375,13 @@ describe("the operator's rate of the day", () => {
     const made = controller();
     ctx.env.registry.put(made);
     await vi.waitFor(() => expect(ctx.server.requests.some((request) => request.url.includes('TodayRate'))).toBe(true));
-    ctx.env.rateOffers.offer('7250.5');
+    ctx.env.rateOffers.offer('7250.5', false);
     expect(ctx.env.navigator.snackbar).toMatchObject({ title: "Today's rate ₹ 7,250.5", action: { label: 'Use' } });
     ctx.env.navigator.runSnackbarAction();
     await vi.waitFor(() => expect(made.goldRate1gmText).toBe('7,250.5'));
     expect([made.goldRate8gmText, ctx.env.prefs.getString('gold1gm'), ctx.env.navigator.snackbar]).toEqual(['58,004', '7250.5', undefined]);
-    ctx.env.rateOffers.offer('7250.5');
-    ctx.env.rateOffers.offer('not a rate');
+    ctx.env.rateOffers.offer('7250.5', false);
+    ctx.env.rateOffers.offer('not a rate', false);
     expect(ctx.env.navigator.snackbar).toBeUndefined();
   });
 });
@@ -419,5 +419,28 @@ describe("the shop's last poster", () => {
     await made.getAllTemplates();
     const last = made.lastPoster;
     expect(last && { id: last.entry.id, position: last.position, title: last.title }).toEqual(offered);
+  });
+});
+
+describe('opening the notification of the day\'s rate', () => {
+  it.each([
+    ['while the app runs', false],
+    ['that started the app, before the catalogue was there', true],
+  ])('%s puts the rate on the posters and opens the last poster', async (_case, beforeStart) => {
+    await ctx.env.prefs.setString('gold1gm', '6250');
+    await ctx.env.prefs.setString('lastPoster', JSON.stringify({ id: '2', at: Date.now() - 86_400_000 }));
+    ctx.server.answerWith((request) =>
+      request.url.includes('GetTemplateDetail') ? { body: answers.detail(2) } : request.url.includes('GetTemplate') ? { body: answers.catalogue(3, 2, 1) } : { body: '{"Status":false,"Message":""}' },
+    );
+    ctx.env.navigator.replaceAll(Screens.home);
+    if (beforeStart) ctx.env.rateOffers.offer('7250', true);
+    const made = controller();
+    ctx.env.registry.put(made);
+    if (!beforeStart) {
+      await vi.waitFor(() => expect(made.templates).toHaveLength(3));
+      ctx.env.rateOffers.offer('7250', true);
+    }
+    await vi.waitFor(() => expect(ctx.env.navigator.currentScreenName).toBe(Screens.template));
+    expect([made.goldRate1gmText, made.templateModel?.templateDetails.id, ctx.env.navigator.snackbar]).toEqual(['7,250', 2n, undefined]);
   });
 });

@@ -108,11 +108,17 @@ export class TemplateController extends Controller implements EditorState {
   /** Each step runs whatever became of the one before: a failed catalogue load still sets the rate and the date. */
   override async onInit(): Promise<void> {
     this.stopWatchingCounts = this.env.shareCounts.onCounted((templateId, shareCount) => this.showShareCount(templateId, shareCount));
-    this.stopWatchingRates = this.env.rateOffers.onOffer((rate) => this.offerRate(rate));
+    let loaded!: () => void;
+    const catalogueLoaded = new Promise<void>((resolve) => (loaded = resolve));
+    this.stopWatchingRates = this.env.rateOffers.listen((rate, opened) => {
+      if (!opened) return this.offerRate(rate);
+      void catalogueLoaded.then(() => this.openWithRate(rate));
+    });
     await checkConnectivity(this.env);
     await this.getAllTemplates().catch(reportFailure('The catalogue could not be loaded'));
     this.notify();
     await this.checkGoldrate().catch(reportFailure('The gold rate could not be read'));
+    loaded();
     void this.checkTodayRate();
     this.setAdress().catch(reportFailure('The company name could not be read'));
     this.date = formatDate(new Date(), defaultDatePattern);
@@ -180,6 +186,22 @@ export class TemplateController extends Controller implements EditorState {
       durationMs: 10_000,
       action: { label: 'Use', run: () => void this.useRate(rate) },
     });
+  }
+
+  /**
+   * The shop opened the notification of the day's rate: the rate goes on the posters, and the
+   * shop's last poster opens with it, ready to share.
+   */
+  private async openWithRate(rate: string): Promise<void> {
+    try {
+      parseGoldRate(rate);
+    } catch {
+      return;
+    }
+    this.offeredRates.add(rate);
+    await this.useRate(rate);
+    const last = this.lastPoster;
+    if (last) await this.openTemplate(last.entry.id, last.position);
   }
 
   private async useRate(rate: string): Promise<void> {

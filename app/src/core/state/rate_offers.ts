@@ -1,13 +1,26 @@
-/** Day's rates the operator sent, as push messages bring them while the app is open. */
-export class RateOffers {
-  private readonly listeners = new Set<(rate: string) => void>();
+type RateListener = (rate: string, opened: boolean) => void;
 
-  offer(rate: string): void {
-    for (const listener of [...this.listeners]) listener(rate);
+/**
+ * Day's rates the operator sent, as push messages bring them: offered while the app is open, or
+ * opened from their notification. A notification that started the app is kept until the catalogue
+ * listens.
+ */
+export class RateOffers {
+  private listener: RateListener | undefined;
+  private openedBeforeListening: string | undefined;
+
+  offer(rate: string, opened: boolean): void {
+    if (this.listener) this.listener(rate, opened);
+    else if (opened) this.openedBeforeListening = rate;
   }
 
-  onOffer(listener: (rate: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+  listen(listener: RateListener): () => void {
+    this.listener = listener;
+    const waiting = this.openedBeforeListening;
+    this.openedBeforeListening = undefined;
+    if (waiting !== undefined) listener(waiting, true);
+    return () => {
+      if (this.listener === listener) this.listener = undefined;
+    };
   }
 }

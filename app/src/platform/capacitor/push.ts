@@ -52,14 +52,21 @@ export function capacitorPushClient(backendOrigin: string): PushClientPort {
 }
 
 let shownInPage: Notification | undefined;
+let tappedInPage: ((payload: string | undefined) => void) | undefined;
 
 /** On a phone the device's notifications in the app's channel; in a browser the Notification API. */
 export const capacitorLocalNotifications: LocalNotificationsPort = {
   async init({ onTap }) {
-    if (!native()) return;
+    if (!native()) {
+      tappedInPage = onTap;
+      return;
+    }
     // Importance 5 is the maximum; the cloud's own messages name this channel too, with high priority and the ticker text.
     await LocalNotifications.createChannel({ ...notificationChannel, importance: 5, visibility: 1, vibration: true });
-    await LocalNotifications.addListener('localNotificationActionPerformed', onTap);
+    await LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
+      const payload: unknown = (notification.extra as { payload?: unknown } | undefined)?.payload;
+      onTap(typeof payload === 'string' ? payload : undefined);
+    });
   },
   async cancelAll() {
     if (native()) await LocalNotifications.removeAllDeliveredNotifications();
@@ -74,6 +81,9 @@ export const capacitorLocalNotifications: LocalNotificationsPort = {
     }
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     shownInPage = new Notification(title, { body, data: payload, tag: `orvel-${id}` });
-    shownInPage.onclick = () => window.focus();
+    shownInPage.onclick = () => {
+      window.focus();
+      tappedInPage?.(payload);
+    };
   },
 };

@@ -37,9 +37,16 @@ export class MemoryPushClient implements PushClientPort {
 export class MemoryLocalNotifications implements LocalNotificationsPort {
   readonly shown: LocalNotification[] = [];
   smallIcon: string | undefined;
+  private onTap: ((payload: string | undefined) => void) | undefined;
 
-  async init({ smallIcon }: { smallIcon: string; onTap: () => void }) {
+  async init({ smallIcon, onTap }: { smallIcon: string; onTap: (payload: string | undefined) => void }) {
     this.smallIcon = smallIcon;
+    this.onTap = onTap;
+  }
+
+  /** The user taps the notification on show. */
+  tap() {
+    this.onTap?.(this.shown[0]?.payload);
   }
 
   async cancelAll() {
