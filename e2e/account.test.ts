@@ -88,6 +88,13 @@ test('a guest signs in, creates a profile with a logo, sees it on a poster, upda
     null,
     '"Asha Gold House"',
   ]);
+
+  // Signed in again, the shop finds its address where it left it: the profile keeps it.
+  await signIn(page, backend, '9876543210');
+  await expect(screen(page, 'home')).toBeVisible();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByLabel('Company adress')).toHaveValue('12 Main Road\nPune');
+  await expect(page.getByLabel('Show compamy name in adress')).toBeChecked();
 });
 
 test('deleting the account signs the device out, and its old key opens nothing', async ({ page, backend, request }) => {
