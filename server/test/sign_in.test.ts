@@ -161,7 +161,7 @@ describe('account deletion and return', () => {
     const customer = async (customerKey: string) => (await app.inject({ url: `${api}GetCustomer?${q({ Key: accessKey, CustomerKey: customerKey })}` })).json();
     const catalogue = async (customerKey: string) => (await app.inject({ url: `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: customerKey })}` })).json();
 
-    expect((await customer(key)).GetCustomer).toEqual({ Id: 0, Name: '', CompanyName: '', Phone: '9876543210', Logo: 'logo' });
+    expect((await customer(key)).GetCustomer).toEqual({ Id: 0, Name: '', CompanyName: '', Phone: '9876543210', Logo: 'logo', Address: '', ShowCompany: false });
     expect((await create(key)).json()).toEqual({ Status: true, Message: 'Profile saved.' });
     const record = (await customer(key)).GetCustomer;
     expect(record.Id).toBeGreaterThan(0);
@@ -183,7 +183,7 @@ describe('account deletion and return', () => {
     expect(await customer(ValidateOtp.CustomerKey)).toEqual({
       Status: true,
       Message: '',
-      GetCustomer: { Id: 0, Name: '', CompanyName: '', Phone: '9876543210', Logo: 'logo' },
+      GetCustomer: { Id: 0, Name: '', CompanyName: '', Phone: '9876543210', Logo: 'logo', Address: '', ShowCompany: false },
     });
 
     expect((await create(ValidateOtp.CustomerKey)).json().Status).toBe(true);
