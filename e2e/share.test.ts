@@ -172,3 +172,24 @@ for (const [orientation, viewport, side] of [['portrait', { width: 400, height: 
     });
   });
 }
+
+test('a 225-character address is drawn smaller to stay inside the poster, on screen and in the saved PNG alike', async ({ page, backend }) => {
+  const long = 'Shop 12, Main Bazaar Road, '.repeat(9).slice(0, 225);
+  await openAsShop(page, backend, '9600000006', { gold1gm: '"7250"', adress: JSON.stringify(`${long}\nPune`) });
+  await page.goto('/');
+  await page.locator('.grid-tile').first().click();
+  await expect(page.locator('.poster-image')).toBeVisible();
+  await settled(page, 'template');
+  await expect(page.locator('[data-overlay="logo"] img')).toBeVisible();
+  const poster = (await page.locator('.poster').boundingBox())!;
+  const address = (await page.locator('[data-overlay="address"]').boundingBox())!;
+  expect(address.x + address.width).toBeLessThanOrEqual(poster.x + poster.width + 0.5);
+  await page.waitForTimeout(500);
+  const screen = await page.locator('.poster').screenshot();
+
+  await page.getByRole('button', { name: 'Share' }).click();
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save To device' }).click();
+  const capture = await sharp(await (await downloaded).path()).toBuffer();
+  expect(await worstBlock(capture, screen, 360)).toBeLessThan(sameAsScreen);
+});
