@@ -1,12 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** Opens the app with the tutorial already seen (and any other stored pairs), and waits for the grid. */
-export async function openHome(page: Page, stored: Record<string, string> = {}) {
+/**
+ * Opens the app (of the worker's backend, or the one at `origin`) with the tutorial already seen and
+ * any other stored pairs, and waits for the grid.
+ */
+export async function openHome(page: Page, stored: Record<string, string> = {}, origin = '/') {
   await page.addInitScript((pairs) => {
     for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, { trail: 'true', ...stored });
-  await page.goto('/');
+  await page.goto(origin);
   await expect(page.locator('.grid-tile').first()).toBeVisible();
   await settled(page);
 }

@@ -1,8 +1,8 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
-import { testOperatorKey } from '../app/src/testing/real_backend';
-import { expect, test } from './fixtures';
+import { startRealBackend, testOperatorKey } from '../app/src/testing/real_backend';
+import { demoKeys, expect, test } from './fixtures';
 import { openHome } from './pages';
 
 const run = promisify(execFile);
@@ -38,21 +38,27 @@ test('a message sent with the operator command shows as a notification in the op
   await expect.poll(shown).toEqual([{ title: 'Gold at 7,250', body: 'Fresh Diwali templates', data: '{"offer":"diwali"}' }]);
 });
 
-test('the operator\'s rate of the day is offered to an open app and to one opened later, and "Use" puts it on the posters', async ({ page, backend }) => {
-  const streamOpen = page.waitForResponse((response) => response.url().includes('/push/orvel/stream'));
-  await openHome(page, { gold1gm: '"6250"' });
-  await streamOpen;
-  const send = (rate: string) =>
-    page.request.post(`${backend.origin}/push/send`, { headers: { authorization: `Bearer ${testOperatorKey}` }, data: { title: "Today's rate", data: { rate } } });
-  expect((await send('7250')).status()).toBe(200);
-  const offer = page.getByRole('alert').filter({ hasText: "Today's rate ₹ 7,250" });
-  await expect(offer).toBeVisible();
-  await offer.getByRole('button', { name: 'Use' }).click();
-  await expect(offer).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.gold1gm'))).toBe('"7250"');
+test('the operator\'s rate of the day is offered to an open app and to one opened later, and "Use" puts it on the posters', async ({ page }) => {
+  // A backend of its own: the rate it keeps would be offered over the other tests' posters.
+  const backend = await startRealBackend({ built: true, keys: demoKeys });
+  try {
+    const streamOpen = page.waitForResponse((response) => response.url().includes('/push/orvel/stream'));
+    await openHome(page, { gold1gm: '"6250"' }, backend.origin);
+    await streamOpen;
+    const send = (rate: string) =>
+      page.request.post(`${backend.origin}/push/send`, { headers: { authorization: `Bearer ${testOperatorKey}` }, data: { title: "Today's rate", data: { rate } } });
+    expect((await send('7250')).status()).toBe(200);
+    const offer = page.getByRole('alert').filter({ hasText: "Today's rate ₹ 7,250" });
+    await expect(offer).toBeVisible();
+    await offer.getByRole('button', { name: 'Use' }).click();
+    await expect(offer).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.gold1gm'))).toBe('"7250"');
 
-  // Opened after the message went out: the backend's last rate is offered at start.
-  expect((await send('7300')).status()).toBe(200);
-  await page.reload();
-  await expect(page.getByRole('alert').filter({ hasText: "Today's rate ₹ 7,300" })).toBeVisible();
+    // Opened after the message went out: the backend's last rate is offered at start.
+    expect((await send('7300')).status()).toBe(200);
+    await page.reload();
+    await expect(page.getByRole('alert').filter({ hasText: "Today's rate ₹ 7,300" })).toBeVisible();
+  } finally {
+    await backend.stop();
+  }
 });
