@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { phoneBuildProblem, withBackendKeys } from './build_env';
 import { posterFonts } from './poster_fonts_plugin';
+import { precompress } from './precompress_plugin';
 
 Object.assign(process.env, withBackendKeys(process.env));
 
@@ -49,7 +50,7 @@ function preloadLibraryChunks(): Plugin {
 }
 
 const config: UserConfig = {
-  plugins: [react(), shipAssets(), preloadLibraryChunks(), posterFonts()],
+  plugins: [react(), shipAssets(), preloadLibraryChunks(), posterFonts(), precompress()],
   publicDir: false,
   // The oldest web view the app runs in (capacitor.config.ts refuses older ones): Chrome 89, and Safari 15 on Apple phones.
   build: { assetsDir: 'bundle', target: ['chrome89', 'safari15'] },

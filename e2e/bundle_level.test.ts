@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parse } from 'acorn';
 import { expect, test } from '@playwright/test';
@@ -18,4 +18,10 @@ test('the built bundle stays within the oldest web view the app runs in', () => 
     expect(code, chunk).not.toMatch(/\bstatic\s*\{/);
     expect(newerBuiltIns.filter((name) => code.includes(name)), chunk).toEqual([]);
   }
+});
+
+test('every script and style of the build has its brotli and gzip copy, for the backend to send as they are', () => {
+  const built = readdirSync(bundleDir).filter((name) => /\.(js|css)$/.test(name) && statSync(bundleDir + name).size >= 1024);
+  expect(built.length).toBeGreaterThan(0);
+  for (const name of built) expect([existsSync(`${bundleDir}${name}.br`), existsSync(`${bundleDir}${name}.gz`)], name).toEqual([true, true]);
 });

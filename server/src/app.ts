@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import catalogueSeed from './plugins/catalogue_seed.ts';
@@ -38,6 +40,8 @@ export async function buildApp(options: BuildOptions) {
     trustProxy: options.settings.trustProxy,
   });
 
+  // JSON and XML answers compressed for the phone's slow network; images and precompressed files are left as they are.
+  await app.register(compress, { encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } });
   await app.register(settingsPlugin, { settings: options.settings });
   await app.register(db);
   await app.register(media);
