@@ -111,6 +111,16 @@ async function worstBlock(a: Buffer, b: Buffer, side: number): Promise<number> {
   return worst;
 }
 
+/** The poster as the screen shows it once settled, then as "Save To device" saves it. */
+async function screenAndSaved(page: Page): Promise<{ screen: Buffer; capture: Buffer }> {
+  await page.waitForTimeout(500);
+  const screen = await page.locator('.poster').screenshot();
+  await page.getByRole('button', { name: 'Share' }).click();
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save To device' }).click();
+  return { screen, capture: await sharp(await (await downloaded).path()).toBuffer() };
+}
+
 /**
  * Below this the capture shows the screen. Measured: 27 to 33 for the same poster (the screen rounds
  * text to whole pixels, the capture does not), 53 and more with one rate 2 pixels off.
@@ -142,13 +152,7 @@ for (const [orientation, viewport, side] of [['portrait', { width: 400, height: 
       await page.getByRole('button', { name: 'Address alignment' }).click();
       await page.getByRole('menuitem', { name: 'Align right' }).click();
       await expect(page.locator('[data-overlay="logo"] img')).toBeVisible();
-      await page.waitForTimeout(500);
-      const screen = await page.locator('.poster').screenshot();
-
-      await page.getByRole('button', { name: 'Share' }).click();
-      const downloaded = page.waitForEvent('download');
-      await page.getByRole('button', { name: 'Save To device' }).click();
-      const capture = await sharp(await (await downloaded).path()).toBuffer();
+      const { screen, capture } = await screenAndSaved(page);
       expect((await sharp(capture).metadata()).width).toBe(side * 8);
       expect(await worstBlock(capture, screen, side)).toBeLessThan(sameAsScreen);
 
@@ -184,12 +188,6 @@ test('a 225-character address is drawn smaller to stay inside the poster, on scr
   const poster = (await page.locator('.poster').boundingBox())!;
   const address = (await page.locator('[data-overlay="address"]').boundingBox())!;
   expect(address.x + address.width).toBeLessThanOrEqual(poster.x + poster.width + 0.5);
-  await page.waitForTimeout(500);
-  const screen = await page.locator('.poster').screenshot();
-
-  await page.getByRole('button', { name: 'Share' }).click();
-  const downloaded = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Save To device' }).click();
-  const capture = await sharp(await (await downloaded).path()).toBuffer();
+  const { screen, capture } = await screenAndSaved(page);
   expect(await worstBlock(capture, screen, 360)).toBeLessThan(sameAsScreen);
 });

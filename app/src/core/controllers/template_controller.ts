@@ -100,9 +100,11 @@ export class TemplateController extends Controller implements EditorState {
   private stopWatchingRates: (() => void) | undefined;
   /** The day's rates offered so far: each is offered once. */
   private readonly offeredRates = new Set<string>();
+  private readonly layouts: LayoutStore;
 
   constructor(private readonly env: Env) {
     super();
+    this.layouts = new LayoutStore(env.prefs);
   }
 
   /** Each step runs whatever became of the one before: a failed catalogue load still sets the rate and the date. */
@@ -166,18 +168,13 @@ export class TemplateController extends Controller implements EditorState {
   /** Offers the rate the operator sent today, when it is not the one on the posters already. */
   async checkTodayRate(): Promise<void> {
     const today = await this.services().getTodayRate();
-    if (today && new Date(today.sentAt).toDateString() === new Date().toDateString()) this.offerRate(today.rate);
+    if (today && daysAgo(today.sentAt, new Date()) === 0) this.offerRate(today.rate);
   }
 
   /** "Today's rate ₹ 7,250", with "Use" to put it on the posters as the rate dialog would; each rate once. */
   offerRate(rate: string): void {
-    let value: number;
-    try {
-      value = parseGoldRate(rate);
-    } catch {
-      return;
-    }
-    if (value === this.goldRate1gm || this.offeredRates.has(rate)) return;
+    const value = readRate(rate);
+    if (value === undefined || value === this.goldRate1gm || this.offeredRates.has(rate)) return;
     this.offeredRates.add(rate);
     this.env.navigator.showSnackbar({
       title: `Today's rate ₹ ${formatRate(value)}`,
@@ -193,11 +190,7 @@ export class TemplateController extends Controller implements EditorState {
    * shop's last poster opens with it, ready to share.
    */
   private async openWithRate(rate: string): Promise<void> {
-    try {
-      parseGoldRate(rate);
-    } catch {
-      return;
-    }
+    if (readRate(rate) === undefined) return;
     this.offeredRates.add(rate);
     await this.useRate(rate);
     const last = this.lastPoster;
@@ -322,7 +315,7 @@ export class TemplateController extends Controller implements EditorState {
     this.formatDate(model.templateDetails.dateFormat);
     this.setSizes(true);
     this.resetPositions();
-    const kept = await this.layouts().get(model.templateDetails.id);
+    const kept = await this.layouts.get(model.templateDetails.id);
     if (kept) this.applyLayout(kept);
     return true;
   }
@@ -338,7 +331,7 @@ export class TemplateController extends Controller implements EditorState {
   resetLayout(): void {
     this.resetPositions();
     const id = this.templateModel?.templateDetails.id;
-    if (id !== undefined) void this.layouts().forget(id);
+    if (id !== undefined) void this.layouts.forget(id);
   }
 
   resetPositions(): void {
@@ -401,7 +394,7 @@ export class TemplateController extends Controller implements EditorState {
     this.showCompany = prefs.getBool(PrefKeys.showCompany) ?? false;
     const stored = prefs.getString(PrefKeys.gold1gm);
     if (stored !== undefined) {
-      const rate = readStoredRate(stored);
+      const rate = readRate(stored);
       this.goldRateController.setText(rate === undefined ? '' : stored);
       this.goldRate1gm = rate;
       this.goldRate8gm = rate === undefined ? undefined : rate * 8;
@@ -494,7 +487,7 @@ export class TemplateController extends Controller implements EditorState {
   private changed(): void {
     this.notify();
     const id = this.templateModel?.templateDetails.id;
-    if (id !== undefined) void this.layouts().keep(id, this.keptLayout());
+    if (id !== undefined) void this.layouts.keep(id, this.keptLayout());
   }
 
   private keptLayout(): KeptLayout {
@@ -523,10 +516,6 @@ export class TemplateController extends Controller implements EditorState {
     this.notify();
   }
 
-  private layouts(): LayoutStore {
-    return new LayoutStore(this.env.prefs);
-  }
-
   private requireRecord(): TemplateModel {
     if (!this.templateModel) throw new Error('No template is loaded');
     return this.templateModel;
@@ -537,9 +526,10 @@ export class TemplateController extends Controller implements EditorState {
   }
 }
 
-function readStoredRate(stored: string): number | undefined {
+/** A rate as text, or nothing for a text that is no rate (an edited store, a message from outside). */
+function readRate(text: string): number | undefined {
   try {
-    return parseGoldRate(stored);
+    return parseGoldRate(text);
   } catch {
     return undefined;
   }

@@ -76,16 +76,16 @@ function keptInside({ dropped, ...entry }: Placed, { side, measure }: PosterCont
   const inside = (at: number, size: number) => (dropped ? Math.min(Math.max(at, 0), Math.max(0, side - size)) : at);
   if (entry.kind === 'logo') return { ...entry, left: inside(entry.left, entry.size), top: inside(entry.top, entry.size) };
   // A block keeps its place while it has a quarter of the poster's width to be written in; past that it moves.
-  const widest = Math.max(0, ...entry.lines.map(measure));
-  const left = inside(entry.left, Math.min(widest, side / 4));
-  const lines = fitted(entry.lines, side - left, measure);
+  const widths = entry.lines.map(measure);
+  const left = inside(entry.left, Math.min(Math.max(0, ...widths), side / 4));
+  const lines = fitted(entry.lines, widths, side - left);
   const height = lines.reduce((sum, line) => sum + line.fontSize * lineHeightEm, 0);
   return { ...entry, left, top: inside(entry.top, height), lines } satisfies TextItem;
 }
 
-function fitted(lines: readonly TextLine[], room: number, measure: (line: TextLine) => number): TextLine[] {
-  return lines.map((line) => {
-    const width = measure(line);
+function fitted(lines: readonly TextLine[], widths: readonly number[], room: number): TextLine[] {
+  return lines.map((line, index) => {
+    const width = widths[index]!;
     return width > room && room > 0 ? { ...line, fontSize: (line.fontSize * room) / width } : line;
   });
 }

@@ -26,6 +26,9 @@ export type DropName = (typeof dropNames)[number];
  * dropped: the templates then open at their records' layouts.
  */
 export class LayoutStore {
+  /** Read from the device once: this store is the only one that writes the preference. */
+  private entries: [string, KeptLayout][] | undefined;
+
   constructor(private readonly prefs: PreferenceStore) {}
 
   async get(templateId: bigint): Promise<KeptLayout | undefined> {
@@ -43,21 +46,30 @@ export class LayoutStore {
   }
 
   private async read(): Promise<[string, KeptLayout][]> {
-    const text = (await this.prefs.open()).getString(PrefKeys.layouts);
-    if (text === undefined) return [];
-    try {
-      const entries: unknown = JSON.parse(text);
-      if (Array.isArray(entries) && entries.every(isEntry)) return entries;
-    } catch {
-      // Said below.
+    this.entries ??= readEntries((await this.prefs.open()).getString(PrefKeys.layouts));
+    if (this.entries === undefined) {
+      void this.prefs.remove(PrefKeys.layouts);
+      this.entries = [];
     }
-    void this.prefs.remove(PrefKeys.layouts);
-    return [];
+    return this.entries;
   }
 
   private write(entries: [string, KeptLayout][]): Promise<void> {
+    this.entries = entries;
     return this.prefs.setString(PrefKeys.layouts, JSON.stringify(entries));
   }
+}
+
+/** The kept pairs; none for no text; nothing for a text that is no such list. */
+function readEntries(text: string | undefined): [string, KeptLayout][] | undefined {
+  if (text === undefined) return [];
+  try {
+    const entries: unknown = JSON.parse(text);
+    if (Array.isArray(entries) && entries.every(isEntry)) return entries;
+  } catch {
+    // Not JSON: no list either.
+  }
+  return undefined;
 }
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

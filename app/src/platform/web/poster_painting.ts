@@ -51,15 +51,20 @@ function inRange(codePoint: number, unicodeRange: string): boolean {
 async function loadFaces(scope: Scope, declared: readonly PosterFontFace[], text: string): Promise<void> {
   const codePoints = [...new Set(text)].map((char) => char.codePointAt(0)!);
   const families = [...new Set(declared.map((face) => face.family))];
-  const drawnWith = (codePoint: number, weight: number) =>
-    families
-      .map((family) => declared.find((face) => face.family === family && face.weight === weight && inRange(codePoint, face.unicodeRange)))
-      .find((face) => face !== undefined);
-  const needed = [...new Set(codePoints.flatMap((codePoint) => [...new Set(declared.map((face) => face.weight))].map((weight) => drawnWith(codePoint, weight))))].filter(
-    (face): face is PosterFontFace => face !== undefined,
-  );
+  const weights = [...new Set(declared.map((face) => face.weight))];
+  const needed = new Set<PosterFontFace>();
+  for (const codePoint of codePoints) {
+    for (const weight of weights) {
+      for (const family of families) {
+        const face = declared.find((entry) => entry.family === family && entry.weight === weight && inRange(codePoint, entry.unicodeRange));
+        if (!face) continue;
+        needed.add(face);
+        break;
+      }
+    }
+  }
   await Promise.all(
-    needed.map((face) => {
+    [...needed].map((face) => {
       const key = `${face.family} ${face.weight} ${face.url}`;
       let loaded = faces.get(key);
       if (!loaded) {

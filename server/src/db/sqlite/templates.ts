@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { entryColumns, groupTags, layoutColumns } from '../rows.ts';
 import { judgeShares, shareLimit, sharesKeptForMs } from '../share_rules.ts';
-import type { NewTemplate, ShareToCount, TagRow, TemplateRecord, TemplatesRepository } from '../store.ts';
+import type { NewTemplate, ShareOutcome, ShareToCount, TagRow, TemplateRecord, TemplatesRepository } from '../store.ts';
 
 /** Templates with the given tags (any of them); every template when no tag is given. */
 const inFilter = `(json_array_length(:tags) = 0 OR id IN (
@@ -59,17 +59,19 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
     }
   });
 
-  const addShare = db.transaction((share: ShareToCount) => {
+  const addShare = db.transaction((share: ShareToCount): ShareOutcome => {
     const template = shareCountOf.get(share.templateId);
-    if (!template) return { counted: false, reason: 'no template' } as const;
+    if (!template) return { counted: false, reason: 'no template' };
     const counted = isCounted.get(share.shareId) ? new Set([share.shareId]) : new Set<string>();
     const recent = new Map([[share.client, recentShares.get(share.templateId, share.client, share.now - shareLimit.windowMs)!.count]]);
     const [judgement] = judgeShares([share], counted, recent);
-    if (judgement === 'too many') return { counted: false, reason: 'too many' } as const;
-    if (judgement === 'again') return { counted: true, shareCount: template.shareCount } as const;
+    if (judgement === 'too many') return { counted: false, reason: 'too many' };
+    if (judgement === 'again') return { counted: true, shareCount: template.shareCount };
     pruneShares.run(share.now - sharesKeptForMs);
     insertShare.run(share.shareId, share.templateId, share.client, share.now);
-    return { counted: true, shareCount: addShareTo.get(share.templateId)!.shareCount } as const;
+    // A share that changed the count is a change of the catalogue; one counted before is not.
+    changes += 1;
+    return { counted: true, shareCount: addShareTo.get(share.templateId)!.shareCount };
   });
 
   return {
@@ -81,11 +83,7 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
       const params = { id, tags: JSON.stringify(tagIds) };
       return { older: older.get(params)?.id ?? 0, newer: newer.get(params)?.id ?? 0 };
     },
-    async addShare(share) {
-      const outcome = addShare(share);
-      if (outcome.counted) changes += 1;
-      return outcome;
-    },
+    addShare: async (share) => addShare(share),
     async add(template) {
       add(template);
       changes += 1;
