@@ -10,16 +10,19 @@ import settingsPlugin from './plugins/settings.ts';
 import webApp from './plugins/web_app.ts';
 import apiRoutes from './routes/api.ts';
 import { refuse } from './routes/answers.ts';
-import { logoRules } from './services/logos.ts';
+import { logoRules } from './services/uploaded_images.ts';
 import { pushService, type PushService } from './services/push.ts';
 import { signInService, type OtpSender, type SignInService } from './services/sign_in.ts';
 import pushRoutes from './routes/push.ts';
+import studioRoutes from './routes/studio.ts';
 import type { Settings } from './settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     signIn: SignInService;
     push: PushService;
+    /** The time now, in milliseconds: the tests' own clock where they give one. */
+    now: () => number;
   }
 }
 
@@ -48,10 +51,8 @@ export async function buildApp(options: BuildOptions) {
   await app.register(otpSender, { sender: options.otpSender });
   await app.register(catalogueSeed);
   await app.register(multipart, { limits: { fileSize: logoRules.maxBytes } });
-  app.decorate(
-    'signIn',
-    signInService({ store: app.store, sender: app.otpSender, now: options.now ?? Date.now }),
-  );
+  app.decorate('now', options.now ?? Date.now);
+  app.decorate('signIn', signInService({ store: app.store, sender: app.otpSender, now: app.now }));
 
   app.setErrorHandler((error: { statusCode?: number; validation?: unknown; message: string }, request, reply) => {
     const statusCode = error.statusCode ?? 500;
@@ -69,6 +70,7 @@ export async function buildApp(options: BuildOptions) {
 
   await app.register(apiRoutes, { prefix: '/api/OrvelAPI' });
   await app.register(pushRoutes);
+  await app.register(studioRoutes, { prefix: '/studio/api' });
   await app.register(webApp);
   return app;
 }

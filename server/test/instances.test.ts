@@ -69,6 +69,27 @@ describe.runIf(postgresAdminUrl)('three instances on one PostgreSQL database', (
     for (const { origin } of instances) expect((await catalogue(origin)).TemplateCollection!.map((entry) => entry.Id)).toEqual(ids);
   });
 
+  it('knows a studio session and the studio\'s wrong keys on every instance, and publishes for all of them', async () => {
+    const [one, two, three] = instances.map((instance) => instance.origin) as [string, string, string];
+    const signIn = (origin: string, key: string, from = '198.51.100.77') =>
+      fetch(`${origin}/studio/api/sign-in`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-orvel-studio': '1', 'x-forwarded-for': from },
+        body: JSON.stringify({ key }),
+      });
+    const wrong = await Promise.all([0, 1, 2, 3, 4, 5].map((n) => signIn(instances[n % 3]!.origin, `wrong-key-${n}-000000000`)));
+    expect(wrong.map((answer) => answer.status).sort()).toEqual([401, 401, 401, 401, 401, 429]);
+
+    expect((await signIn(two, operatorKey)).status).toBe(429);
+    const answer = await signIn(one, operatorKey, '198.51.100.78');
+    const headers = { cookie: answer.headers.getSetCookie()[0]!.split(';')[0]!, 'x-orvel-studio': '1' };
+    const published = await fetch(`${two}/studio/api/templates/30/unpublish`, { method: 'POST', headers });
+    expect(published.status).toBe(200);
+    expect((await catalogue(three)).TemplateCollection![0]!.Id).toBe(29);
+    await fetch(`${three}/studio/api/templates/30/publish`, { method: 'POST', headers });
+    for (const origin of [one, two, three]) expect((await catalogue(origin)).TemplateCollection![0]!.Id).toBe(30);
+  });
+
   it('sends five OTPs to a number in all, not five an instance', async () => {
     const phone = '9000000001';
     const answers = await spread(30, (origin) => json(`${origin}${api}GetOtp?${q({ Key: accessKey, Phone: phone })}`));

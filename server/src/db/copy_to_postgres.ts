@@ -3,7 +3,8 @@ import type pg from 'pg';
 import { inTransaction } from './postgres/connection.ts';
 
 /** Parents before children, so that every reference finds its row. */
-const tables = ['templates', 'tags', 'template_tags', 'customers', 'otps', 'otp_sends', 'phone_locks', 'counted_shares', 'operator_rate'] as const;
+const tables = ['templates', 'tags', 'template_tags', 'customers', 'otps', 'otp_sends', 'phone_locks', 'counted_shares', 'operator_rate',
+  'share_days', 'studio_sessions', 'studio_key_tries', 'studio_locks'] as const;
 const withIds = ['templates', 'tags', 'customers'] as const;
 
 export class TargetNotEmpty extends Error {}

@@ -1,4 +1,4 @@
-import type { CatalogueEntry, Customer, OtpRecord } from './store.ts';
+import type { CatalogueEntry, Customer, OtpRecord, StudioTemplate, TemplateRecord } from './store.ts';
 
 /** OTPs, their sends and push messages older than this are of no use to anybody: they are pruned. */
 export const keptForMs = 24 * 3600_000;
@@ -32,10 +32,10 @@ export const toCustomer = (row: Stored<Customer, 'hasProfile' | 'deleted' | 'sho
 export const toOtp = (row: Stored<OtpRecord, 'ended'> | undefined): OtpRecord | undefined => row && { ...row, ended: row.ended === 1 };
 
 /** Puts each template's tags (read in tag order) on its catalogue entry. */
-export function groupTags(
-  entries: readonly Omit<CatalogueEntry, 'tagIds'>[],
+export function groupTags<Entry extends Omit<CatalogueEntry, 'tagIds'>>(
+  entries: readonly Entry[],
   links: readonly { templateId: number; tagId: number }[],
-): CatalogueEntry[] {
+): (Entry & { tagIds: number[] })[] {
   const tagsOf = new Map<number, number[]>();
   for (const { templateId, tagId } of links) {
     const tags = tagsOf.get(templateId);
@@ -43,4 +43,24 @@ export function groupTags(
     else tagsOf.set(templateId, [tagId]);
   }
   return entries.map((entry) => ({ ...entry, tagIds: tagsOf.get(entry.id) ?? [] }));
+}
+
+const dayMs = 24 * 3600_000;
+
+/** The day a time falls on, counted in days since 1970-01-01 UTC. */
+export const dayOf = (time: number): number => Math.floor(time / dayMs);
+
+/** Puts each template's tags and shares per day (read oldest first) on its row. */
+export function toStudioTemplates(
+  rows: readonly (TemplateRecord & { shareCount: number; published: number })[],
+  links: readonly { templateId: number; tagId: number }[],
+  days: readonly { templateId: number; day: number; shares: number }[],
+): StudioTemplate[] {
+  const daysOf = new Map<number, { day: number; shares: number }[]>();
+  for (const { templateId, day, shares } of days) {
+    const list = daysOf.get(templateId);
+    if (list) list.push({ day, shares });
+    else daysOf.set(templateId, [{ day, shares }]);
+  }
+  return groupTags(rows, links).map((row) => ({ ...row, published: row.published === 1, sharesByDay: daysOf.get(row.id) ?? [] }));
 }

@@ -37,10 +37,24 @@ export interface TemplateRecord extends TemplateLayout {
   readonly imageFile: string;
 }
 
+export interface NewTag {
+  readonly name: string;
+  readonly type: string;
+}
+
 export interface NewTemplate extends TemplateLayout {
   readonly code: string;
   readonly imageFile: string;
-  readonly tags: readonly { readonly name: string; readonly type: string }[];
+  readonly tags: readonly NewTag[];
+}
+
+/** A template as the operator's studio sees it: published or not, with its shares per day. */
+export interface StudioTemplate extends TemplateRecord {
+  readonly shareCount: number;
+  readonly published: boolean;
+  readonly tagIds: readonly number[];
+  /** Shares counted on each day (days since 1970-01-01 UTC) that had any, oldest first. */
+  readonly sharesByDay: readonly { readonly day: number; readonly shares: number }[];
 }
 
 export interface ShareToCount {
@@ -57,7 +71,10 @@ export type ShareOutcome =
   | { readonly counted: true; readonly shareCount: number }
   | { readonly counted: false; readonly reason: 'no template' | 'too many' };
 
-/** The catalogue, newest first: its order is the grid's and the editor's. */
+/**
+ * The catalogue, newest first: its order is the grid's and the editor's. Only published templates
+ * are in it; the studio's calls see every template.
+ */
 export interface TemplatesRepository {
   /**
    * Changes whenever anything a catalogue answer shows has changed, on whichever instance it changed;
@@ -75,8 +92,18 @@ export interface TemplatesRepository {
    * make of one template (`shareLimit`).
    */
   addShare(share: ShareToCount): Promise<ShareOutcome>;
-  /** Adds a template once (by its code), with its tags. */
+  /** Adds a published template once (by its code), with its tags. */
   add(template: NewTemplate): Promise<void>;
+  /** Adds a template the shops do not see yet, and answers its id. */
+  addDraft(template: NewTemplate): Promise<number>;
+  /** Every template, published or not, with its shares per day from `sinceDay` on. */
+  studioList(sinceDay: number): Promise<StudioTemplate[]>;
+  /** Replaces a template's layout and tags; false when there is no such template. */
+  edit(id: number, layout: TemplateLayout, tags: readonly NewTag[]): Promise<boolean>;
+  /** Puts a template in the catalogue or takes it out, its counts kept; false when there is no such template. */
+  setPublished(id: number, published: boolean): Promise<boolean>;
+  /** Removes a template nobody has shared, and answers its image file; why not otherwise. */
+  remove(id: number): Promise<{ readonly imageFile: string } | 'no template' | 'shared'>;
 }
 
 export interface Customer {
@@ -177,9 +204,30 @@ export interface RatesRepository {
   save(rate: OperatorRate): Promise<void>;
 }
 
+/** The operator's studio sessions and its guard against guessed keys. */
+export interface StudioRepository {
+  /** Keeps a session by the hash of its token until `expiresAt`; ended sessions are pruned. */
+  openSession(tokenHash: string, expiresAt: number, now: number): Promise<void>;
+  /** Whether the session is open at `now`. */
+  hasSession(tokenHash: string, now: number): Promise<boolean>;
+  endSession(tokenHash: string): Promise<void>;
+  /** Until when the client may not sign in; 0 when it may. */
+  lockedUntil(client: string, now: number): Promise<number>;
+  /** Counts a wrong key; past `rule.tries` within `rule.windowMs`, the client is locked out for `rule.lockMs`. */
+  wrongKey(client: string, now: number, rule: KeyTriesRule): Promise<void>;
+}
+
+export interface KeyTriesRule {
+  readonly tries: number;
+  readonly windowMs: number;
+  readonly lockMs: number;
+}
+
+/** What rules about who may sign in read and write: kept under `Store.exclusive`. */
 export interface Accounts {
   readonly otps: OtpsRepository;
   readonly customers: CustomersRepository;
+  readonly studio: StudioRepository;
 }
 
 /** The backend's data, whichever database holds it. */

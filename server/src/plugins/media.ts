@@ -15,6 +15,23 @@ export interface Media {
   /** Stores a logo under a generated name and answers that name. */
   saveLogo(png: Buffer): Promise<string>;
   removeLogo(file: string): Promise<void>;
+  /** Stores a template image under a generated name and answers that name. */
+  saveTemplateImage(jpeg: Buffer): Promise<string>;
+  removeTemplateImage(file: string): Promise<void>;
+}
+
+/** Files of one kind in one folder, each under a name of its own that no client chose. */
+function namedFiles(dir: string, extension: string) {
+  return {
+    async save(bytes: Buffer): Promise<string> {
+      const file = `${randomUUID()}.${extension}`;
+      await writeFile(join(dir, file), bytes, { flag: 'wx' });
+      return file;
+    },
+    async remove(file: string): Promise<void> {
+      await rm(join(dir, file), { force: true });
+    },
+  };
 }
 
 declare module 'fastify' {
@@ -45,19 +62,17 @@ export default fp(
       setHeaders: (reply) => reply.header('Access-Control-Allow-Origin', '*'),
     });
 
+    const logos = namedFiles(logosDir, 'png');
+    const templateImages = namedFiles(templatesDir, 'jpg');
     app.decorate<Media>('media', {
       templatesDir,
       uploadsDir,
       templateUrl: (request, file) => `${origin(request)}/media/templates/${encodeURIComponent(file)}`,
       logoUrl: (request, file) => `${origin(request)}/media/logos/${encodeURIComponent(file)}`,
-      async saveLogo(png) {
-        const file = `${randomUUID()}.png`;
-        await writeFile(join(logosDir, file), png, { flag: 'wx' });
-        return file;
-      },
-      async removeLogo(file) {
-        await rm(join(logosDir, file), { force: true });
-      },
+      saveLogo: logos.save,
+      removeLogo: logos.remove,
+      saveTemplateImage: templateImages.save,
+      removeTemplateImage: templateImages.remove,
     });
   },
   { name: 'media', dependencies: ['settings'] },

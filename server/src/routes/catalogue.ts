@@ -115,7 +115,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
         // A device that sends no id is counted every time it asks.
         shareId: request.query.ShareId ?? randomUUID(),
         client: clientOf(request.ip),
-        now: Date.now(),
+        now: app.now(),
       });
       if (outcome.counted) return sendJson(reply, { Status: true, Message: 'Share counted.', ShareCount: outcome.shareCount });
       if (outcome.reason === 'too many') return refuse(reply, 'Too many shares counted from this network. Try again in a minute.', 429);

@@ -1,11 +1,6 @@
-import { randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Customer } from '../db/store.ts';
-import { logoRules, LogoRefused, normaliseLogo } from '../services/logos.ts';
+import { ImageRefused, logoRules, receiveImage } from '../services/uploaded_images.ts';
 import { refuse, sendJson, sendXml } from './answers.ts';
 import { sameText } from './callers.ts';
 import { query } from './schemas.ts';
@@ -77,18 +72,12 @@ export default async function customerRoutes(app: FastifyInstance) {
 
       let logoFile: string | null = null;
       if (withLogo) {
-        const upload = join(app.media.uploadsDir, randomUUID());
-        let refusal: LogoRefused | undefined;
         try {
-          await receiveLogo(request, upload);
-          logoFile = await app.media.saveLogo(await normaliseLogo(upload));
+          logoFile = await app.media.saveLogo(await receiveImage(request, app.media.uploadsDir, logoRules));
         } catch (error) {
-          if (!(error instanceof LogoRefused)) throw error;
-          refusal = error;
-        } finally {
-          await rm(upload, { force: true });
+          if (!(error instanceof ImageRefused)) throw error;
+          return answer(error.message, error.statusCode);
         }
-        if (refusal) return answer(refusal.message, refusal.statusCode);
       }
       const stored = await app.store.customers.saveProfile(customer.id, CustomerKey, {
         name: Name,
@@ -130,29 +119,4 @@ export default async function customerRoutes(app: FastifyInstance) {
       statusCode,
     );
   }
-}
-
-/**
- * Streams the one part "image" of the upload to `path`, never holding it in memory; any other part,
- * or more than one, is refused.
- */
-async function receiveLogo(request: FastifyRequest, path: string): Promise<void> {
-  let received = false;
-  try {
-    for await (const part of request.parts({ limits: { fileSize: logoRules.maxBytes, files: 1, fields: 0, parts: 1 } })) {
-      if (part.type !== 'file' || part.fieldname !== 'image') throw new LogoRefused('Send the logo as the one part "image".', 400);
-      await pipeline(part.file, createWriteStream(path, { flags: 'wx' }));
-      if (part.file.truncated) throw new LogoRefused('The logo is larger than 15 MB.', 413);
-      received = true;
-    }
-  } catch (error) {
-    if (error instanceof LogoRefused) throw error;
-    const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new LogoRefused('The logo is larger than 15 MB.', 413);
-    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-      throw new LogoRefused('Send the logo as the one part "image".', 400);
-    }
-    throw new LogoRefused('The upload could not be read.', 400);
-  }
-  if (!received) throw new LogoRefused('Send the logo as the one part "image".', 400);
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sameText } from './callers.ts';
 import { clientOf } from '../services/client_address.ts';
 import type { PushMessage } from '../db/store.ts';
-import { pushTopic } from '../services/push.ts';
+import { pushTopic, type PushOutcome } from '../services/push.ts';
 import { strictJsonBodies } from './text_rules.ts';
 
 /** Open streams one address (or IPv6 network) may hold: a shop's browsers, and those of its neighbours behind one carrier address. */
@@ -30,6 +30,19 @@ interface SendBody {
   title?: string;
   body?: string;
   data?: Record<string, string>;
+}
+
+/**
+ * Sends the operator's message to the topic; a rate in its data is kept as the day's rate, for apps
+ * opened later. Answers a refusal's reason instead when the rate is not one.
+ */
+export async function sendToTopic(app: FastifyInstance, { title, body, data = {} }: SendBody): Promise<PushOutcome | { error: string }> {
+  if (data.rate !== undefined) {
+    if (!ratePattern.test(data.rate)) return { error: 'rate must be a gold rate such as 7250 or 7250.50.' };
+    await app.store.rates.save({ rate: data.rate, sentAt: Date.now() });
+  }
+  const message: PushMessage = title === undefined && body === undefined ? { data } : { notification: { title, body }, data };
+  return app.push.send(message);
 }
 
 /** The topic's message stream for open apps, and the operator's way to send to the topic. */
@@ -83,13 +96,7 @@ export default async function pushRoutes(app: FastifyInstance) {
     const operatorKey = app.settings.operatorKey;
     const given = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
     if (!operatorKey || !given || !sameText(given, operatorKey)) return reply.code(401).send({ error: 'The operator key is missing or wrong.' });
-    const { title, body, data = {} } = request.body;
-    // The day's rate, for the apps to offer: kept as the last one sent, for apps opened later.
-    if (data.rate !== undefined) {
-      if (!ratePattern.test(data.rate)) return reply.code(400).send({ error: 'rate must be a gold rate such as 7250 or 7250.50.' });
-      await app.store.rates.save({ rate: data.rate, sentAt: Date.now() });
-    }
-    const message: PushMessage = title === undefined && body === undefined ? { data } : { notification: { title, body }, data };
-    return reply.send(await app.push.send(message));
+    const outcome = await sendToTopic(app, request.body);
+    return reply.code('error' in outcome ? 400 : 200).send(outcome);
   });
 }

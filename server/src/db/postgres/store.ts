@@ -4,6 +4,7 @@ import { inTransaction, openPool, withClient } from './connection.ts';
 import { postgresCustomers } from './customers.ts';
 import { postgresOtps } from './otps.ts';
 import { postgresRates } from './rates.ts';
+import { postgresStudio } from './studio.ts';
 import { postgresRelay } from './relay.ts';
 import { migrate } from './schema.ts';
 import { postgresTemplates } from './templates.ts';
@@ -30,12 +31,13 @@ export async function postgresStore(connectionString: string, onError: (error: E
       customers: postgresCustomers(pool, pool),
       templates: postgresTemplates(pool),
       rates: postgresRates(pool),
+      studio: postgresStudio(pool),
       relay,
       exclusive: (keys, work) =>
         inTransaction(pool, async (client) => {
           // Held to the end of the transaction, on whichever instance it runs; taken in one order, so never crossed.
           for (const key of [...new Set(keys)].sort()) await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
-          return work({ otps: postgresOtps(client), customers: postgresCustomers(client, pool) });
+          return work({ otps: postgresOtps(client), customers: postgresCustomers(client, pool), studio: postgresStudio(client) });
         }),
       async close() {
         await relay.close();

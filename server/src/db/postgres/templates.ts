@@ -1,12 +1,12 @@
 import type pg from 'pg';
-import { entryColumns, groupTags, layoutColumns } from '../rows.ts';
+import { dayOf, entryColumns, groupTags, layoutColumns, toStudioTemplates } from '../rows.ts';
 import { judgeShares, shareLimit, sharesKeptForMs } from '../share_rules.ts';
-import type { CatalogueEntry, ShareOutcome, ShareToCount, TagRow, TemplateRecord, TemplatesRepository } from '../store.ts';
+import type { CatalogueEntry, NewTag, NewTemplate, ShareOutcome, ShareToCount, TagRow, TemplateLayout, TemplateRecord, TemplatesRepository } from '../store.ts';
 import { inTransaction, statement } from './connection.ts';
 import { batched } from './batched.ts';
 
 /** Templates with any of the tags in $1; every template when $1 is empty. */
-const inFilter = '(cardinality($1::int[]) = 0 OR id IN (SELECT template_id FROM template_tags WHERE tag_id = ANY($1::int[])))';
+const inFilter = 'published = 1 AND (cardinality($1::int[]) = 0 OR id IN (SELECT template_id FROM template_tags WHERE tag_id = ANY($1::int[])))';
 
 const listEntries = statement<Omit<CatalogueEntry, 'tagIds'>>(
   'templates-list',
@@ -19,7 +19,7 @@ const listTemplateTags = statement<{ templateId: number; tagId: number }>(
 const listTags = statement<TagRow>('tags-list', 'SELECT id, name, type FROM tags ORDER BY id');
 const findTemplate = statement<TemplateRecord>(
   'templates-find',
-  `SELECT id, code, image_file AS "imageFile", ${layoutColumns} FROM templates WHERE id = $1`,
+  `SELECT id, code, image_file AS "imageFile", ${layoutColumns} FROM templates WHERE id = $1 AND published = 1`,
 );
 const neighbours = statement<{ older: number | null; newer: number | null }>(
   'templates-neighbours',
@@ -47,6 +47,31 @@ const insertShares = statement<{ shareId: string }>(
 const addShares = statement<{ shareCount: number }>(
   'templates-shares',
   'UPDATE templates SET share_count = share_count + $2 WHERE id = $1 RETURNING share_count AS "shareCount"',
+);
+const addShareDay = statement(
+  'share-days-add',
+  `INSERT INTO share_days (template_id, day, shares) VALUES ($1, $2, $3)
+   ON CONFLICT (template_id, day) DO UPDATE SET shares = share_days.shares + excluded.shares`,
+);
+const studioRows = statement<TemplateRecord & { shareCount: number; published: number }>(
+  'studio-templates',
+  `SELECT id, code, image_file AS "imageFile", share_count AS "shareCount", published, ${layoutColumns} FROM templates ORDER BY id DESC`,
+);
+const shareDays = statement<{ templateId: number; day: number; shares: number }>(
+  'studio-share-days',
+  'SELECT template_id AS "templateId", day, shares FROM share_days WHERE day >= $1 ORDER BY day',
+);
+const updateLayout = statement(
+  'studio-layout',
+  `UPDATE templates SET date_size_ratio = $2, text_size_ratio = $3, icon_size_ratio = $4, date_left = $5, date_top = $6,
+    rate1_left = $7, rate1_top = $8, rate8_left = $9, rate8_top = $10, icon_left = $11, icon_top = $12, address_size = $13,
+    address_left = $14, address_top = $15, address_alignment = $16, color_code = $17, date_format = $18
+   WHERE id = $1`,
+);
+const updatePublished = statement('studio-publish', 'UPDATE templates SET published = $2 WHERE id = $1');
+const lockRemovable = statement<{ imageFile: string; shareCount: number }>(
+  'studio-removable',
+  'SELECT image_file AS "imageFile", share_count AS "shareCount" FROM templates WHERE id = $1 FOR UPDATE',
 );
 const readChanges = statement<{ version: number }>('catalogue-version', 'SELECT last_value AS version FROM catalogue_changes');
 const noteChange = statement('catalogue-change', "SELECT nextval('catalogue_changes')");
@@ -79,37 +104,84 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
     },
     addShare: (share) => addShares(share.templateId, share),
     async add(template) {
-      const { tags, ...row } = template;
-      // Only a row that is missing draws a new id, so that ids run on without gaps, as in the embedded database.
-      await inTransaction(pool, async (client) => {
-        await client.query(
-          `INSERT INTO templates (code, image_file, date_size_ratio, text_size_ratio, icon_size_ratio, date_left, date_top,
-            rate1_left, rate1_top, rate8_left, rate8_top, icon_left, icon_top, address_size, address_left, address_top,
-            address_alignment, color_code, date_format)
-           SELECT $1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19
-           WHERE NOT EXISTS (SELECT 1 FROM templates WHERE code = $1)
-           ON CONFLICT (code) DO NOTHING`,
-          [row.code, row.imageFile, row.dateSizeRatio, row.textSizeRatio, row.iconSizeRatio, row.dateLeft, row.dateTop,
-            row.rate1Left, row.rate1Top, row.rate8Left, row.rate8Top, row.iconLeft, row.iconTop, row.addressSize,
-            row.addressLeft, row.addressTop, row.addressAlignment, row.colorCode, row.dateFormat],
-        );
-        const templateId = (await client.query<{ id: number }>('SELECT id FROM templates WHERE code = $1', [row.code])).rows[0]!.id;
-        for (const tag of tags) {
-          await client.query(
-            `INSERT INTO tags (name, type) SELECT $1, $2 WHERE NOT EXISTS (SELECT 1 FROM tags WHERE type = $2 AND name = $1)
-             ON CONFLICT (type, name) DO NOTHING`,
-            [tag.name, tag.type],
-          );
-          await client.query(
-            `INSERT INTO template_tags (template_id, tag_id) SELECT $1, id FROM tags WHERE type = $2 AND name = $3
-             ON CONFLICT DO NOTHING`,
-            [templateId, tag.type, tag.name],
-          );
-        }
-      });
+      await insertTemplate(pool, template, true);
       await noteChange(pool);
     },
+    // A template nobody sees changes no catalogue answer.
+    addDraft: (template) => insertTemplate(pool, template, false),
+    async studioList(sinceDay) {
+      const [rows, links, days] = await Promise.all([studioRows(pool), listTemplateTags(pool), shareDays(pool, [sinceDay])]);
+      return toStudioTemplates(rows.rows, links.rows, days.rows);
+    },
+    async edit(id, layout, tags) {
+      const edited = await inTransaction(pool, async (client) => {
+        if (!(await updateLayout(client, [id, ...layoutValues(layout)])).rowCount) return false;
+        await client.query('DELETE FROM template_tags WHERE template_id = $1', [id]);
+        await linkTags(client, id, tags);
+        return true;
+      });
+      if (edited) await noteChange(pool);
+      return edited;
+    },
+    async setPublished(id, published) {
+      const found = Boolean((await updatePublished(pool, [id, published ? 1 : 0])).rowCount);
+      if (found) await noteChange(pool);
+      return found;
+    },
+    async remove(id) {
+      const removed = await inTransaction(pool, async (client) => {
+        // Locked as a share locks it: no share is counted on a template while it goes.
+        const template = (await lockRemovable(client, [id])).rows[0];
+        if (!template) return 'no template' as const;
+        if (template.shareCount > 0) return 'shared' as const;
+        for (const table of ['template_tags', 'share_days', 'counted_shares']) await client.query(`DELETE FROM ${table} WHERE template_id = $1`, [id]);
+        await client.query('DELETE FROM templates WHERE id = $1', [id]);
+        return { imageFile: template.imageFile };
+      });
+      if (typeof removed === 'object') await noteChange(pool);
+      return removed;
+    },
   };
+}
+
+const layoutValues = (layout: TemplateLayout) => [
+  layout.dateSizeRatio, layout.textSizeRatio, layout.iconSizeRatio, layout.dateLeft, layout.dateTop, layout.rate1Left,
+  layout.rate1Top, layout.rate8Left, layout.rate8Top, layout.iconLeft, layout.iconTop, layout.addressSize,
+  layout.addressLeft, layout.addressTop, layout.addressAlignment, layout.colorCode, layout.dateFormat,
+];
+
+/** Adds a template once (by its code) with its tags, and answers its id. */
+function insertTemplate(pool: pg.Pool, template: NewTemplate, published: boolean): Promise<number> {
+  // Only a row that is missing draws a new id, so that ids run on without gaps, as in the embedded database.
+  return inTransaction(pool, async (client) => {
+    await client.query(
+      `INSERT INTO templates (code, image_file, date_size_ratio, text_size_ratio, icon_size_ratio, date_left, date_top,
+        rate1_left, rate1_top, rate8_left, rate8_top, icon_left, icon_top, address_size, address_left, address_top,
+        address_alignment, color_code, date_format, published)
+       SELECT $1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20
+       WHERE NOT EXISTS (SELECT 1 FROM templates WHERE code = $1)
+       ON CONFLICT (code) DO NOTHING`,
+      [template.code, template.imageFile, ...layoutValues(template), published ? 1 : 0],
+    );
+    const templateId = (await client.query<{ id: number }>('SELECT id FROM templates WHERE code = $1', [template.code])).rows[0]!.id;
+    await linkTags(client, templateId, template.tags);
+    return templateId;
+  });
+}
+
+async function linkTags(client: pg.PoolClient, templateId: number, tags: readonly NewTag[]): Promise<void> {
+  for (const tag of tags) {
+    await client.query(
+      `INSERT INTO tags (name, type) SELECT $1, $2 WHERE NOT EXISTS (SELECT 1 FROM tags WHERE type = $2 AND name = $1)
+       ON CONFLICT (type, name) DO NOTHING`,
+      [tag.name, tag.type],
+    );
+    await client.query(
+      `INSERT INTO template_tags (template_id, tag_id) SELECT $1, id FROM tags WHERE type = $2 AND name = $3
+       ON CONFLICT DO NOTHING`,
+      [templateId, tag.type, tag.name],
+    );
+  }
 }
 
 async function countShares(
@@ -136,7 +208,10 @@ async function countShares(
     const inserted = await insertShares(client, [id, fresh.map((share) => share.shareId), fresh.map((share) => share.client), now, now - sharesKeptForMs]);
     // A share id taken meanwhile by a share of another template counts nothing here.
     added = inserted.rowCount ?? 0;
-    if (added > 0) shareCount = (await addShares(client, [id, added])).rows[0]!.shareCount;
+    if (added > 0) {
+      shareCount = (await addShares(client, [id, added])).rows[0]!.shareCount;
+      await addShareDay(client, [id, dayOf(now), added]);
+    }
   }
   const outcomes = judgements.map((judgement): ShareOutcome =>
     judgement === 'too many' ? { counted: false, reason: 'too many' } : { counted: true, shareCount },

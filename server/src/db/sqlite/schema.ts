@@ -95,6 +95,28 @@ const migrations: readonly string[] = [
     sent_at INTEGER NOT NULL
   );
   `,
+  `
+  ALTER TABLE templates ADD COLUMN published INTEGER NOT NULL DEFAULT 1;
+  CREATE TABLE share_days (
+    template_id INTEGER NOT NULL REFERENCES templates(id),
+    day INTEGER NOT NULL,
+    shares INTEGER NOT NULL,
+    PRIMARY KEY (template_id, day)
+  ) WITHOUT ROWID;
+  CREATE TABLE studio_sessions (
+    token_hash TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE studio_key_tries (
+    client TEXT NOT NULL,
+    tried_at INTEGER NOT NULL
+  );
+  CREATE INDEX studio_key_tries_by_client ON studio_key_tries(client, tried_at);
+  CREATE TABLE studio_locks (
+    client TEXT PRIMARY KEY,
+    locked_until INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -7,6 +7,7 @@ import type { Store } from '../store.ts';
 import { sqliteCustomers } from './customers.ts';
 import { sqliteOtps } from './otps.ts';
 import { sqliteRates } from './rates.ts';
+import { sqliteStudio } from './studio.ts';
 import { migrate } from './schema.ts';
 import { sqliteTemplates } from './templates.ts';
 
@@ -26,7 +27,7 @@ export function openSqlite(dataDir: string): Database.Database {
 /** The embedded database: one file, owned by this one process. */
 export function sqliteStore(dataDir: string): Store {
   const db = openSqlite(dataDir);
-  const accounts = { otps: sqliteOtps(db), customers: sqliteCustomers(db) };
+  const accounts = { otps: sqliteOtps(db), customers: sqliteCustomers(db), studio: sqliteStudio(db) };
   const locks = keyLocks();
   return {
     ...accounts,

@@ -1,11 +1,17 @@
 import type { Database } from 'better-sqlite3';
-import { entryColumns, groupTags, layoutColumns } from '../rows.ts';
+import { dayOf, entryColumns, groupTags, layoutColumns, toStudioTemplates } from '../rows.ts';
 import { judgeShares, shareLimit, sharesKeptForMs } from '../share_rules.ts';
-import type { NewTemplate, ShareOutcome, ShareToCount, TagRow, TemplateRecord, TemplatesRepository } from '../store.ts';
+import type { NewTag, NewTemplate, ShareOutcome, ShareToCount, TagRow, TemplateLayout, TemplateRecord, TemplatesRepository } from '../store.ts';
 
 /** Templates with the given tags (any of them); every template when no tag is given. */
-const inFilter = `(json_array_length(:tags) = 0 OR id IN (
+const inFilter = `published = 1 AND (json_array_length(:tags) = 0 OR id IN (
   SELECT template_id FROM template_tags WHERE tag_id IN (SELECT value FROM json_each(:tags))))`;
+
+const layoutParams = `date_size_ratio = :dateSizeRatio, text_size_ratio = :textSizeRatio, icon_size_ratio = :iconSizeRatio,
+  date_left = :dateLeft, date_top = :dateTop, rate1_left = :rate1Left, rate1_top = :rate1Top, rate8_left = :rate8Left,
+  rate8_top = :rate8Top, icon_left = :iconLeft, icon_top = :iconTop, address_size = :addressSize,
+  address_left = :addressLeft, address_top = :addressTop, address_alignment = :addressAlignment,
+  color_code = :colorCode, date_format = :dateFormat`;
 
 export function sqliteTemplates(db: Database): TemplatesRepository {
   const listEntries = db.prepare<{ tags: string }, { id: number; imageFile: string; shareCount: number }>(
@@ -16,7 +22,7 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
   );
   const listTags = db.prepare<[], TagRow>('SELECT id, name, type FROM tags ORDER BY id');
   const findTemplate = db.prepare<[number], TemplateRecord>(
-    `SELECT id, code, image_file AS "imageFile", ${layoutColumns} FROM templates WHERE id = ?`,
+    `SELECT id, code, image_file AS "imageFile", ${layoutColumns} FROM templates WHERE id = ? AND published = 1`,
   );
   const older = db.prepare<{ id: number; tags: string }, { id: number | null }>(
     `SELECT MAX(id) AS id FROM templates WHERE id < :id AND ${inFilter}`,
@@ -34,29 +40,65 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
   const addShareTo = db.prepare<[number], { shareCount: number }>(
     'UPDATE templates SET share_count = share_count + 1 WHERE id = ? RETURNING share_count AS "shareCount"',
   );
+  const addShareDay = db.prepare(
+    'INSERT INTO share_days (template_id, day, shares) VALUES (?, ?, 1) ON CONFLICT (template_id, day) DO UPDATE SET shares = shares + 1',
+  );
   const insertTemplate = db.prepare(
     `INSERT INTO templates (code, image_file, date_size_ratio, text_size_ratio, icon_size_ratio, date_left, date_top,
       rate1_left, rate1_top, rate8_left, rate8_top, icon_left, icon_top, address_size, address_left, address_top,
-      address_alignment, color_code, date_format)
+      address_alignment, color_code, date_format, published)
      VALUES (:code, :imageFile, :dateSizeRatio, :textSizeRatio, :iconSizeRatio, :dateLeft, :dateTop,
       :rate1Left, :rate1Top, :rate8Left, :rate8Top, :iconLeft, :iconTop, :addressSize, :addressLeft, :addressTop,
-      :addressAlignment, :colorCode, :dateFormat)
+      :addressAlignment, :colorCode, :dateFormat, :published)
      ON CONFLICT (code) DO NOTHING`,
   );
+  const studioRows = db.prepare<[], TemplateRecord & { shareCount: number; published: number }>(
+    `SELECT id, code, image_file AS "imageFile", share_count AS "shareCount", published, ${layoutColumns} FROM templates ORDER BY id DESC`,
+  );
+  const shareDays = db.prepare<[number], { templateId: number; day: number; shares: number }>(
+    'SELECT template_id AS "templateId", day, shares FROM share_days WHERE day >= ? ORDER BY day',
+  );
+  const updateLayout = db.prepare<TemplateLayout & { id: number }>(`UPDATE templates SET ${layoutParams} WHERE id = :id`);
+  const unlinkTags = db.prepare('DELETE FROM template_tags WHERE template_id = ?');
+  const updatePublished = db.prepare('UPDATE templates SET published = ? WHERE id = ?');
+  const removable = db.prepare<[number], { imageFile: string; shareCount: number }>(
+    'SELECT image_file AS "imageFile", share_count AS "shareCount" FROM templates WHERE id = ?',
+  );
+  const deleteShareDays = db.prepare('DELETE FROM share_days WHERE template_id = ?');
+  const deleteTemplate = db.prepare('DELETE FROM templates WHERE id = ?');
   const findTemplateId = db.prepare<[string], { id: number }>('SELECT id FROM templates WHERE code = ?');
   const insertTag = db.prepare('INSERT INTO tags (name, type) VALUES (?, ?) ON CONFLICT (type, name) DO NOTHING');
   const findTagId = db.prepare<[string, string], { id: number }>('SELECT id FROM tags WHERE type = ? AND name = ?');
   const linkTag = db.prepare('INSERT OR IGNORE INTO template_tags (template_id, tag_id) VALUES (?, ?)');
   // One process owns the file, so a counter in memory tells every change.
   let changes = 0;
-  const add = db.transaction((template: NewTemplate) => {
-    const { tags, ...row } = template;
-    insertTemplate.run(row);
-    const templateId = findTemplateId.get(template.code)!.id;
+  const linkTags = (templateId: number, tags: readonly NewTag[]) => {
     for (const tag of tags) {
       insertTag.run(tag.name, tag.type);
       linkTag.run(templateId, findTagId.get(tag.type, tag.name)!.id);
     }
+  };
+  const add = db.transaction((template: NewTemplate, published: boolean): number => {
+    const { tags, ...row } = template;
+    insertTemplate.run({ ...row, published: published ? 1 : 0 });
+    const templateId = findTemplateId.get(template.code)!.id;
+    linkTags(templateId, tags);
+    return templateId;
+  });
+  const edit = db.transaction((id: number, layout: TemplateLayout, tags: readonly NewTag[]): boolean => {
+    if (updateLayout.run({ ...layout, id }).changes === 0) return false;
+    unlinkTags.run(id);
+    linkTags(id, tags);
+    return true;
+  });
+  const remove = db.transaction((id: number) => {
+    const template = removable.get(id);
+    if (!template) return 'no template' as const;
+    if (template.shareCount > 0) return 'shared' as const;
+    unlinkTags.run(id);
+    deleteShareDays.run(id);
+    deleteTemplate.run(id);
+    return { imageFile: template.imageFile };
   });
 
   const addShare = db.transaction((share: ShareToCount): ShareOutcome => {
@@ -69,6 +111,7 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
     if (judgement === 'again') return { counted: true, shareCount: template.shareCount };
     pruneShares.run(share.now - sharesKeptForMs);
     insertShare.run(share.shareId, share.templateId, share.client, share.now);
+    addShareDay.run(share.templateId, dayOf(share.now));
     // A share that changed the count is a change of the catalogue; one counted before is not.
     changes += 1;
     return { counted: true, shareCount: addShareTo.get(share.templateId)!.shareCount };
@@ -85,8 +128,28 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
     },
     addShare: async (share) => addShare(share),
     async add(template) {
-      add(template);
+      add(template, true);
       changes += 1;
+    },
+    async addDraft(template) {
+      // A template nobody sees changes no catalogue answer.
+      return add(template, false);
+    },
+    studioList: async (sinceDay) => toStudioTemplates(studioRows.all(), listTemplateTags.all(), shareDays.all(sinceDay)),
+    async edit(id, layout, tags) {
+      const edited = edit(id, layout, tags);
+      if (edited) changes += 1;
+      return edited;
+    },
+    async setPublished(id, published) {
+      const found = updatePublished.run(published ? 1 : 0, id).changes > 0;
+      if (found) changes += 1;
+      return found;
+    },
+    async remove(id) {
+      const removed = remove(id);
+      if (typeof removed === 'object') changes += 1;
+      return removed;
     },
   };
 }

@@ -1,0 +1,216 @@
+import { createHash, randomUUID } from 'node:crypto';
+import cookie from '@fastify/cookie';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { layouts } from '../../seed/catalogue.ts';
+import { dayOf } from '../db/rows.ts';
+import type { NewTag, StudioTemplate, TemplateLayout } from '../db/store.ts';
+import { clientOf } from '../services/client_address.ts';
+import { randomKey } from '../services/random_key.ts';
+import { ImageRefused, receiveImage, templateImageRules } from '../services/uploaded_images.ts';
+import { sameText } from './callers.ts';
+import { sendToTopic } from './push.ts';
+import { refuseUncleanQueries, strictJsonBodies } from './text_rules.ts';
+
+export const sessionCookie = 'orvel_studio';
+export const sessionMs = 12 * 3600_000;
+/** Five wrong keys from one network within ten minutes, and it may not try again for ten minutes. */
+export const keyTries = { tries: 5, windowMs: 10 * 60_000, lockMs: 10 * 60_000 };
+/** Sent by the studio's own page with every changing call: a page of another origin cannot send it without asking first, and is never let. */
+export const studioHeader = 'x-orvel-studio';
+/** The days the studio's charts show. */
+export const chartDays = 30;
+export const tagGroups = ['Ornament', 'Color', 'Model'] as const;
+
+const fraction = { type: 'number', minimum: 0, maximum: 1 } as const;
+const sizeRatio = { type: 'number', minimum: 0.005, maximum: 0.5 } as const;
+const layoutSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: [
+    'dateSizeRatio', 'textSizeRatio', 'iconSizeRatio', 'dateLeft', 'dateTop', 'rate1Left', 'rate1Top', 'rate8Left', 'rate8Top',
+    'iconLeft', 'iconTop', 'addressSize', 'addressLeft', 'addressTop', 'addressAlignment', 'colorCode', 'dateFormat',
+  ],
+  properties: {
+    dateSizeRatio: sizeRatio, textSizeRatio: sizeRatio, iconSizeRatio: sizeRatio, addressSize: sizeRatio,
+    dateLeft: fraction, dateTop: fraction, rate1Left: fraction, rate1Top: fraction, rate8Left: fraction, rate8Top: fraction,
+    iconLeft: fraction, iconTop: fraction, addressLeft: fraction, addressTop: fraction,
+    addressAlignment: { type: 'integer', enum: [0, 1, 2] },
+    colorCode: { type: 'string', pattern: '^[0-9A-F]{6}$' },
+    dateFormat: { type: 'string', minLength: 1, maxLength: 50 },
+  },
+} as const;
+const tagSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['type', 'name'],
+  properties: {
+    type: { type: 'string', enum: tagGroups },
+    // Shown on a chip in the app: one short line of printable text.
+    name: { type: 'string', minLength: 1, maxLength: 40, pattern: '^[^\\u0000-\\u001f\\u007f]*\\S[^\\u0000-\\u001f\\u007f]*$' },
+  },
+} as const;
+const editSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['layout', 'tags'],
+  properties: { layout: layoutSchema, tags: { type: 'array', maxItems: 30, items: tagSchema } },
+} as const;
+const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } } } as const;
+const messageSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['title', 'body'],
+  properties: {
+    title: { type: 'string', minLength: 1, maxLength: 200 },
+    body: { type: 'string', maxLength: 2000 },
+    rate: { type: 'string', maxLength: 20 },
+  },
+} as const;
+
+/** Where a new template's overlays start, before the operator places them. */
+const newTemplateLayout: TemplateLayout = { ...layouts.Classic, colorCode: 'FFFFFF', dateFormat: 'dd/MM/yyyy' };
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** The operator's studio: a session opened with the operator key, then the catalogue's templates to add, place, publish and follow. */
+export default async function studioRoutes(app: FastifyInstance) {
+  strictJsonBodies(app);
+  refuseUncleanQueries(app);
+  await app.register(cookie);
+  const operatorKey = app.settings.operatorKey;
+
+  const fail = (reply: FastifyReply, statusCode: number, error: string) => reply.code(statusCode).send({ error });
+  app.setErrorHandler((error: { statusCode?: number; validation?: unknown; message: string }, request, reply) => {
+    const statusCode = error.statusCode ?? 500;
+    if (statusCode >= 500) {
+      request.log.error(error);
+      return fail(reply, 500, 'Something went wrong on the server.');
+    }
+    return fail(reply, statusCode, error.validation ? `Bad request: ${error.message}` : error.message);
+  });
+
+  const openSessionOf = async (request: FastifyRequest) => {
+    const token = request.cookies[sessionCookie];
+    return token !== undefined && (await app.store.studio.hasSession(tokenHash(token), app.now())) ? token : undefined;
+  };
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.routeOptions.url?.replace(/^.*\/studio\/api/, '');
+    // The state call answers even with the studio off, to say so.
+    if (path === '/state') return;
+    if (!operatorKey) return fail(reply, 503, 'The studio is off: the backend was started without OPERATOR_KEY.');
+    if (request.method !== 'GET' && request.headers[studioHeader] !== '1') return fail(reply, 403, 'This call is taken from the studio\'s own page only.');
+    if (path !== '/sign-in' && !(await openSessionOf(request))) return fail(reply, 401, 'Sign in with the operator key first.');
+  });
+  app.get('/state', async (request) => ({ enabled: operatorKey !== undefined, signedIn: operatorKey !== undefined && (await openSessionOf(request)) !== undefined }));
+
+  app.post<{ Body: { key: string } }>(
+    '/sign-in',
+    { schema: { body: { type: 'object', additionalProperties: false, required: ['key'], properties: { key: { type: 'string', maxLength: 1000 } } } } },
+    async (request, reply) => {
+      const client = clientOf(request.ip);
+      const outcome = await app.store.exclusive([`studio-sign-in ${client}`], async ({ studio }) => {
+        const now = app.now();
+        if ((await studio.lockedUntil(client, now)) > now) return 'locked' as const;
+        if (!sameText(request.body.key, operatorKey!)) {
+          await studio.wrongKey(client, now, keyTries);
+          return 'wrong' as const;
+        }
+        const token = randomKey(43);
+        await studio.openSession(tokenHash(token), now + sessionMs, now);
+        return { token };
+      });
+      if (outcome === 'locked') return fail(reply, 429, 'Too many wrong keys from this network. Try again in 10 minutes.');
+      if (outcome === 'wrong') return fail(reply, 401, 'That is not the operator key.');
+      reply.setCookie(sessionCookie, outcome.token, {
+        path: '/studio/',
+        httpOnly: true,
+        sameSite: 'strict',
+        secure: request.protocol === 'https',
+        maxAge: sessionMs / 1000,
+      });
+      return { signedIn: true };
+    },
+  );
+
+  app.post('/sign-out', async (request, reply) => {
+    await app.store.studio.endSession(tokenHash(request.cookies[sessionCookie]!));
+    reply.clearCookie(sessionCookie, { path: '/studio/' });
+    return { signedIn: false };
+  });
+
+  const shown = (request: FastifyRequest, template: StudioTemplate, today: number) => {
+    const byDay = new Map(template.sharesByDay.map((entry) => [entry.day, entry.shares]));
+    const { id, imageFile, shareCount, published, tagIds, code: _code, sharesByDay: _sharesByDay, ...layout } = template;
+    return {
+      id,
+      imageUrl: app.media.templateUrl(request, imageFile),
+      shareCount,
+      published,
+      tagIds,
+      layout,
+      sharesPerDay: Array.from({ length: chartDays }, (_, index) => byDay.get(today - chartDays + 1 + index) ?? 0),
+    };
+  };
+  const templatesOf = async (request: FastifyRequest) => {
+    const today = dayOf(app.now());
+    const [templates, tags] = await Promise.all([app.store.templates.studioList(today - chartDays + 1), app.store.templates.tags()]);
+    return { lastDay: new Date(today * 24 * 3600_000).toISOString().slice(0, 10), tags, templates: templates.map((template) => shown(request, template, today)) };
+  };
+  const oneOf = async (request: FastifyRequest, id: number) => {
+    const { templates, ...rest } = await templatesOf(request);
+    return { ...rest, template: templates.find((template) => template.id === id)! };
+  };
+
+  app.get('/templates', (request) => templatesOf(request));
+
+  app.post('/templates', async (request, reply) => {
+    if (!request.isMultipart()) return fail(reply, 415, 'Send the template image as a multipart upload.');
+    let imageFile: string;
+    try {
+      imageFile = await app.media.saveTemplateImage(await receiveImage(request, app.media.uploadsDir, templateImageRules));
+    } catch (error) {
+      if (!(error instanceof ImageRefused)) throw error;
+      return fail(reply, error.statusCode, error.message);
+    }
+    try {
+      const id = await app.store.templates.addDraft({ code: `studio-${randomUUID()}`, imageFile, ...newTemplateLayout, tags: [] });
+      return reply.code(201).send(await oneOf(request, id));
+    } catch (error) {
+      await app.media.removeTemplateImage(imageFile);
+      throw error;
+    }
+  });
+
+  app.put<{ Params: { id: string }; Body: { layout: TemplateLayout; tags: NewTag[] } }>(
+    '/templates/:id',
+    { schema: { params: idParams, body: editSchema } },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      if (!(await app.store.templates.edit(id, request.body.layout, request.body.tags))) return fail(reply, 404, 'There is no such template.');
+      return oneOf(request, id);
+    },
+  );
+
+  for (const [path, published] of [['publish', true], ['unpublish', false]] as const) {
+    app.post<{ Params: { id: string } }>(`/templates/:id/${path}`, { schema: { params: idParams } }, async (request, reply) => {
+      const id = Number(request.params.id);
+      if (!(await app.store.templates.setPublished(id, published))) return fail(reply, 404, 'There is no such template.');
+      return oneOf(request, id);
+    });
+  }
+
+  app.delete<{ Params: { id: string } }>('/templates/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const removed = await app.store.templates.remove(Number(request.params.id));
+    if (removed === 'no template') return fail(reply, 404, 'There is no such template.');
+    if (removed === 'shared') return fail(reply, 409, 'Shops have shared this template: unpublish it instead, and its counts are kept.');
+    await app.media.removeTemplateImage(removed.imageFile);
+    return { removed: true };
+  });
+
+  app.post<{ Body: { title: string; body: string; rate?: string } }>('/message', { schema: { body: messageSchema } }, async (request, reply) => {
+    const { title, body, rate } = request.body;
+    const outcome = await sendToTopic(app, { title, body, data: rate === undefined ? {} : { rate } });
+    return 'error' in outcome ? fail(reply, 400, outcome.error) : outcome;
+  });
+}

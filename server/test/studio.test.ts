@@ -1,0 +1,244 @@
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { accessKey, api, build, guestKey, multipart, q } from './helper.ts';
+import { hostileImages } from './hostile_images.ts';
+
+const operatorKey = 'operator-key-0123456789';
+const studio = '/studio/api';
+const fromPage = { 'x-orvel-studio': '1' };
+const hour = 3600_000;
+const day = 24 * hour;
+
+type Built = Awaited<ReturnType<typeof build>>;
+
+/** A backend with the operator key, on a clock the test moves. */
+async function studioBackend() {
+  const clock = { now: Date.UTC(2026, 11, 20, 9) };
+  const built = await build({ settings: { operatorKey }, now: () => clock.now });
+  return { ...built, clock };
+}
+
+async function signInStudio(app: Built['app'], key = operatorKey, headers: Record<string, string> = {}) {
+  return app.inject({ method: 'POST', url: `${studio}/sign-in`, headers: { ...fromPage, ...headers }, payload: { key } });
+}
+
+async function session(app: Built['app']): Promise<Record<string, string>> {
+  const answer = await signInStudio(app);
+  expect(answer.statusCode).toBe(200);
+  const cookie = answer.cookies.find((entry) => entry.name === 'orvel_studio')!;
+  return { ...fromPage, cookie: `orvel_studio=${cookie.value}` };
+}
+
+const png = (width = 600, height = 600) => sharp({ create: { width, height, channels: 4, background: { r: 200, g: 30, b: 60, alpha: 0.5 } } }).png().toBuffer();
+
+async function upload(app: Built['app'], headers: Record<string, string>, content: Buffer) {
+  const body = multipart('image', 'poster.png', 'image/png', content);
+  return app.inject({ method: 'POST', url: `${studio}/templates`, payload: body.payload, headers: { ...headers, ...body.headers } });
+}
+
+const catalogue = async (app: Built['app']) =>
+  (await app.inject({ url: `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}` })).json().TemplateCollection as { Id: number; ShareCount: number }[];
+const detail = (app: Built['app'], id: number) => app.inject({ url: `${api}GetTemplateDetail?${q({ Key: accessKey, CustomerKey: guestKey, Id: id, Tags: '' })}` });
+const share = (app: Built['app'], id: number) => app.inject({ method: 'POST', url: `${api}Count?${q({ Key: accessKey, CustomerKey: guestKey, TemplateId: id })}` });
+
+const layout = {
+  dateSizeRatio: 0.04, textSizeRatio: 0.06, iconSizeRatio: 0.15, dateLeft: 0.5, dateTop: 0.1, rate1Left: 0.1, rate1Top: 0.6,
+  rate8Left: 0.55, rate8Top: 0.6, iconLeft: 0.05, iconTop: 0.05, addressSize: 0.03, addressLeft: 0.2, addressTop: 0.8,
+  addressAlignment: 2, colorCode: 'FFD700', dateFormat: 'dd MMM yyyy',
+};
+
+describe('the studio\'s sign-in', () => {
+  it('says it is off without an operator key, and lets nobody in', async () => {
+    const { app } = await build();
+    expect((await app.inject({ url: `${studio}/state` })).json()).toEqual({ enabled: false, signedIn: false });
+    const answer = await signInStudio(app, 'anything-at-all-0000');
+    expect(answer.statusCode).toBe(503);
+    expect(answer.json().error).toContain('OPERATOR_KEY');
+  });
+
+  it('opens a session in an HttpOnly, SameSite=Strict cookie for the studio only, Secure behind https, and ends it on sign-out', async () => {
+    const { app } = await studioBackend();
+    const wrong = await signInStudio(app, 'operator-key-0123456788');
+    expect(wrong.statusCode).toBe(401);
+    expect(wrong.cookies).toEqual([]);
+
+    const plain = await signInStudio(app);
+    expect(plain.headers['set-cookie']).toMatch(/^orvel_studio=[A-Za-z0-9]{43}; Max-Age=43200; Path=\/studio\/; HttpOnly; SameSite=Strict$/);
+    const proxied = await build({ settings: { operatorKey, trustProxy: true } });
+    expect((await signInStudio(proxied.app, operatorKey, { 'x-forwarded-proto': 'https' })).headers['set-cookie']).toContain('; Secure');
+
+    const headers = await session(app);
+    expect((await app.inject({ url: `${studio}/state`, headers })).json()).toEqual({ enabled: true, signedIn: true });
+    expect((await app.inject({ url: `${studio}/templates`, headers })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: `${studio}/sign-out`, headers })).statusCode).toBe(200);
+    expect((await app.inject({ url: `${studio}/templates`, headers })).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['no session', { ...fromPage }, 401],
+    ['a made-up session', { ...fromPage, cookie: 'orvel_studio=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' }, 401],
+  ])('refuses every call but sign-in with %s', async (_case, headers, statusCode) => {
+    const { app } = await studioBackend();
+    for (const [method, url] of [['GET', '/templates'], ['POST', '/templates/1/publish'], ['DELETE', '/templates/1'], ['POST', '/message']] as const) {
+      expect((await app.inject({ method, url: `${studio}${url}`, headers })).statusCode, url).toBe(statusCode);
+    }
+  });
+
+  it('refuses a changing call without the studio page\'s header, even in a session: another site\'s form cannot send it', async () => {
+    const { app } = await studioBackend();
+    const { cookie } = await session(app);
+    const answer = await app.inject({ method: 'POST', url: `${studio}/templates/1/unpublish`, headers: { cookie } });
+    expect(answer.statusCode).toBe(403);
+    expect(await catalogue(app)).toHaveLength(30);
+    expect((await app.inject({ method: 'POST', url: `${studio}/sign-in`, payload: { key: operatorKey } })).statusCode).toBe(403);
+  });
+
+  it('ends a session after 12 hours', async () => {
+    const { app, clock } = await studioBackend();
+    const headers = await session(app);
+    clock.now += 12 * hour - 1;
+    expect((await app.inject({ url: `${studio}/templates`, headers })).statusCode).toBe(200);
+    clock.now += 1;
+    expect((await app.inject({ url: `${studio}/templates`, headers })).statusCode).toBe(401);
+  });
+
+  it('refuses a network for 10 minutes after five wrong keys within 10 minutes, even the right key; other networks may still try', async () => {
+    const { app, clock } = await studioBackend();
+    const from = (address: string) => ({ remoteAddress: address });
+    const tryKey = (key: string, address = '203.0.113.7') =>
+      app.inject({ method: 'POST', url: `${studio}/sign-in`, headers: fromPage, payload: { key }, ...from(address) });
+    // Wrong keys spread over more than ten minutes never add up to five.
+    for (let n = 0; n < 4; n += 1) expect((await tryKey(`wrong-key-${n}-0000000000`)).statusCode).toBe(401);
+    clock.now += 11 * 60_000;
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, n) => tryKey(`wrong-key-${n}-1111111111`)));
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+    expect((await tryKey(operatorKey)).statusCode).toBe(429);
+    expect((await tryKey(operatorKey, '198.51.100.9')).statusCode).toBe(200);
+    clock.now += 10 * 60_000;
+    expect((await tryKey(operatorKey)).statusCode).toBe(200);
+  });
+});
+
+describe('the studio\'s templates', () => {
+  it.each(hostileImages(10))('refuses %s as a template image, writing no file and no template', async (_case, content, statusCode) => {
+    const { app, dir } = await studioBackend();
+    const headers = await session(app);
+    const before = await readdir(join(dir, 'media', 'templates'));
+    const answer = await upload(app, headers, await content());
+    expect(answer.statusCode).toBe(statusCode);
+    expect(answer.json().error).toMatch(/template image|upload/);
+    expect(await readdir(join(dir, 'media', 'templates'))).toEqual(before);
+    expect(await readdir(join(dir, 'uploads'))).toEqual([]);
+    expect((await app.inject({ url: `${studio}/templates`, headers })).json().templates).toHaveLength(30);
+  });
+
+  it('keeps an upload re-encoded as a draft no shop sees, publishes it first in the catalogue, unpublishes it with its counts, and deletes only what was never shared', async () => {
+    const { app, dir } = await studioBackend();
+    const headers = await session(app);
+    const created = await upload(app, headers, await png(5000, 3000));
+    expect(created.statusCode).toBe(201);
+    const draft = created.json().template;
+    expect(draft).toMatchObject({ published: false, shareCount: 0, tagIds: [], sharesPerDay: Array(30).fill(0) });
+    const file = decodeURIComponent(draft.imageUrl.split('/').pop());
+    const stored = sharp(join(dir, 'media', 'templates', file));
+    expect(await stored.metadata()).toMatchObject({ format: 'jpeg', width: 4096, height: 2458 });
+    expect((await catalogue(app)).map((entry) => entry.Id)).not.toContain(draft.id);
+    expect((await detail(app, draft.id)).statusCode).toBe(404);
+
+    const edited = await app.inject({ method: 'PUT', url: `${studio}/templates/${draft.id}`, headers, payload: { layout, tags: [{ type: 'Model', name: 'Diwali' }, { type: 'Ornament', name: 'Ring' }] } });
+    expect(edited.statusCode).toBe(200);
+    const published = await app.inject({ method: 'POST', url: `${studio}/templates/${draft.id}/publish`, headers });
+    expect(published.json().template.published).toBe(true);
+    expect((await catalogue(app))[0]!.Id).toBe(draft.id);
+    const record = (await detail(app, draft.id)).json().TemplateDetails;
+    expect(record).toMatchObject({ PositionLeft_8Gram: 0.55, AddressRight: 0.8, AddressAlignment: 2, ColorCode: 'FFD700', DateFormat: 'dd MMM yyyy' });
+    const tags = (await app.inject({ url: `${api}Tags?${q({ Key: accessKey })}` })).json().GetTags as { Id: number; Name: string; Type: string }[];
+    const diwali = tags.find((tag) => tag.Name === 'Diwali')!;
+    expect(diwali.Type).toBe('Model');
+    const byTag = await app.inject({ url: `${api}GetTemplateByTag?${q({ Key: accessKey, CustomerKey: guestKey, Tags: diwali.Id })}` });
+    expect(byTag.json().TemplateCollection.map((entry: { Id: number }) => entry.Id)).toEqual([draft.id]);
+
+    expect((await share(app, draft.id)).json().ShareCount).toBe(1);
+    const unpublished = await app.inject({ method: 'POST', url: `${studio}/templates/${draft.id}/unpublish`, headers });
+    expect(unpublished.json().template).toMatchObject({ published: false, shareCount: 1 });
+    expect((await catalogue(app)).map((entry) => entry.Id)).not.toContain(draft.id);
+    const refused = await app.inject({ method: 'DELETE', url: `${studio}/templates/${draft.id}`, headers });
+    expect(refused.statusCode).toBe(409);
+
+    const other = (await upload(app, headers, await png())).json().template;
+    const otherFile = decodeURIComponent(other.imageUrl.split('/').pop());
+    expect((await app.inject({ method: 'DELETE', url: `${studio}/templates/${other.id}`, headers })).statusCode).toBe(200);
+    expect(await readdir(join(dir, 'media', 'templates'))).not.toContain(otherFile);
+    expect((await app.inject({ url: `${studio}/templates`, headers })).json().templates.map((entry: { id: number }) => entry.id)).not.toContain(other.id);
+    expect((await app.inject({ method: 'DELETE', url: `${studio}/templates/${other.id}`, headers })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a position off the poster', { layout: { ...layout, rate1Left: 1.5 }, tags: [] }],
+    ['a colour that is not RRGGBB', { layout: { ...layout, colorCode: 'gold' }, tags: [] }],
+    ['a field missing', { layout: { ...layout, dateFormat: undefined }, tags: [] }],
+    ['a tag of no group', { layout, tags: [{ type: 'Price', name: 'Cheap' }] }],
+    ['a tag of blanks', { layout, tags: [{ type: 'Model', name: '   ' }] }],
+    ['a tag with a line break', { layout, tags: [{ type: 'Model', name: 'Two\nlines' }] }],
+  ])('refuses an edit with %s, and changes nothing', async (_case, payload) => {
+    const { app } = await studioBackend();
+    const headers = await session(app);
+    const before = (await detail(app, 30)).json();
+    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/30`, headers, payload });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().error).toMatch(/^Bad request: /);
+    expect((await detail(app, 30)).json()).toEqual(before);
+  });
+
+  it('refuses a NUL in a tag and an edit of a template that does not exist', async () => {
+    const { app } = await studioBackend();
+    const headers = { ...(await session(app)), 'content-type': 'application/json' };
+    const nul = await app.inject({ method: 'PUT', url: `${studio}/templates/30`, headers, payload: JSON.stringify({ layout, tags: [{ type: 'Model', name: 'A\u0000B' }] }) });
+    expect(nul.statusCode).toBe(400);
+    expect((await app.inject({ method: 'PUT', url: `${studio}/templates/999`, headers, payload: JSON.stringify({ layout, tags: [] }) })).statusCode).toBe(404);
+  });
+
+  it('moves the catalogue\'s change counter on publishing, so that a cached answer is not served again', async () => {
+    const { app } = await studioBackend();
+    const headers = await session(app);
+    const draft = (await upload(app, headers, await png())).json().template;
+    expect((await catalogue(app))[0]!.Id).toBe(30);
+    await app.inject({ method: 'POST', url: `${studio}/templates/${draft.id}/publish`, headers });
+    expect((await catalogue(app))[0]!.Id).toBe(draft.id);
+    await app.inject({ method: 'POST', url: `${studio}/templates/${draft.id}/unpublish`, headers });
+    expect((await catalogue(app))[0]!.Id).toBe(30);
+  });
+
+  it('counts shares per template per day, and charts the last 30 days', async () => {
+    const { app, clock } = await studioBackend();
+    const headers = await session(app);
+    const start = clock.now;
+    clock.now = start - 40 * day;
+    await share(app, 29);
+    clock.now = start - 2 * day;
+    await share(app, 30);
+    await share(app, 30);
+    clock.now = start;
+    await share(app, 30);
+    const answer = (await app.inject({ url: `${studio}/templates`, headers })).json();
+    expect(answer.lastDay).toBe('2026-12-20');
+    const byId = new Map(answer.templates.map((entry: { id: number }) => [entry.id, entry]));
+    const expected = Array(30).fill(0);
+    expected[27] = 2;
+    expected[29] = 1;
+    expect(byId.get(30)).toMatchObject({ shareCount: 3, sharesPerDay: expected });
+    expect(byId.get(29)).toMatchObject({ shareCount: 1, sharesPerDay: Array(30).fill(0) });
+  });
+
+  it('sends the day\'s message with its rate, kept for apps opened later; a rate that is not one sends nothing', async () => {
+    const { app } = await studioBackend();
+    const headers = await session(app);
+    const bad = await app.inject({ method: 'POST', url: `${studio}/message`, headers, payload: { title: 'Gold today', body: 'Rates', rate: '7,250' } });
+    expect(bad.statusCode).toBe(400);
+    const sent = await app.inject({ method: 'POST', url: `${studio}/message`, headers, payload: { title: 'Gold today', body: '22K at 7,250', rate: '7250' } });
+    expect(sent.statusCode).toBe(200);
+    expect((await app.inject({ url: `${api}TodayRate?${q({ Key: accessKey })}` })).json().TodayRate.Rate).toBe('7250');
+  });
+});
