@@ -181,6 +181,19 @@ describe('editor state', () => {
     expect(made.fontSize).toBe(20);
   });
 
+  it.each([
+    [0, 'left'],
+    [1, 'center'],
+    [2, 'right'],
+    [7, 'center'],
+  ])('starts the address as the record aligns it (%d: %s), and goes back to that on reset', async (addressAlignment, align) => {
+    const made = await withRecord({ addressAlignment });
+    expect(made.textAlign).toBe(align);
+    made.changeTextAlign(align === 'left' ? 'right' : 'left');
+    made.resetPositions();
+    expect(made.textAlign).toBe(align);
+  });
+
   it('keeps the poster origin it computed first', () => {
     const made = controller();
     made.setDy(80, 0);

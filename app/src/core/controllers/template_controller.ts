@@ -6,14 +6,14 @@ import { checkConnectivity } from '../network_alert';
 import { defaultDatePattern, formatDate } from '../poster/date_pattern';
 import type { TextAlign } from '../../platform/poster_renderer';
 import type { EditorState } from '../poster/layout';
-import { colorFromCode, daysAgo, formatRate, parseGoldRate } from '../poster/formats';
+import { alignmentFromCode, colorFromCode, daysAgo, formatRate, parseGoldRate } from '../poster/formats';
 import {
   defaultIconSize,
   landscapeLeft,
   landscapeTop,
   portraitTop,
   screenSides,
-  sizeBase,
+  recordSizes,
   zeroOffset,
   type Offset,
 } from '../poster/screen_geometry';
@@ -286,16 +286,18 @@ export class TemplateController extends Controller implements EditorState {
     this.dyL ??= landscapeTop(height, topInset, bottomInset);
   }
 
-  /** Sizes from the record for the current size base; the record's colour too when `resetColor`. */
+  /** Sizes from the record for the current size base; the record's colour and address alignment too when `resetColor`. */
   setSizes(resetColor: boolean): void {
     const details = this.requireRecord().templateDetails;
-    const base = sizeBase(this.screenWidth, this.isPortrait);
-    this.fontSize = this.baseFontSize = details.textSizeRatio * base;
-    this.dateSize = this.baseDateSize = details.dateSizeRatio * base;
-    this.iconSize = this.baseIconSize = details.iconSizeRatio * base;
-    this.adressSize = this.baseAdressSize = details.addressSize * base;
+    const sizes = recordSizes(details, this.screenWidth, this.isPortrait);
+    this.fontSize = this.baseFontSize = sizes.fontSize;
+    this.dateSize = this.baseDateSize = sizes.dateSize;
+    this.iconSize = this.baseIconSize = sizes.iconSize;
+    this.adressSize = this.baseAdressSize = sizes.adressSize;
     const color = colorFromCode(details.colorCode);
-    if (resetColor) this.textColor = color;
+    if (!resetColor) return;
+    this.textColor = color;
+    this.textAlign = alignmentFromCode(details.addressAlignment);
   }
 
   // ---- The template being edited ----

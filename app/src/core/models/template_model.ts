@@ -38,6 +38,8 @@ export class TemplateDetails {
     readonly addressSize: number,
     readonly addressLeft: number,
     readonly addressRight: number,
+    /** How the address block starts aligned: 0 left, 1 centre, 2 right. */
+    readonly addressAlignment: number,
     /** Text colour, RRGGBB. */
     readonly colorCode: string,
     readonly dateFormat: string,
@@ -45,7 +47,7 @@ export class TemplateDetails {
     Object.freeze(this);
   }
 
-  /** Reads every key in order with its strict type; "TemplateId", "AddressAlignment" and "isNetwork" are checked, not kept. */
+  /** Reads every key in order with its strict type; "TemplateId" and "isNetwork" are checked, not kept. */
   static fromJson(map: JsonObject): TemplateDetails {
     const id = readInt(map, 'Id');
     const templatePath = readString(map, 'TemplatePath');
@@ -55,11 +57,11 @@ export class TemplateDetails {
       'PositionLeft_1Gram', 'PositionRight_1Gram', 'PositionLeft_8Gram', 'PositionRight_8Gram',
       'IconPositionLeft', 'IconPositionRight', 'AddressSize', 'AddressLeft', 'AddressRight',
     ].map((key) => readDouble(map, key)) as [number, number, number, number, number, number, number, number, number, number, number, number, number, number];
-    readInt(map, 'AddressAlignment');
+    const addressAlignment = Number(readInt(map, 'AddressAlignment'));
     readBool(map, 'isNetwork');
     const colorCode = readString(map, 'ColorCode');
     const dateFormat = readString(map, 'DateFormat');
-    return new TemplateDetails(id, templatePath, ...ratios, colorCode, dateFormat);
+    return new TemplateDetails(id, templatePath, ...ratios, addressAlignment, colorCode, dateFormat);
   }
 }
 

@@ -1,3 +1,5 @@
+import type { TextAlign } from '../../platform/poster_renderer';
+
 /**
  * A rate in the pattern "##,##,###.##": Indian digit grouping, at most two fraction digits
  * rounded half away from zero, trailing zeros dropped. Exact for every finite number, however
@@ -57,6 +59,14 @@ export function colorFromCode(colorCode: string): number {
   const text = `FF${colorCode}`;
   if (!/^[0-9a-fA-F]+$/.test(text)) throw new Error(`"${colorCode}" is not a hexadecimal colour`);
   return Number(BigInt(`0x${text}`) & 0xffffffffn);
+}
+
+/** A record's address alignment codes, in order: 0, 1 and 2. */
+export const addressAlignments: readonly TextAlign[] = ['left', 'center', 'right'];
+
+/** How a record's address block starts aligned; centred for a code of no alignment. */
+export function alignmentFromCode(code: number): TextAlign {
+  return addressAlignments[code] ?? 'center';
 }
 
 /** A share count for a tile: plain up to 999, then thousands with one decimal and "K". */

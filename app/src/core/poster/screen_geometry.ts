@@ -8,6 +8,16 @@ export function sizeBase(screenWidth: number, isPortrait: boolean): number {
   return isPortrait ? screenWidth : screenWidth - 60;
 }
 
+/** The overlays' sizes a template record gives, for this screen and orientation. */
+export function recordSizes(
+  record: { readonly textSizeRatio: number; readonly dateSizeRatio: number; readonly iconSizeRatio: number; readonly addressSize: number },
+  screenWidth: number,
+  isPortrait: boolean,
+): { fontSize: number; dateSize: number; iconSize: number; adressSize: number } {
+  const base = sizeBase(screenWidth, isPortrait);
+  return { fontSize: record.textSizeRatio * base, dateSize: record.dateSizeRatio * base, iconSize: record.iconSizeRatio * base, adressSize: record.addressSize * base };
+}
+
 /** The logo's size before any record is loaded: 50 on a 392-pixel-wide phone. */
 export function defaultIconSize(screenWidth: number): number {
   return (screenWidth / 392) * 50;
