@@ -55,6 +55,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [...withoutUi, upward] }] },
   },
   {
+    // The operator's page draws with the app's own layout and renderer, and nothing of its screens or the device.
+    files: ['app/src/studio/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@ionic/*', 'ionicons', 'ionicons/*', '@capacitor/*'], message: 'the studio is a plain web page.' }, ...withoutUi] }] },
+  },
+  {
     // The backend's data layer is used by its services and routes, never the other way round.
     files: ['server/src/db/**/*.ts'],
     rules: {

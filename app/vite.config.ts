@@ -41,6 +41,8 @@ function preloadLibraryChunks(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
+        // The studio is a desktop page of its own, without the app's libraries.
+        if (context.path.startsWith('/studio/')) return [];
         return Object.values(context.bundle ?? {})
           .filter((chunk) => chunk.type === 'chunk' && !chunk.isEntry && chunk.moduleIds.every((id) => id.includes('/node_modules/')))
           .map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `${base}${chunk.fileName}` }, injectTo: 'head' as const }));
@@ -55,13 +57,19 @@ const config: UserConfig = {
   // The oldest web view the app runs in (capacitor.config.ts refuses older ones): Chrome 89, and Safari 15 on Apple phones.
   build: { assetsDir: 'bundle', target: ['chrome89', 'safari15'] },
   server: {
-    proxy: { '^/+api/': backend, '/media/': backend },
+    proxy: { '^/+api/': backend, '/media/': backend, '/studio/api/': backend },
   },
 };
+
+/** The app, and beside it the operator's studio at /studio/; the phone carries the app alone. */
+const pages = (mode: string) => ({
+  app: fileURLToPath(new URL('./index.html', import.meta.url)),
+  ...(mode === 'phone' ? {} : { studio: fileURLToPath(new URL('./studio/index.html', import.meta.url)) }),
+});
 
 export default defineConfig(({ mode }) => {
   // The phone's build (npm run android) is refused rather than made to talk to its own web view.
   const problem = mode === 'phone' ? phoneBuildProblem(process.env) : undefined;
   if (problem) throw new Error(problem);
-  return config;
+  return { ...config, build: { ...config.build, rollupOptions: { input: pages(mode) } } };
 });

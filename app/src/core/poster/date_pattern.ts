@@ -10,6 +10,11 @@ const quarters = ['1st quarter', '2nd quarter', '3rd quarter', '4th quarter'];
 
 export const defaultDatePattern = 'dd/MM/yyyy';
 
+/** The patterns a template is offered, all of which this writer reads. */
+export const datePatterns: readonly string[] = [
+  'dd/MM/yyyy', 'dd-MM-yyyy', 'dd.MM.yyyy', 'dd MMM yyyy', 'd MMMM yyyy', 'MMM d, yyyy', 'EEE, dd MMM yyyy', 'EEEE, d MMMM yyyy',
+];
+
 /** The date in the record's pattern, or in "dd/MM/yyyy" when that pattern cannot be used. */
 export function formatDate(date: Date, pattern: string): string {
   return writeDate(date, pattern) ?? writeDate(date, defaultDatePattern)!;

@@ -1,0 +1,114 @@
+import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { drawPoster, type Picture } from '../platform/web/poster_drawing';
+import { webTextMeasurer } from '../platform/web/text_measurer';
+import { lineHeightEm, type OverlayName, type PosterItem } from '../platform/poster_renderer';
+import { itemBox, movedTo, overlayPlaces, previewItems, previewSide, sampleShop, type Orientation } from './preview_layout';
+import type { StudioLayout } from './studio_types';
+
+const measure = (line: Parameters<typeof webTextMeasurer.measure>[0]) => webTextMeasurer.measure(line);
+
+function usePicture(url: string): Picture | undefined {
+  const [picture, setPicture] = useState<Picture>();
+  useEffect(() => {
+    let current = true;
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.onload = () => current && setPicture({ image, width: image.naturalWidth, height: image.naturalHeight });
+    image.src = url;
+    return () => {
+      current = false;
+    };
+  }, [url]);
+  return picture;
+}
+
+/** Counts each time the page's fonts change, so that what was measured before they came is measured again. */
+function useFontsVersion(): number {
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    const bump = () => setVersion((value) => value + 1);
+    document.fonts.addEventListener('loadingdone', bump);
+    void document.fonts.ready.then(bump);
+    return () => document.fonts.removeEventListener('loadingdone', bump);
+  }, []);
+  return version;
+}
+
+interface Props {
+  readonly orientation: Orientation;
+  readonly imageUrl: string;
+  readonly layout: StudioLayout;
+  readonly onLayout: (layout: StudioLayout) => void;
+}
+
+/**
+ * The poster as a shop's app shows it on the preview phone, drawn by the app's own renderer, with a
+ * handle on each overlay to drag it by mouse, pen or finger.
+ */
+export function PosterPreview({ orientation, imageUrl, layout, onLayout }: Props) {
+  const side = previewSide(orientation);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const template = usePicture(imageUrl);
+  const logo = usePicture(sampleShop.logo);
+  const fonts = useFontsVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- measured again once new fonts have come
+  const items = useMemo(() => previewItems(layout, orientation, new Date(), measure), [layout, orientation, fonts]);
+
+  useEffect(() => {
+    const context = canvas.current?.getContext('2d');
+    if (!context) return;
+    const ratio = window.devicePixelRatio || 1;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, side, side);
+    drawPoster(context, side, template, items, new Map(logo ? [[sampleShop.logo, logo]] : []));
+  }, [items, template, logo, side]);
+
+  const ratio = window.devicePixelRatio || 1;
+  const label = orientation === 'portrait' ? 'Portrait preview' : 'Landscape preview';
+  return (
+    <figure className="preview" aria-label={label}>
+      <div className="preview-poster" style={{ width: side, height: side }}>
+        <canvas ref={canvas} width={side * ratio} height={side * ratio} style={{ width: side, height: side }} />
+        {items.map((item) => (
+          <Handle key={item.overlay} item={item} side={side} layout={layout} onLayout={onLayout} />
+        ))}
+      </div>
+      <figcaption>{label}</figcaption>
+    </figure>
+  );
+}
+
+function Handle({ item, side, layout, onLayout }: { item: PosterItem; side: number; layout: StudioLayout; onLayout: (layout: StudioLayout) => void }) {
+  const drag = useRef<{ pointer: number; x: number; y: number; left: number; top: number }>(undefined);
+  const { width, height } = itemBox(item, measure, lineHeightEm);
+  const overlay: OverlayName = item.overlay;
+  const move = (event: ReactPointerEvent, end: boolean) => {
+    const start = drag.current;
+    if (!start || start.pointer !== event.pointerId) return;
+    onLayout(movedTo(layout, overlay, start.left + event.clientX - start.x, start.top + event.clientY - start.y, side));
+    if (end) drag.current = undefined;
+  };
+  return (
+    <button
+      type="button"
+      className="handle"
+      data-handle={overlay}
+      aria-label={overlayPlaces[overlay].label}
+      style={{ left: item.left, top: item.top, width: Math.max(width, 8), height: Math.max(height, 8) }}
+      onPointerDown={(event) => {
+        event.currentTarget.setPointerCapture(event.pointerId);
+        drag.current = { pointer: event.pointerId, x: event.clientX, y: event.clientY, left: item.left, top: item.top };
+      }}
+      onPointerMove={(event) => move(event, false)}
+      onPointerUp={(event) => move(event, true)}
+      onPointerCancel={() => (drag.current = undefined)}
+      onKeyDown={(event) => {
+        const step = event.shiftKey ? 10 : 1;
+        const by = ({ ArrowLeft: [-step, 0], ArrowRight: [step, 0], ArrowUp: [0, -step], ArrowDown: [0, step] } as Record<string, [number, number]>)[event.key];
+        if (!by) return;
+        event.preventDefault();
+        onLayout(movedTo(layout, overlay, item.left + by[0], item.top + by[1], side));
+      }}
+    />
+  );
+}

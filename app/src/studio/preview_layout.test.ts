@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { memoryTextMeasurer } from '../platform/memory/memory_text_measurer';
+import { movedTo, previewItems, previewSide } from './preview_layout';
+import type { StudioLayout } from './studio_types';
+
+const layout: StudioLayout = {
+  dateSizeRatio: 0.035, textSizeRatio: 0.055, iconSizeRatio: 0.16, dateLeft: 0.64, dateTop: 0.07, rate1Left: 0.09, rate1Top: 0.625,
+  rate8Left: 0.56, rate8Top: 0.625, iconLeft: 0.05, iconTop: 0.05, addressSize: 0.032, addressLeft: 0.1, addressTop: 0.79,
+  addressAlignment: 2, colorCode: 'FFF1C1', dateFormat: 'dd MMM yyyy',
+};
+const measure = (line: Parameters<typeof memoryTextMeasurer.measure>[0]) => memoryTextMeasurer.measure(line);
+
+describe('the studio\'s preview', () => {
+  it.each([
+    ['portrait', 360, 400 * 0.055],
+    ['landscape', 320, 340 * 0.055],
+  ] as const)('lays a %s poster out as the app does on a 400 by 800 phone', (orientation, side, rateSize) => {
+    expect(previewSide(orientation)).toBe(side);
+    const items = previewItems(layout, orientation, new Date(2026, 11, 20), measure);
+    const byName = new Map(items.map((item) => [item.overlay, item]));
+    expect(byName.get('text1')).toMatchObject({ left: side * 0.09, top: side * 0.625, lines: [{ text: '₹ 7,250', fontSize: rateSize }] });
+    expect(byName.get('text8')).toMatchObject({ lines: [{ text: '₹ 58,000' }] });
+    expect(byName.get('date')).toMatchObject({ lines: [{ text: '20 Dec 2026' }] });
+    expect(byName.get('logo')).toMatchObject({ left: side * 0.05, src: '/assets/icons/orvel_icon.png' });
+    expect(byName.get('address')).toMatchObject({ align: 'right', lines: [{ text: 'Asha Jewellers' }, { text: 'Shop 12, MG Road' }, { text: 'Pune 411001' }] });
+  });
+
+  it.each([
+    ['inside the poster', 90, 180, { rate1Left: 0.25, rate1Top: 0.5 }],
+    ['past its edges', -40, 900, { rate1Left: 0, rate1Top: 1 }],
+    ['between steps of a ten-thousandth', 100, 100, { rate1Left: 0.2778, rate1Top: 0.2778 }],
+  ])('places a dragged overlay %s as shares of the side', (_case, left, top, expected) => {
+    expect(movedTo(layout, 'text1', left, top, 360)).toEqual({ ...layout, ...expected });
+  });
+});

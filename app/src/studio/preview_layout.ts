@@ -1,0 +1,94 @@
+import { TemplateDetails } from '../core/models/template_model';
+import { formatDate } from '../core/poster/date_pattern';
+import { alignmentFromCode, colorFromCode, formatRate } from '../core/poster/formats';
+import { posterLayout, type EditorState } from '../core/poster/layout';
+import { posterSide, recordSizes, zeroOffset } from '../core/poster/screen_geometry';
+import type { OverlayName, PosterItem, TextLine } from '../platform/poster_renderer';
+import type { StudioLayout } from './studio_types';
+
+/** The phone the preview stands for: the size the app's tests and most shops' phones have. */
+export const previewPhone = { width: 400, height: 800 } as const;
+
+/** The shop every preview is drawn for. */
+export const sampleShop = {
+  company: 'Asha Jewellers',
+  address: 'Shop 12, MG Road\nPune 411001',
+  rate: 7250,
+  /** Our own icon stands in for a shop's logo. */
+  logo: '/assets/icons/orvel_icon.png',
+} as const;
+
+export type Orientation = 'portrait' | 'landscape';
+
+/** The poster square's side in the app on the preview phone. */
+export function previewSide(orientation: Orientation): number {
+  const { width, height } = previewPhone;
+  return orientation === 'portrait' ? posterSide(width, height, true) : posterSide(height, width, false);
+}
+
+/** Which layout fields hold each overlay's place, and the name its handle goes by. */
+export const overlayPlaces: Record<OverlayName, { readonly left: keyof StudioLayout; readonly top: keyof StudioLayout; readonly label: string }> = {
+  date: { left: 'dateLeft', top: 'dateTop', label: 'Date' },
+  text1: { left: 'rate1Left', top: 'rate1Top', label: '1 gram rate' },
+  text8: { left: 'rate8Left', top: 'rate8Top', label: '8 gram rate' },
+  logo: { left: 'iconLeft', top: 'iconTop', label: 'Logo' },
+  address: { left: 'addressLeft', top: 'addressTop', label: 'Address' },
+};
+
+/** The record a shop's app reads for this layout. */
+function recordOf(layout: StudioLayout, imageUrl: string): TemplateDetails {
+  return new TemplateDetails(
+    0n, imageUrl, layout.dateSizeRatio, layout.textSizeRatio, layout.iconSizeRatio, layout.dateLeft, layout.dateTop,
+    layout.rate1Left, layout.rate1Top, layout.rate8Left, layout.rate8Top, layout.iconLeft, layout.iconTop,
+    layout.addressSize, layout.addressLeft, layout.addressTop, layout.addressAlignment, layout.colorCode, layout.dateFormat,
+  );
+}
+
+/**
+ * The overlays as a shop's editor lays them out for the sample shop on the preview phone, before
+ * the shop moves any: the same layout code, so the preview is what the shop gets.
+ */
+export function previewItems(layout: StudioLayout, orientation: Orientation, today: Date, measure: (line: TextLine) => number): PosterItem[] {
+  const isPortrait = orientation === 'portrait';
+  const record = recordOf(layout, '');
+  const state: EditorState = {
+    isPortrait,
+    dy: 0,
+    dxL: 0,
+    dyL: 0,
+    text1PositionPortrait: zeroOffset,
+    text1PositionLandscape: zeroOffset,
+    text8PositionPortrait: zeroOffset,
+    text8PositionLandscape: zeroOffset,
+    iconPositionPortrait: zeroOffset,
+    iconPositionLandscape: zeroOffset,
+    datePositionPortrait: zeroOffset,
+    datePositionLandscape: zeroOffset,
+    adressPosition: zeroOffset,
+    ...recordSizes(record, previewPhone.width, isPortrait),
+    textColor: colorFromCode(layout.colorCode),
+    textAlign: alignmentFromCode(layout.addressAlignment),
+    showCompany: true,
+    company: sampleShop.company,
+    goldRate1gmText: formatRate(sampleShop.rate),
+    goldRate8gmText: formatRate(sampleShop.rate * 8),
+    date: formatDate(today, layout.dateFormat),
+  };
+  return posterLayout(state, { record, side: previewSide(orientation), address: sampleShop.address, logo: sampleShop.logo, measure });
+}
+
+/** The layout with one overlay's top-left corner moved to (`left`, `top`) on a poster of `side`, kept on the poster. */
+export function movedTo(layout: StudioLayout, overlay: OverlayName, left: number, top: number, side: number): StudioLayout {
+  const fraction = (at: number) => Math.round(Math.min(Math.max(at / side, 0), 1) * 10_000) / 10_000;
+  const place = overlayPlaces[overlay];
+  return { ...layout, [place.left]: fraction(left), [place.top]: fraction(top) };
+}
+
+/** The box a handle covers: the logo's square, or the text block's widest line by its lines' height. */
+export function itemBox(item: PosterItem, measure: (line: TextLine) => number, lineHeightEm: number): { width: number; height: number } {
+  if (item.kind === 'logo') return { width: item.size, height: item.size };
+  return {
+    width: Math.max(0, ...item.lines.map(measure)),
+    height: item.lines.reduce((sum, line) => sum + line.fontSize * lineHeightEm, 0),
+  };
+}

@@ -1,0 +1,137 @@
+import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
+import { startRealBackend, testOperatorKey, type RealBackend } from '../app/src/testing/real_backend';
+import { demoKeys, expect, test } from './fixtures';
+import { openAsShop } from './signed_in';
+import { swipe } from './touch';
+
+test.use({ hasTouch: true });
+
+const overlays = ['Date', '1 gram rate', '8 gram rate', 'Logo', 'Address'] as const;
+const appOverlay: Record<(typeof overlays)[number], string> = { Date: 'date', '1 gram rate': 'text1', '8 gram rate': 'text8', Logo: 'logo', Address: 'address' };
+
+/** Where each element's top-left corner lies from the top-left corner of `within`. */
+async function corner(element: Locator, within: Locator) {
+  const [box, frame] = [(await element.boundingBox())!, (await within.boundingBox())!];
+  return { x: box.x - frame.x, y: box.y - frame.y };
+}
+
+async function mouseDrag(page: Page, handle: Locator, by: { dx: number; dy: number }) {
+  const box = (await handle.boundingBox())!;
+  const [x, y] = [box.x + Math.min(6, box.width / 2), box.y + Math.min(6, box.height / 2)];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + by.dx / 2, y + by.dy / 2, { steps: 4 });
+  await page.mouse.move(x + by.dx, y + by.dy, { steps: 4 });
+  await page.mouse.up();
+}
+
+async function fingerDrag(page: Page, handle: Locator, by: { dx: number; dy: number }) {
+  const box = (await handle.boundingBox())!;
+  const from = { x: box.x + Math.min(6, box.width / 2), y: box.y + Math.min(6, box.height / 2) };
+  await swipe(page, from, { x: from.x + by.dx, y: from.y + by.dy });
+}
+
+test.describe('the operator\'s studio', () => {
+  let backend: RealBackend;
+  test.beforeAll(async () => {
+    // Publishing puts a new template first in the catalogue: the other tests' backend is left as it was.
+    backend = await startRealBackend({ built: true, keys: demoKeys });
+  });
+  test.afterAll(() => backend.stop());
+
+  test('the operator uploads an image, places the five overlays by mouse and finger, publishes; a shop gets the template first, laid out as placed', async ({ page, browser }) => {
+    await page.setViewportSize({ width: 1280, height: 1000 });
+    await page.goto(`${backend.origin}/studio/`);
+    await page.getByLabel('Operator key').fill('not-the-operator-key');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('alert')).toHaveText('That is not the operator key.');
+    await page.getByLabel('Operator key').fill(testOperatorKey);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('button', { name: 'New template' })).toBeVisible();
+
+    const image = await sharp({ create: { width: 1200, height: 1200, channels: 3, background: '#7b1fa2' } }).jpeg().toBuffer();
+    await page.getByLabel('Template image').setInputFiles({ name: 'festival.jpg', mimeType: 'image/jpeg', buffer: image });
+    const portrait = page.getByRole('figure', { name: 'Portrait preview' });
+    await expect(portrait).toBeVisible();
+    const poster = portrait.locator('.preview-poster');
+    expect((await poster.boundingBox())!.width).toBe(360);
+    expect((await page.getByRole('figure', { name: 'Landscape preview' }).locator('.preview-poster').boundingBox())!.width).toBe(320);
+
+    const moves = { Date: { dx: 60, dy: 20 }, '1 gram rate': { dx: -20, dy: 70 }, '8 gram rate': { dx: 30, dy: -40 }, Logo: { dx: 200, dy: 180 }, Address: { dx: -30, dy: -60 } };
+    for (const [index, name] of overlays.entries()) {
+      const handle = portrait.getByRole('button', { name, exact: true });
+      const before = await corner(handle, poster);
+      await (index % 2 === 0 ? mouseDrag : fingerDrag)(page, handle, moves[name]);
+      const after = await corner(handle, poster);
+      expect(Math.abs(after.x - before.x - moves[name].dx), name).toBeLessThanOrEqual(1);
+      expect(Math.abs(after.y - before.y - moves[name].dy), name).toBeLessThanOrEqual(1);
+    }
+    // The landscape preview follows: a place is a share of the poster's side.
+    const landscape = page.getByRole('figure', { name: 'Landscape preview' });
+    const logoThere = await corner(landscape.getByRole('button', { name: 'Logo' }), landscape.locator('.preview-poster'));
+    const logoHere = await corner(portrait.getByRole('button', { name: 'Logo' }), poster);
+    expect(logoThere.x).toBeCloseTo((logoHere.x * 320) / 360, 0);
+
+    await page.getByRole('checkbox', { name: 'Necklace' }).check();
+    await page.getByLabel("New tag's group").selectOption('Model');
+    await page.getByLabel('New tag', { exact: true }).fill('Diwali');
+    await page.getByRole('button', { name: 'Add tag' }).click();
+    await page.getByLabel('Address alignment').selectOption('Right');
+    const placed = Object.fromEntries(await Promise.all(overlays.map(async (name) => [name, await corner(portrait.getByRole('button', { name, exact: true }), poster)] as const)));
+
+    await page.getByRole('button', { name: 'Publish' }).click();
+    const card = page.locator('.template').first();
+    await expect(card.locator('.badge')).toHaveText('Published');
+    await expect(card.locator('.template-tags')).toHaveText('Necklace · Diwali');
+    const file = (await card.locator('img').getAttribute('src'))!.split('/').pop()!;
+    const id = (await card.getAttribute('data-template'))!;
+
+    // A shop opens the app on a phone.
+    const phone = await browser.newContext({ viewport: { width: 400, height: 800 }, hasTouch: true });
+    const shop = await phone.newPage();
+    await openAsShop(shop, backend, '9600000101', { gold1gm: '"7250"', adress: '"Shop 12, MG Road\\nPune 411001"' });
+    await shop.goto(backend.origin);
+    const first = shop.locator('.grid-tile').first();
+    await expect(first).toHaveAttribute('data-template-id', id);
+    await first.click();
+    await expect(shop.locator('.poster-image')).toHaveAttribute('src', new RegExp(file));
+    for (const name of overlays) {
+      const there = await corner(shop.locator(`[data-overlay="${appOverlay[name]}"]`), shop.locator('.poster'));
+      expect(Math.abs(there.x - placed[name]!.x), name).toBeLessThanOrEqual(2);
+      expect(Math.abs(there.y - placed[name]!.y), name).toBeLessThanOrEqual(2);
+    }
+    const lines = await shop.locator('[data-overlay="address"] .overlay-line').evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().right)));
+    expect(new Set(lines).size).toBe(1);
+    await phone.close();
+
+    // Unpublished, it leaves the catalogue; never shared, it may be deleted.
+    await page.locator('.template').first().getByRole('button', { name: 'Unpublish' }).click();
+    await expect(page.locator('.template').first().locator('.badge')).toHaveText('Draft');
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.locator('.template').first().getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator(`.template img[src$="${file}"]`)).toHaveCount(0);
+  });
+
+  test('the operator sends the day\'s message with a preview, and signs out', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await page.goto(`${backend.origin}/studio/`);
+    await page.getByLabel('Operator key').fill(testOperatorKey);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByLabel('Title').fill('Gold today');
+    await page.getByLabel('Body').fill('Fresh posters for Diwali');
+    await page.getByLabel('Rate for 1 gram').fill('7250');
+    const preview = page.getByLabel('Notification preview');
+    await expect(preview).toContainText('Gold today');
+    await expect(preview).toContainText('₹ 7,250');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByRole('status')).toHaveText('Sent to every shop.');
+    const rate = await (await page.request.get(`${backend.origin}//api/OrvelAPI/TodayRate?Key=${demoKeys.accessKey}`)).json();
+    expect(rate.TodayRate.Rate).toBe('7250');
+
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByLabel('Operator key')).toBeVisible();
+    await page.reload();
+    await expect(page.getByLabel('Operator key')).toBeVisible();
+  });
+});
