@@ -103,14 +103,22 @@ test.describe('the operator\'s studio', () => {
     }
     const lines = await shop.locator('[data-overlay="address"] .overlay-line').evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().right)));
     expect(new Set(lines).size).toBe(1);
+    // The shop shares it; the studio counts the share on today's bar, and a shared template can no longer be deleted.
+    await shop.getByRole('button', { name: 'Share' }).click();
+    const downloaded = shop.waitForEvent('download');
+    await shop.getByRole('dialog', { name: 'Share the poster' }).getByRole('button', { name: 'Save To device' }).click();
+    await downloaded;
+    await expect(shop.getByRole('status').filter({ hasText: 'Saved successfully' }).first()).toBeVisible();
     await phone.close();
-
-    // Unpublished, it leaves the catalogue; never shared, it may be deleted.
-    await page.locator('.template').first().getByRole('button', { name: 'Unpublish' }).click();
-    await expect(page.locator('.template').first().locator('.badge')).toHaveText('Draft');
-    page.once('dialog', (dialog) => void dialog.accept());
-    await page.locator('.template').first().getByRole('button', { name: 'Delete' }).click();
-    await expect(page.locator(`.template img[src$="${file}"]`)).toHaveCount(0);
+    await expect.poll(async () => {
+      await page.reload();
+      return page.locator(`.template[data-template="${id}"] .template-facts`).textContent();
+    }).toContain('1 share');
+    const shared = page.locator(`.template[data-template="${id}"]`);
+    await expect(shared.getByRole('img', { name: /^1 share in the 30 days/ })).toBeVisible();
+    await shared.getByRole('button', { name: 'Unpublish' }).click();
+    await expect(shared.locator('.badge')).toHaveText('Draft');
+    await expect(shared.getByRole('button', { name: 'Delete' })).toHaveCount(0);
   });
 
   test('the operator sends the day\'s message with a preview, and signs out', async ({ page }) => {

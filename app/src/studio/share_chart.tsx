@@ -1,4 +1,6 @@
 const width = 240;
+
+export const sharesText = (count: number) => `${count} ${count === 1 ? 'share' : 'shares'}`;
 const height = 56;
 
 /** Shares per day over the chart's days, as bars, the last day on the right. */
@@ -7,7 +9,7 @@ export function ShareChart({ sharesPerDay, lastDay }: { sharesPerDay: readonly n
   const barWidth = width / sharesPerDay.length;
   const total = sharesPerDay.reduce((sum, shares) => sum + shares, 0);
   return (
-    <svg className="share-chart" viewBox={`0 0 ${width} ${height + 12}`} role="img" aria-label={`${total} shares in the ${sharesPerDay.length} days to ${lastDay}`}>
+    <svg className="share-chart" viewBox={`0 0 ${width} ${height + 12}`} role="img" aria-label={`${sharesText(total)} in the ${sharesPerDay.length} days to ${lastDay}`}>
       <line x1={0} y1={height} x2={width} y2={height} className="share-chart-axis" />
       {sharesPerDay.map((shares, day) => {
         const barHeight = (shares / most) * (height - 4);

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ShareChart } from './share_chart';
+import { ShareChart, sharesText } from './share_chart';
 import { studioApi } from './studio_api';
 import type { StudioTemplate, TemplatesAnswer } from './studio_types';
 
@@ -64,7 +64,7 @@ export function TemplatesList({ catalogue, onEdit, onChanged }: Props) {
             <img src={template.imageUrl} alt={`Template ${template.id}`} loading="lazy" />
             <div className="template-facts">
               <span className={template.published ? 'badge published' : 'badge'}>{template.published ? 'Published' : 'Draft'}</span>
-              <span>{template.shareCount} shares</span>
+              <span>{sharesText(template.shareCount)}</span>
             </div>
             <p className="template-tags">{template.tagIds.map((id) => tagName.get(id)).join(' · ') || 'No tags'}</p>
             <ShareChart sharesPerDay={template.sharesPerDay} lastDay={catalogue.lastDay} />
