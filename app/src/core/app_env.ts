@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/platform';
 import type { AppSettings } from './settings';
 import { ControllerRegistry } from './state/controller_registry';
+import { KeptAnswers } from './state/kept_answers';
 import { Navigator } from './state/navigator';
 import { PreferenceStore } from './state/preference_store';
 import { RateOffers } from './state/rate_offers';
@@ -17,12 +18,15 @@ export interface AppEnv extends Omit<Platform, 'preferences'> {
   readonly shareCounts: ShareCountQueue;
   /** The day's rates push messages bring. */
   readonly rateOffers: RateOffers;
+  /** Catalogue answers, records and images, for a start without network. */
+  readonly kept: KeptAnswers;
 }
 
 export function createAppEnv(settings: AppSettings, platform: Platform): AppEnv {
   const { preferences, ...ports } = platform;
   const navigator = new Navigator();
   const prefs = new PreferenceStore(preferences, (text) => void ports.feedback.showToast({ text }));
-  const shareCounts = new ShareCountQueue({ settings, http: ports.http, prefs, feedback: ports.feedback, navigator });
-  return { ...ports, settings, navigator, registry: new ControllerRegistry(navigator), prefs, shareCounts, rateOffers: new RateOffers() };
+  const kept = new KeptAnswers(ports.keptFiles);
+  const shareCounts = new ShareCountQueue({ settings, http: ports.http, prefs, feedback: ports.feedback, navigator, kept });
+  return { ...ports, settings, navigator, registry: new ControllerRegistry(navigator), prefs, shareCounts, rateOffers: new RateOffers(), kept };
 }

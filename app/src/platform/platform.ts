@@ -3,6 +3,7 @@ import type { ConnectivityPort } from './connectivity';
 import type { FeedbackPort } from './feedback';
 import type { FilesPort } from './files';
 import type { HttpPort } from './http';
+import type { KeptFilesPort } from './kept_files';
 import type { ImageCompressorPort } from './image_compressor';
 import type { ImagePickerPort } from './image_picker';
 import type { PosterRendererPort, TextMeasurerPort } from './poster_renderer';
@@ -18,6 +19,8 @@ export interface Platform {
   readonly connectivity: ConnectivityPort;
   readonly http: HttpPort;
   readonly files: FilesPort;
+  /** Catalogue answers, records and images kept for a start without network. */
+  readonly keptFiles: KeptFilesPort;
   readonly coachMarks: CoachMarksPort;
   readonly imagePicker: ImagePickerPort;
   readonly imageCompressor: ImageCompressorPort;

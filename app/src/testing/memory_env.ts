@@ -4,6 +4,7 @@ import { MemoryCoachMarks } from '../platform/memory/memory_coach_marks';
 import { MemoryConnectivity } from '../platform/memory/memory_connectivity';
 import { MemoryFeedback } from '../platform/memory/memory_feedback';
 import { MemoryFiles } from '../platform/memory/memory_files';
+import { MemoryKeptFiles } from '../platform/memory/memory_kept_files';
 import { MemoryImageCompressor } from '../platform/memory/memory_image_compressor';
 import { MemoryImagePicker } from '../platform/memory/memory_image_picker';
 import { MemoryPosterRenderer } from '../platform/memory/memory_poster_renderer';
@@ -28,6 +29,7 @@ export interface MemoryEnv extends AppEnv {
     readonly urlOpener: MemoryUrlOpener;
     readonly connectivity: MemoryConnectivity;
     readonly files: MemoryFiles;
+    readonly keptFiles: MemoryKeptFiles;
     readonly coachMarks: MemoryCoachMarks;
     readonly imagePicker: MemoryImagePicker;
     readonly imageCompressor: MemoryImageCompressor;
@@ -48,6 +50,7 @@ export function memoryEnv(options: { stored?: Record<string, string>; settings?:
     urlOpener: new MemoryUrlOpener(),
     connectivity: new MemoryConnectivity(),
     files: new MemoryFiles(),
+    keptFiles: new MemoryKeptFiles(),
     coachMarks: new MemoryCoachMarks(),
     imagePicker: new MemoryImagePicker(),
     imageCompressor: new MemoryImageCompressor(),

@@ -7,7 +7,7 @@ import { placeOverlay } from '../poster/screen_geometry';
 import { Screens } from '../state/screens';
 import { session } from '../state/session';
 import { AppTextController } from './text_controller';
-import { categoriesPanel, TemplateController } from './template_controller';
+import { categoriesPanel, notSavedYet, TemplateController } from './template_controller';
 
 const ctx = withScriptedBackend({ company: '"Asha Jewellers"', showCompany: 'true' });
 
@@ -128,6 +128,8 @@ describe('catalogue state', () => {
     ctx.server.answerJson(answers.catalogue(1));
     await made.clearFilter();
     expect(ctx.env.navigator.layers.map((layer) => layer.name)).toEqual([Screens.home, networkAlertDialog]);
+    // Nothing is kept for this tag: the alert again.
+    made.toggleTag(4n);
     await made.getTemplateByTag();
     expect(ctx.env.navigator.layers.map((layer) => layer.name)).toEqual([Screens.home, networkAlertDialog, networkAlertDialog]);
   });
@@ -152,6 +154,51 @@ describe('catalogue state', () => {
     await made.onInit();
     expect(ctx.env.navigator.layers.filter((layer) => layer.name === networkAlertDialog)).toHaveLength(2);
     expect(made.templates).toHaveLength(1);
+  });
+});
+
+describe('without network', () => {
+  /** A run that loaded the catalogue and opened template 2 online; then the network goes. */
+  async function afterAnOnlineRun() {
+    const first = controller();
+    ctx.env.navigator.replaceAll(Screens.home);
+    ctx.server.answerJson(answers.catalogue(1, 2));
+    await first.onInit();
+    ctx.server.answerJson(answers.detail(2));
+    expect(await first.getTemplate(2n, 1)).toBe(true);
+    await vi.waitFor(async () => expect(await ctx.env.kept.read('record:2:')).toBeDefined());
+    first.onClose();
+    ctx.env.fakes.connectivity.connected = false;
+    ctx.server.answerWith({ status: 500, body: 'the network is gone: nothing may reach the backend' });
+    const made = controller();
+    ctx.env.navigator.replaceAll(Screens.home);
+    await made.onInit();
+    return made;
+  }
+
+  it('shows the kept catalogue with no alert, opens a kept template, and says an unkept one is not saved', async () => {
+    const made = await afterAnOnlineRun();
+    const requests = ctx.server.requests.length;
+    expect(made.templates.map((template) => template.id)).toEqual([1n, 2n]);
+    expect(made.showingSaved).toBe(true);
+    expect(ctx.env.navigator.layers.map((layer) => layer.name)).toEqual([Screens.home]);
+    expect(await made.getTemplate(2n, 1)).toBe(true);
+    expect(made.templateModel?.templateDetails.id).toBe(2n);
+    expect(await made.getTemplate(1n, 0)).toBe(false);
+    expect(ctx.env.fakes.feedback.toasts).toContain(notSavedYet);
+    expect(ctx.env.navigator.layers.map((layer) => layer.name)).toEqual([Screens.home]);
+    // Known to be offline, the editor asks the backend nothing.
+    expect(ctx.server.requests.slice(requests).filter((request) => request.url.includes('GetTemplateDetail'))).toEqual([]);
+  });
+
+  it('refreshes the catalogue and sends the kept shares once the network is back, without a reload', async () => {
+    const made = await afterAnOnlineRun();
+    const sent = vi.spyOn(ctx.env.shareCounts, 'send');
+    ctx.server.answerJson(answers.catalogue(3, 1, 2));
+    ctx.env.fakes.connectivity.connected = true;
+    await vi.waitFor(() => expect(made.templates.map((template) => template.id)).toEqual([3n, 1n, 2n]));
+    expect(made.showingSaved).toBe(false);
+    expect(sent).toHaveBeenCalled();
   });
 });
 

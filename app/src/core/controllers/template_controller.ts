@@ -2,7 +2,8 @@ import type { AppEnv } from '../app_env';
 import { ListImage } from '../models/image_model1';
 import type { Tag } from '../models/tag_model';
 import type { TemplateModel } from '../models/template_model';
-import { checkConnectivity } from '../network_alert';
+import type { Catalogue } from '../services/template_services';
+import { isConnected, raiseNetworkAlert } from '../network_alert';
 import { defaultDatePattern, formatDate } from '../poster/date_pattern';
 import type { TextAlign } from '../../platform/poster_renderer';
 import type { EditorState } from '../poster/layout';
@@ -35,12 +36,16 @@ export const categoriesPanel = 'drawer';
 /** Which overlay was dropped last: its size slider is the one shown. */
 export const SelectedElement = { rates: 0, logo: 1, date: 2, address: 3 } as const;
 
-type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator' | 'connectivity' | 'shareCounts' | 'rateOffers'>;
+type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator' | 'connectivity' | 'shareCounts' | 'rateOffers' | 'kept'>;
+
+export const notSavedYet = 'This template is not saved on this phone yet';
 
 /** The catalogue the home grid shows, and the poster being composed in the editor. */
 export class TemplateController extends Controller implements EditorState {
   // The catalogue.
   templates: readonly ListImage[] = [];
+  /** The catalogue shown is the one kept from an earlier answer: no network gave a fresh one. */
+  showingSaved = false;
   tags: readonly Tag[] = [];
   readonly categories = ['Ornament', 'Color', 'Model'] as const;
   selectedCategory = 1;
@@ -97,6 +102,7 @@ export class TemplateController extends Controller implements EditorState {
   templateIndex = 0;
 
   private stopWatchingCounts: (() => void) | undefined;
+  private stopWatchingConnection: (() => void) | undefined;
   private stopWatchingRates: (() => void) | undefined;
   /** The day's rates offered so far: each is offered once. */
   private readonly offeredRates = new Set<string>();
@@ -116,7 +122,12 @@ export class TemplateController extends Controller implements EditorState {
       if (!opened) return this.offerRate(rate);
       void catalogueLoaded.then(() => this.openWithRate(rate));
     });
-    await checkConnectivity(this.env);
+    // Back online, the kept catalogue makes room for the backend's, and the shares made offline are sent.
+    this.stopWatchingConnection = this.env.connectivity.onConnected(() => {
+      void this.env.shareCounts.send();
+      if (this.showingSaved) void this.refreshCatalogue().catch(reportFailure('The catalogue could not be loaded'));
+    });
+    if ((await isConnected(this.env)) === false && !(await this.services().savedCatalogue([]))) raiseNetworkAlert(this.env);
     await this.getAllTemplates().catch(reportFailure('The catalogue could not be loaded'));
     this.notify();
     await this.checkGoldrate().catch(reportFailure('The gold rate could not be read'));
@@ -130,8 +141,34 @@ export class TemplateController extends Controller implements EditorState {
 
   /** Loads the whole catalogue; a failed load keeps the list shown. The caller notifies. */
   async getAllTemplates(): Promise<void> {
-    await checkConnectivity(this.env);
-    this.templates = (await this.services().getAllTemplates()) ?? this.templates;
+    await this.loadCatalogue([], () => this.services().getAllTemplates());
+  }
+
+  /**
+   * Without a connection, the catalogue kept from the last answer, with no alert; with one, or
+   * with nothing kept, the backend's (which falls back on the kept one when no answer comes).
+   */
+  private async loadCatalogue(tags: readonly bigint[], load: () => Promise<Catalogue | undefined>): Promise<void> {
+    if ((await isConnected(this.env)) === false) {
+      const saved = await this.services().savedCatalogue(tags);
+      if (saved) {
+        this.templates = saved;
+        this.showingSaved = true;
+        return;
+      }
+      raiseNetworkAlert(this.env);
+    }
+    const catalogue = await load();
+    if (!catalogue) return;
+    this.templates = catalogue.templates;
+    this.showingSaved = catalogue.saved;
+  }
+
+  /** The catalogue again, for the tags ticked, once the network is back. */
+  private async refreshCatalogue(): Promise<void> {
+    const tags = this.selectedTagIds;
+    await this.loadCatalogue(tags, () => (tags.length === 0 ? this.services().getAllTemplates() : this.services().getAllTemplatesByTag(tags)));
+    this.notify();
   }
 
   /**
@@ -162,6 +199,7 @@ export class TemplateController extends Controller implements EditorState {
 
   override onClose(): void {
     this.stopWatchingCounts?.();
+    this.stopWatchingConnection?.();
     this.stopWatchingRates?.();
   }
 
@@ -211,8 +249,8 @@ export class TemplateController extends Controller implements EditorState {
 
   /** Loads the catalogue narrowed to the ticked tags, then closes the panel that asked for it. */
   async getTemplateByTag(): Promise<void> {
-    await checkConnectivity(this.env);
-    this.templates = (await this.services().getAllTemplatesByTag(this.selectedTagIds)) ?? this.templates;
+    const tags = this.selectedTagIds;
+    await this.loadCatalogue(tags, () => this.services().getAllTemplatesByTag(tags));
     this.notify();
     this.env.navigator.closeNamed(categoriesPanel);
   }
@@ -309,8 +347,7 @@ export class TemplateController extends Controller implements EditorState {
    */
   async getTemplate(id: bigint, position: number): Promise<boolean> {
     this.templateIndex = position;
-    await checkConnectivity(this.env);
-    const model = await this.services().getTemplate(id, this.selectedTagIds);
+    const model = (await isConnected(this.env)) === false ? await this.savedTemplate(id) : await this.services().getTemplate(id, this.selectedTagIds);
     if (!model) return false;
     colorFromCode(model.templateDetails.colorCode);
     this.templateModel = model;
@@ -320,6 +357,13 @@ export class TemplateController extends Controller implements EditorState {
     const kept = await this.layouts.get(model.templateDetails.id);
     if (kept) this.applyLayout(kept);
     return true;
+  }
+
+  /** Without a connection, the record kept when the template was opened before; said when there is none. */
+  private async savedTemplate(id: bigint): Promise<TemplateModel | undefined> {
+    const saved = await this.services().savedTemplate(id, this.selectedTagIds);
+    if (!saved) void this.env.feedback.showToast({ text: notSavedYet });
+    return saved;
   }
 
   /** The text that goes with a shared poster: today's rates, and the shop's name when it has one. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthenticationController } from '../controllers/authentication_controller';
 import { CustomerController } from '../controllers/customer_controller';
 import { TemplateController } from '../controllers/template_controller';
@@ -29,7 +29,7 @@ describe('every call against the real backend', () => {
   it('steps forward and back through the catalogue\'s neighbours, within the tag filter', async () => {
     const editor = new TemplateController(env);
     editor.setScreenheight(800, 400);
-    const all = (await new TemplateServices(env).getAllTemplates())!;
+    const all = (await new TemplateServices(env).getAllTemplates())!.templates;
     expect(await editor.getTemplate(all[0]!.id, 0)).toBe(true);
     await editor.onForward();
     await editor.onForward();
@@ -39,7 +39,7 @@ describe('every call against the real backend', () => {
 
     const ring = (await new TemplateServices(env).getAllTags())!.find((tag) => tag.name === 'Ring')!;
     editor.selectedTagIds = [ring.id];
-    const rings = (await new TemplateServices(env).getAllTemplatesByTag([ring.id]))!;
+    const rings = (await new TemplateServices(env).getAllTemplatesByTag([ring.id]))!.templates;
     expect(await editor.getTemplate(rings[0]!.id, 0)).toBe(true);
     await editor.onForward();
     expect(editor.templateModel?.templateDetails.id).toBe(rings[1]!.id);
@@ -52,10 +52,10 @@ describe('every call against the real backend', () => {
     const templates = new TemplateServices(env);
     const tags = await templates.getAllTags();
     expect(tags?.map((tag) => tag.type)).toEqual(expect.arrayContaining(['Ornament', 'Color', 'Model']));
-    const all = await templates.getAllTemplates();
+    const all = (await templates.getAllTemplates())?.templates;
     expect(all!.length).toBeGreaterThanOrEqual(24);
     const red = tags!.find((tag) => tag.name === 'Red')!;
-    const reds = await templates.getAllTemplatesByTag([red.id]);
+    const reds = (await templates.getAllTemplatesByTag([red.id]))?.templates;
     expect(reds!.length).toBeLessThan(all!.length);
     const model = await templates.getTemplate(reds![0]!.id, [red.id]);
     expect(model?.templateDetails.id).toBe(reds![0]!.id);
@@ -79,9 +79,19 @@ describe('every call against the real backend', () => {
     expect(record!.id).toBeGreaterThan(0n);
     expect(record!.logo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/logos\/.+\.png$/);
     expect((await fetch(record!.logo)).status).toBe(200);
+    expect(await templates.countShare({ shareId: 'walk-share-0001', templateId: reds![0]!.id, customerKey: session.currentCustomerKey })).toMatchObject({ kind: 'counted' });
+    expect(await templates.getTodayRate()).toBeUndefined();
+
+    // Only the catalogue's answers and the opened record are kept: no call about the shop, its sign-in or its shares.
+    const keptKeys = () => {
+      const index = env.fakes.keptFiles.files.get('index.json');
+      return index ? (JSON.parse(new TextDecoder().decode(index)) as [string][]).map(([key]) => key).sort() : [];
+    };
+    await vi.waitFor(() => expect(keptKeys()).toEqual(expect.arrayContaining(['catalogue', `catalogue:${red.id}`, `record:${reds![0]!.id}:${red.id}`])));
+    expect(keptKeys().filter((key) => !/^(catalogue(:[0-9,]+)?|record:[0-9]+:[0-9,]*)$/.test(key))).toEqual([]);
 
     expect(await new AuthenticationServices(env).deleteUser()).toBe(true);
-    expect(await templates.getAllTemplates()).toEqual([]);
+    expect(await templates.getAllTemplates()).toEqual({ templates: [], saved: false });
     expect(env.navigator.currentScreenName).toBe(Screens.login);
     expect(session.currentCustomerKey).toBe('');
     expect(env.fakes.feedback.toasts).toEqual(['Your account has been deleted.', 'Your session has ended. Please sign in again.']);

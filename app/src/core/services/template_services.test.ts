@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppTextController } from '../controllers/text_controller';
 import { Screens } from '../state/screens';
 import { session } from '../state/session';
@@ -59,7 +59,7 @@ describe('getAllTemplates and getAllTemplatesByTag', () => {
 
   it('read the entries in order, ids exact past 2^53', async () => {
     ctx.server.answerJson(catalogue(entry('9007199254740993'), entry('7')));
-    const templates = await services().getAllTemplates();
+    const templates = (await services().getAllTemplates())?.templates;
     expect(templates?.map((t) => [t.id, t.templatePath, t.shareCount])).toEqual([
       [9007199254740993n, 'http://img/9007199254740993.jpg', 1500n],
       [7n, 'http://img/7.jpg', 1500n],
@@ -69,7 +69,7 @@ describe('getAllTemplates and getAllTemplatesByTag', () => {
 
   it('give an empty list, not nothing, for an empty catalogue', async () => {
     ctx.server.answerJson(catalogue());
-    expect(await services().getAllTemplatesByTag([])).toEqual([]);
+    expect(await services().getAllTemplatesByTag([])).toEqual({ templates: [], saved: false });
   });
 
   it.each([
@@ -99,7 +99,7 @@ describe('getAllTemplates and getAllTemplatesByTag', () => {
   ])('%s signs out on "Status" false and gives an empty list', async (_case, call) => {
     ctx.server.answerJson(refused);
     AppTextController.nameController.setText('Asha');
-    expect(await call()).toEqual([]);
+    expect(await call()).toEqual({ templates: [], saved: false });
     expect(ctx.env.fakes.feedback.toasts).toEqual(['Your session has ended.']);
     expectSignedOut();
     expect(ctx.env.fakes.preferences.writes).toEqual(['remove customerKey', 'remove gold1gm']);
@@ -177,5 +177,35 @@ describe('getTemplate', () => {
     expect(await services().getTemplate(42n, [])).toBeUndefined();
     expect(ctx.env.fakes.feedback.toasts).toEqual(['All is well']);
     expectSignedOut();
+  });
+});
+
+describe('what the last answers kept, for a start without network', () => {
+  const offline = () => (ctx.env = { ...ctx.env, settings: { ...ctx.env.settings, backendOrigin: 'http://127.0.0.1:1' } });
+
+  it('answers the catalogue and an opened record from what was kept when no answer comes, saying it is saved, and nothing else', async () => {
+    ctx.server.answerJson(catalogue(entry('7'), entry('9')));
+    await services().getAllTemplates();
+    ctx.server.answerJson(detailJson());
+    await services().getTemplate(42n, [3n]);
+    await vi.waitFor(async () => expect(await ctx.env.kept.read('record:42:3')).toBeDefined());
+    offline();
+    const saved = await services().getAllTemplates();
+    expect(saved?.saved).toBe(true);
+    expect(saved?.templates.map((template) => template.id)).toEqual([7n, 9n]);
+    expect((await services().getTemplate(42n, [3n]))?.templateDetails.id).toBe(42n);
+    // Kept under other tags, or never opened: nothing to show.
+    await expect(services().getTemplate(42n, [])).rejects.toThrow();
+    expect(await services().getAllTemplatesByTag([3n])).toBeUndefined();
+    expect(ctx.env.fakes.feedback.toasts).toEqual(["Can't fetch the data"]);
+  });
+
+  it('keeps no refused answer: a catalogue that signed the shop out leaves the kept one as it was', async () => {
+    ctx.server.answerJson(catalogue(entry('7')));
+    await services().getAllTemplates();
+    ctx.server.answerJson(refused);
+    await services().getAllTemplates();
+    offline();
+    expect((await services().getAllTemplates())?.templates.map((template) => template.id)).toEqual([7n]);
   });
 });

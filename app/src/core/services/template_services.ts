@@ -24,23 +24,59 @@ export type CountOutcome =
   | { readonly kind: 'refused' }
   | { readonly kind: 'later' };
 
-type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator'>;
+type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator' | 'kept'>;
+
+/** The catalogue as the backend answered it, or as it was kept from an earlier answer when none came. */
+export interface Catalogue {
+  readonly templates: ListImage[];
+  readonly saved: boolean;
+}
+
+/** What a catalogue answer, a record and an image are kept under. */
+export const keptKeys = {
+  catalogue: (tags: readonly bigint[]) => (tags.length === 0 ? 'catalogue' : `catalogue:${tags.join(',')}`),
+  record: (id: bigint, tags: readonly bigint[]) => `record:${id}:${tags.join(',')}`,
+  image: (url: string) => `image:${url}`,
+};
 
 /** The catalogue, its tags and one template's layout. Holds no state: make one for every call. */
 export class TemplateServices {
   constructor(private readonly env: Env) {}
 
-  /** The whole catalogue; an empty list after a forced sign-out; nothing when the call failed. */
-  getAllTemplates(): Promise<ListImage[] | undefined> {
-    return this.catalogue('GetTemplate', { Key: this.env.settings.accessKey, CustomerKey: session.currentCustomerKey });
+  /**
+   * The whole catalogue; an empty list after a forced sign-out; the kept one when no answer came;
+   * nothing when the call failed and none was kept.
+   */
+  getAllTemplates(): Promise<Catalogue | undefined> {
+    return this.catalogue('GetTemplate', { Key: this.env.settings.accessKey, CustomerKey: session.currentCustomerKey }, []);
   }
 
-  getAllTemplatesByTag(tagIds: readonly bigint[]): Promise<ListImage[] | undefined> {
-    return this.catalogue('GetTemplateByTag', {
-      Key: this.env.settings.accessKey,
-      CustomerKey: session.currentCustomerKey,
-      Tags: new IdList(tagIds),
-    });
+  getAllTemplatesByTag(tagIds: readonly bigint[]): Promise<Catalogue | undefined> {
+    return this.catalogue(
+      'GetTemplateByTag',
+      { Key: this.env.settings.accessKey, CustomerKey: session.currentCustomerKey, Tags: new IdList(tagIds) },
+      tagIds,
+    );
+  }
+
+  /** The catalogue as last answered for these tags, read from what was kept; nothing when none was. */
+  async savedCatalogue(tags: readonly bigint[]): Promise<ListImage[] | undefined> {
+    const text = await this.readKept(keptKeys.catalogue(tags));
+    try {
+      return text === undefined ? undefined : readObjects(readEnvelope(text).json, 'TemplateCollection', ListImage.fromJson);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A template's record as last answered, read from what was kept; nothing when none was. */
+  async savedTemplate(id: bigint, tags: readonly bigint[]): Promise<TemplateModel | undefined> {
+    const text = await this.readKept(keptKeys.record(id, tags));
+    try {
+      return text === undefined ? undefined : TemplateModel.fromJson(readEnvelope(text).json);
+    } catch {
+      return undefined;
+    }
   }
 
   /** The tags, or nothing; a failure says nothing and signs nobody out. */
@@ -78,22 +114,34 @@ export class TemplateServices {
    * changes nothing.
    */
   async getTemplate(id: bigint, tags: readonly bigint[]): Promise<TemplateModel | undefined> {
-    const answer = await this.fetchRecord({
+    let answer;
+    try {
+      answer = await this.fetchRecord({
       method: 'GET',
       url: callAddress(this.env.settings, 'GetTemplateDetail', {
         Key: this.env.settings.accessKey,
         CustomerKey: session.currentCustomerKey,
         Id: id,
         Tags: new IdList(tags),
-      }),
-    });
+        }),
+      });
+    } catch (error) {
+      // No answer: the record as it was kept, when it was.
+      const saved = await this.savedTemplate(id, tags);
+      if (saved) return saved;
+      throw error;
+    }
     if (!answer) return undefined;
     if (answer.status !== 200) {
       void this.env.feedback.showToast({ text: fetchFailed });
       return undefined;
     }
     const { json, status } = readEnvelope(answer.text);
-    if (status) return TemplateModel.fromJson(json);
+    if (status) {
+      const model = TemplateModel.fromJson(json);
+      this.keep(keptKeys.record(id, tags), answer.text);
+      return model;
+    }
     await forcedSignOut(this.env, readString(json, 'Message'));
     return undefined;
   }
@@ -143,23 +191,46 @@ export class TemplateServices {
     }
   }
 
-  private async catalogue(path: string, params: Parameters<typeof callAddress>[2]): Promise<ListImage[] | undefined> {
+  private async catalogue(path: string, params: Parameters<typeof callAddress>[2], tags: readonly bigint[]): Promise<Catalogue | undefined> {
+    let answer;
     try {
       await this.env.prefs.open();
-      const answer = await fetchAnswer(this.env.http, { method: 'GET', url: callAddress(this.env.settings, path, params) });
+      answer = await fetchAnswer(this.env.http, { method: 'GET', url: callAddress(this.env.settings, path, params) });
+    } catch (error) {
+      // No answer: the catalogue as it was kept, when it was; otherwise the same as a failed status.
+      const saved = await this.savedCatalogue(tags);
+      if (saved) return { templates: saved, saved: true };
+      void this.env.feedback.showToast({ text: failureText(error, fetchFailed) });
+      return undefined;
+    }
+    try {
       if (answer.status !== 200) {
         void this.env.feedback.showToast({ text: fetchFailed });
         return undefined;
       }
       const { json, status } = readEnvelope(answer.text);
-      if (status) return readObjects(json, 'TemplateCollection', ListImage.fromJson);
+      if (status) {
+        const templates = readObjects(json, 'TemplateCollection', ListImage.fromJson);
+        this.keep(keptKeys.catalogue(tags), answer.text);
+        return { templates, saved: false };
+      }
       await forcedSignOut(this.env, readString(json, 'Message'));
-      return [];
+      return { templates: [], saved: false };
     } catch (error) {
-      // No connection, or an answer that cannot be read: the same as a failed status, and nothing stored changes.
+      // An answer that cannot be read: the same as a failed status, and nothing stored changes.
       void this.env.feedback.showToast({ text: failureText(error, fetchFailed) });
       return undefined;
     }
+  }
+
+  /** Kept in the background: a store that refuses it costs the next start without network, nothing now. */
+  private keep(key: string, text: string): void {
+    this.env.kept.keep(key, new TextEncoder().encode(text)).catch((error: unknown) => console.error('An answer could not be kept', error));
+  }
+
+  private async readKept(key: string): Promise<string | undefined> {
+    const data = await this.env.kept.read(key).catch(() => undefined);
+    return data && new TextDecoder().decode(data);
   }
 }
 

@@ -5,6 +5,7 @@ import { fetchHttp } from '../web/fetch_http';
 import { capacitorFeedback } from './feedback';
 import { canvasCompressor } from '../web/canvas_compressor';
 import { capacitorFiles } from './files';
+import { capacitorKeptFiles } from './kept_files';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { Capacitor } from '@capacitor/core';
 import { pickerOfImages } from './image_picker';
@@ -21,6 +22,7 @@ export const capacitorPlatform: Platform = {
   connectivity: capacitorConnectivity,
   http: fetchHttp,
   files: capacitorFiles,
+  keptFiles: capacitorKeptFiles,
   coachMarks: webCoachMarks,
   imagePicker: pickerOfImages(FilePicker, capacitorFiles, () => Capacitor.isNativePlatform()),
   imageCompressor: canvasCompressor,

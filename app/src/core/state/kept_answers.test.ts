@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryKeptFiles } from '../../platform/memory/memory_kept_files';
+import { KeptAnswers } from './kept_answers';
+
+const bytes = (size: number, fill = 1) => new Uint8Array(size).fill(fill);
+
+function kept(limit = 100) {
+  const files = new MemoryKeptFiles();
+  let time = 0;
+  const store = new KeptAnswers(files, limit, () => (time += 1));
+  return { files, store };
+}
+
+describe('kept answers', () => {
+  it('reads back what was kept, and its newest version', async () => {
+    const { store } = kept();
+    await store.keep('catalogue', bytes(10, 1));
+    await store.keep('catalogue', bytes(12, 2));
+    expect(await store.read('catalogue')).toEqual(bytes(12, 2));
+    expect(await store.read('record:1:')).toBeUndefined();
+  });
+
+  it('stays within its bound, the least recently used out first', async () => {
+    const { files, store } = kept(100);
+    await store.keep('a', bytes(40));
+    await store.keep('b', bytes(40));
+    await store.read('a');
+    await store.keep('c', bytes(40));
+    expect(await store.read('b')).toBeUndefined();
+    expect(await store.read('a')).toBeDefined();
+    expect(await store.read('c')).toBeDefined();
+    const stored = [...files.files].filter(([name]) => name !== 'index.json');
+    expect(stored.reduce((sum, [, data]) => sum + data.length, 0)).toBeLessThanOrEqual(100);
+    // More than the whole bound is never kept.
+    await store.keep('huge', bytes(101));
+    expect(await store.read('huge')).toBeUndefined();
+  });
+
+  it('is read again by the next run from its index', async () => {
+    const { files, store } = kept();
+    await store.keep('image:http://x/1.jpg', bytes(5, 7));
+    const again = new KeptAnswers(files, 100);
+    expect(await again.read('image:http://x/1.jpg')).toEqual(bytes(5, 7));
+  });
+
+  it.each([
+    ['an index that is not JSON', 'not json'],
+    ['an index of the wrong shape', '{"a":1}'],
+    ['an entry naming a file outside the store', '[["a","../prefs.json",5,1]]'],
+  ])('forgets everything kept after %s, and keeps again', async (_case, text) => {
+    const { files } = kept();
+    files.files.set('0123456789abcdef.bin', bytes(5));
+    files.files.set('index.json', new TextEncoder().encode(text));
+    const store = new KeptAnswers(files, 100);
+    expect(await store.read('a')).toBeUndefined();
+    expect(files.files.has('0123456789abcdef.bin')).toBe(false);
+    await store.keep('a', bytes(3));
+    expect(await store.read('a')).toEqual(bytes(3));
+  });
+
+  it('drops an entry whose file went missing or was cut short', async () => {
+    const { files, store } = kept();
+    await store.keep('a', bytes(8));
+    const [name] = [...files.files.keys()].filter((file) => file !== 'index.json');
+    files.files.set(name!, bytes(3));
+    expect(await store.read('a')).toBeUndefined();
+  });
+
+  it('refuses what a full store cannot take, keeping what it had', async () => {
+    const { files, store } = kept(1000);
+    await store.keep('a', bytes(10));
+    files.capacity = 50;
+    await expect(store.keep('b', bytes(60))).rejects.toThrow('full');
+    expect(await store.read('a')).toEqual(bytes(10));
+    expect(await store.read('b')).toBeUndefined();
+  });
+});

@@ -1,0 +1,124 @@
+import type { KeptFilesPort } from '../../platform/kept_files';
+
+/** What the kept answers and images may take of the device at most. */
+export const keptLimitBytes = 200 * 1024 * 1024;
+
+const indexFile = 'index.json';
+
+interface Entry {
+  readonly file: string;
+  readonly bytes: number;
+  usedAt: number;
+}
+
+/** A file name from a key: 64 bits of FNV-1a, in hexadecimal. */
+function fileOf(key: string): string {
+  let high = 0xcbf29ce4;
+  let low = 0x84222325;
+  for (let at = 0; at < key.length; at += 1) {
+    low = (low ^ key.charCodeAt(at)) >>> 0;
+    // Multiplies the 64-bit value by the FNV prime, 2^40 + 0x1b3, in two 32-bit halves.
+    const lowProduct = low * 0x1b3;
+    high = (high * 0x1b3 + (low << 8) + Math.floor(lowProduct / 0x100000000)) >>> 0;
+    low = lowProduct >>> 0;
+  }
+  return `${high.toString(16).padStart(8, '0')}${low.toString(16).padStart(8, '0')}.bin`;
+}
+
+/**
+ * What the app fetched once and needs again without a network: the last catalogue answers, the
+ * records of opened templates and the images shown, each by a key of its own. Within a bound on
+ * their bytes; past it, the least recently used go first. The index of what is kept is a file
+ * beside them; one that cannot be read forgets every kept file.
+ */
+export class KeptAnswers {
+  private index: Promise<Map<string, Entry>> | undefined;
+  private saving: Promise<void> = Promise.resolve();
+  private saveWaiting = false;
+
+  constructor(
+    private readonly files: KeptFilesPort,
+    private readonly limitBytes = keptLimitBytes,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** What is kept under `key`, now counted as used; nothing when none is. */
+  async read(key: string): Promise<Uint8Array | undefined> {
+    const index = await this.load();
+    const entry = index.get(key);
+    if (!entry) return undefined;
+    const data = await this.files.read(entry.file).catch(() => undefined);
+    if (!data || data.length !== entry.bytes) {
+      index.delete(key);
+      void this.save();
+      return undefined;
+    }
+    entry.usedAt = this.now();
+    void this.save();
+    return data;
+  }
+
+  /** Keeps `data` under `key` in place of what was; a store that refuses it keeps nothing new and says so. */
+  async keep(key: string, data: Uint8Array): Promise<void> {
+    if (data.length > this.limitBytes) return;
+    const index = await this.load();
+    const file = fileOf(key);
+    index.delete(key);
+    await this.files.write(file, data);
+    index.set(key, { file, bytes: data.length, usedAt: this.now() });
+    let total = [...index.values()].reduce((sum, entry) => sum + entry.bytes, 0);
+    for (const [other, entry] of [...index].sort((a, b) => a[1].usedAt - b[1].usedAt)) {
+      if (total <= this.limitBytes) break;
+      if (other === key) continue;
+      index.delete(other);
+      total -= entry.bytes;
+      await this.files.remove(entry.file);
+    }
+    await this.save();
+  }
+
+  private load(): Promise<Map<string, Entry>> {
+    this.index ??= this.files.read(indexFile).then(
+      async (data) => {
+        if (!data) return new Map<string, Entry>();
+        const read = readIndex(new TextDecoder().decode(data));
+        if (!read) await this.files.clear();
+        return read ?? new Map<string, Entry>();
+      },
+      () => new Map<string, Entry>(),
+    );
+    return this.index;
+  }
+
+  /** Writes the index after whatever write is on its way; saves asked for meanwhile are one. */
+  private save(): Promise<void> {
+    if (this.saveWaiting) return this.saving;
+    this.saveWaiting = true;
+    this.saving = this.saving.then(async () => {
+      this.saveWaiting = false;
+      const index = await this.load();
+      const entries = [...index].map(([key, entry]) => [key, entry.file, entry.bytes, entry.usedAt]);
+      await this.files.write(indexFile, new TextEncoder().encode(JSON.stringify(entries))).catch((error: unknown) => {
+        console.error('The index of kept answers could not be written', error);
+      });
+    });
+    return this.saving;
+  }
+}
+
+function readIndex(text: string): Map<string, Entry> | undefined {
+  try {
+    const entries: unknown = JSON.parse(text);
+    if (!Array.isArray(entries)) return undefined;
+    const index = new Map<string, Entry>();
+    for (const entry of entries) {
+      if (!Array.isArray(entry) || entry.length !== 4) return undefined;
+      const [key, file, bytes, usedAt] = entry as unknown[];
+      if (typeof key !== 'string' || typeof file !== 'string' || !/^[0-9a-f]{16}\.bin$/.test(file) || !Number.isSafeInteger(bytes) || typeof usedAt !== 'number') return undefined;
+      index.set(key, { file, bytes: bytes as number, usedAt });
+    }
+    return index;
+  } catch {
+    return undefined;
+  }
+}
