@@ -14,6 +14,9 @@ export default defineConfig({
   reporter: 'list',
   use: {
     viewport: { width: 400, height: 800 },
+    // The app's service worker would answer the page's own files from what it keeps, out of the tests'
+    // sight; the walks of a start without network let it run.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),

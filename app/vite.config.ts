@@ -2,6 +2,7 @@ import { cp } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { phoneBuildProblem, withBackendKeys } from './build_env';
 import { posterFonts } from './poster_fonts_plugin';
 import { precompress } from './precompress_plugin';
@@ -20,7 +21,8 @@ function shipAssets(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir;
     },
-    async closeBundle() {
+    // Before the closing steps that list the build's files (the service worker's precache, the compressed copies).
+    async writeBundle() {
       await cp(assetsDir, `${outDir}/assets`, { recursive: true });
     },
   };
@@ -61,6 +63,41 @@ const config: UserConfig = {
   },
 };
 
+/**
+ * The browser build's service worker: it keeps the app's own files (the page, every bundle, the
+ * fonts, the poster worker and the artwork) so that the app starts without a network after one
+ * visit. It answers nothing else: the backend's calls and images go to the network, and what the
+ * app keeps of them it keeps itself, on the phone as in the browser. The phone has no use for it.
+ */
+const serviceWorker = (mode: string) =>
+  VitePWA({
+    disable: mode === 'phone',
+    registerType: 'autoUpdate',
+    injectRegister: false,
+    manifest: {
+      name: 'Orvel Posters',
+      short_name: 'Orvel',
+      description: "Today's gold rate on your shop's own poster",
+      theme_color: '#5a0a1e',
+      background_color: '#5a0a1e',
+      display: 'standalone',
+      start_url: '/',
+      icons: [
+        { src: '/assets/icons/orvel_icon_192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/assets/icons/orvel_icon_512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/assets/icons/orvel_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff2,png,json,svg,webmanifest}'],
+      globIgnores: ['studio/**', 'bundle/studio-*', 'assets/icons/orvel_icon.png'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/studio\//, /^\/+api\//, /^\/media\//, /^\/push\//],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+    },
+  });
+
 /** The app, and beside it the operator's studio at /studio/; the phone carries the app alone. */
 const pages = (mode: string) => ({
   app: fileURLToPath(new URL('./index.html', import.meta.url)),
@@ -71,5 +108,5 @@ export default defineConfig(({ mode }) => {
   // The phone's build (npm run android) is refused rather than made to talk to its own web view.
   const problem = mode === 'phone' ? phoneBuildProblem(process.env) : undefined;
   if (problem) throw new Error(problem);
-  return { ...config, build: { ...config.build, rollupOptions: { input: pages(mode) } } };
+  return { ...config, plugins: [...config.plugins!, serviceWorker(mode)], build: { ...config.build, rollupOptions: { input: pages(mode) } } };
 });

@@ -114,12 +114,12 @@ test('the address aligns as picked, with the company line', async ({ page }) => 
 test('forward and back step to the neighbouring templates', async ({ page }) => {
   await openEditor(page);
   const image = page.locator('.poster-image');
-  await expect(image).toHaveAttribute('src', /orv-030|\/30|[^0-9]30[^0-9]/);
-  const first = await image.getAttribute('src');
+  await expect(image).toHaveAttribute('data-template-url', /orv-030|\/30|[^0-9]30[^0-9]/);
+  const first = await image.getAttribute('data-template-url');
   await page.getByRole('button', { name: 'Next template' }).click();
-  await expect(image).not.toHaveAttribute('src', first!);
+  await expect(image).not.toHaveAttribute('data-template-url', first!);
   await page.getByRole('button', { name: 'Previous template' }).click();
-  await expect(image).toHaveAttribute('src', first!);
+  await expect(image).toHaveAttribute('data-template-url', first!);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-screen="template"]')).toHaveCount(0);
   await expect(tile(page, 0)).toBeVisible();

@@ -95,7 +95,7 @@ test.describe('the operator\'s studio', () => {
     const first = shop.locator('.grid-tile').first();
     await expect(first).toHaveAttribute('data-template-id', id);
     await first.click();
-    await expect(shop.locator('.poster-image')).toHaveAttribute('src', new RegExp(file));
+    await expect(shop.locator('.poster-image')).toHaveAttribute('data-template-url', new RegExp(file));
     for (const name of overlays) {
       const there = await corner(shop.locator(`[data-overlay="${appOverlay[name]}"]`), shop.locator('.poster'));
       expect(Math.abs(there.x - placed[name]!.x), name).toBeLessThanOrEqual(2);

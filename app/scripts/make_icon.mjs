@@ -36,10 +36,17 @@ const png = await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer(
 await writeFile(target, png);
 console.log(`wrote ${target.pathname} (${png.length} bytes)`);
 
+// The web manifest's icons, for a browser that installs the app.
+const square = (side) => sharp(png).resize(side, side).png({ compressionLevel: 9 }).toBuffer();
+for (const side of [192, 512]) {
+  const icon = new URL(`../assets/icons/orvel_icon_${side}.png`, import.meta.url);
+  await writeFile(icon, await square(side));
+  console.log(`wrote ${icon.pathname}`);
+}
+
 // Android: every launcher icon and splash image of the native project, at the size it already has.
 const res = new URL('../android/app/src/main/res/', import.meta.url);
 const folders = await readdir(res).catch(() => []);
-const square = (side) => sharp(png).resize(side, side).png().toBuffer();
 const circle = (side) => Buffer.from(`<svg width="${side}" height="${side}"><circle cx="${side / 2}" cy="${side / 2}" r="${side / 2}"/></svg>`);
 let written = 0;
 for (const folder of folders) {

@@ -22,6 +22,8 @@ import { IonApp, setupIonic } from './ui/ionic';
 import { createRoot } from 'react-dom/client';
 import { createAppEnv, type AppEnv } from './core/app_env';
 import { showSplash } from './core/app_start';
+import { Capacitor } from '@capacitor/core';
+import { registerSW } from 'virtual:pwa-register';
 import { handleBackButton } from './platform/capacitor/back_button';
 import { PushNotifications } from './core/push_notifications';
 import { capacitorPlatform } from './platform/capacitor/platform';
@@ -64,6 +66,8 @@ function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(<MyApp env={env} />);
+  // The browser build starts without a network once the service worker keeps its files; the phone carries them.
+  if (!Capacitor.isNativePlatform()) registerSW({ immediate: true });
   requestAnimationFrame(() => setTimeout(prefetchLaterViews));
 }
 

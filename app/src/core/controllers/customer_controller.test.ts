@@ -27,6 +27,19 @@ describe('customer profile', () => {
     expect(ctx.env.prefs.getString('company')).toBe('Asha Gold');
   });
 
+  it('keeps the logo of the last profile for a start without network, and only while signed in', async () => {
+    await customerController().getCustomer();
+    AppTextController.clearAll();
+    ctx.env = { ...ctx.env, settings: { ...ctx.env.settings, backendOrigin: 'http://127.0.0.1:1' } };
+    const offline = customerController();
+    await offline.getCustomer();
+    expect(AppTextController.iconController.text).toBe('http://img/logo.png');
+    AppTextController.clearAll();
+    session.isGuest = true;
+    await new CustomerController(ctx.env).getCustomer();
+    expect(AppTextController.iconController.text).toBe('logo');
+  });
+
   it.each([
     ['a name of 3 characters', 'Ash', 'Asha Gold', nameTooShort],
     ['both too short: the name only', 'Ash', 'Co', nameTooShort],
@@ -91,7 +104,7 @@ describe('customer profile', () => {
       expect([session.currentCustomerKey, AppTextController.nameController.text, AppTextController.iconController.text]).toEqual(['', '', 'logo']);
       await vi.advanceTimersByTimeAsync(1);
       await done;
-      expect(writes).toEqual(['remove customerKey', 'remove adress', 'remove gold1gm']);
+      expect(writes).toEqual(['remove customerKey', 'remove adress', 'remove gold1gm', 'remove logoUrl']);
       expect(ctx.env.navigator.layers.map((layer) => layer.name)).toEqual([Screens.login]);
       expect(ctx.env.navigator.snackbar).toBeUndefined();
       expect(['company', 'phone', 'showCompany'].map((key) => ctx.env.fakes.preferences.stored.has(key))).toEqual([true, true, true]);

@@ -6,7 +6,7 @@ import { Controller, Observable } from '../state/listenable';
 import { PrefKeys } from '../state/preference_keys';
 import { Screens } from '../state/screens';
 import { session } from '../state/session';
-import { AppTextController } from './text_controller';
+import { AppTextController, noLogo } from './text_controller';
 
 export const nameTooShort = 'Name should be atlease 4 characters long';
 export const companyTooShort = 'Company name should be atlease 4 characters long';
@@ -32,12 +32,20 @@ export class CustomerController extends Controller {
 
   async getCustomer(): Promise<void> {
     const record = await this.services().getCustomer();
-    if (!record) return;
+    const prefs = await this.env.prefs.open();
+    if (!record) {
+      // No profile came (no network, say): the shop keeps its logo, still signed in.
+      const logo = prefs.getString(PrefKeys.logoUrl);
+      if (logo !== undefined && !session.isGuest && session.currentCustomerKey !== '' && AppTextController.iconController.text === noLogo) {
+        AppTextController.iconController.setText(logo);
+      }
+      return;
+    }
     AppTextController.nameController.setText(record.name);
     AppTextController.companyController.setText(record.companyName);
     AppTextController.iconController.setText(record.logo);
-    const prefs = await this.env.prefs.open();
     void prefs.setString(PrefKeys.company, record.companyName);
+    void prefs.setString(PrefKeys.logoUrl, record.logo);
     // What the profile keeps comes back where the device has none: after a sign-in, or on a new phone.
     if (record.address && AppTextController.adressController.text === '') {
       AppTextController.adressController.setText(record.address);
@@ -105,6 +113,7 @@ export class CustomerController extends Controller {
       AppTextController.clearAll();
       session.currentCustomerKey = '';
       void prefs.remove(PrefKeys.gold1gm);
+      void prefs.remove(PrefKeys.logoUrl);
       for (const key of forget) void prefs.remove(key);
       AppTextController.clearAll();
       await delay(signOutWaitMs);

@@ -17,4 +17,6 @@ export const PrefKeys = {
   lastPoster: 'lastPoster',
   /** What shops gave templates in the editor: JSON of [template id, layout] pairs, the last used at the end. */
   layouts: 'layouts',
+  /** The shop's logo address as its profile last gave it, for a start without network. */
+  logoUrl: 'logoUrl',
 } as const;

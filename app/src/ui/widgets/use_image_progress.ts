@@ -1,4 +1,7 @@
 import { useEffect, useState } from 'react';
+import { keptKeys } from '../../core/services/template_services';
+import type { KeptAnswers } from '../../core/state/kept_answers';
+import { useEnv } from '../env_context';
 
 export type ImageState =
   | { readonly kind: 'loading'; readonly fraction?: number }
@@ -9,32 +12,59 @@ const maxCached = 300;
 /** Loaded images by address, oldest first, so that tiles scrolled back into view show at once. */
 const loaded = new Map<string, string>();
 
-/** Loads an image with the share of its bytes received so far (none while the size is unknown). */
-export function useImageProgress(url: string): ImageState {
-  const [state, setState] = useState<{ url: string; image: ImageState }>(() => initial(url));
+/**
+ * Loads an image with the share of its bytes received so far (none while the size is unknown),
+ * and keeps its bytes on the device; with no answer, the bytes kept from before. Nothing is loaded
+ * for no address.
+ */
+export function useImageProgress(url: string | undefined): ImageState {
+  const { kept } = useEnv();
+  const [state, setState] = useState<{ url: string | undefined; image: ImageState }>(() => initial(url));
   const current = state.url === url ? state.image : initial(url).image;
 
   useEffect(() => {
-    if (loaded.has(url)) return;
+    if (url === undefined || loaded.has(url)) return;
     const abort = new AbortController();
-    load(url, abort.signal, (fraction) => setState({ url, image: { kind: 'loading', fraction } })).then(
+    load(url, kept, abort.signal, (fraction) => setState({ url, image: { kind: 'loading', fraction } })).then(
       (src) => setState({ url, image: { kind: 'loaded', src } }),
       () => {
         if (!abort.signal.aborted) setState({ url, image: { kind: 'error' } });
       },
     );
     return () => abort.abort();
-  }, [url]);
+  }, [url, kept]);
 
   return current;
 }
 
-function initial(url: string): { url: string; image: ImageState } {
-  const src = loaded.get(url);
+/** The page address of a loaded image; nothing while it loads or when it cannot be had. */
+export function useLoadedImage(url: string | undefined): string | undefined {
+  const image = useImageProgress(url);
+  return image.kind === 'loaded' ? image.src : undefined;
+}
+
+function initial(url: string | undefined): { url: string | undefined; image: ImageState } {
+  const src = url === undefined ? undefined : loaded.get(url);
   return { url, image: src ? { kind: 'loaded', src } : { kind: 'loading' } };
 }
 
-async function load(url: string, signal: AbortSignal, progress: (fraction: number | undefined) => void): Promise<string> {
+async function load(url: string, kept: KeptAnswers, signal: AbortSignal, progress: (fraction: number | undefined) => void): Promise<string> {
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    bytes = await fetchBytes(url, signal, progress);
+    kept.keep(keptKeys.image(url), bytes).catch((error: unknown) => console.error('An image could not be kept', error));
+  } catch (error) {
+    if (signal.aborted) throw error;
+    const saved = await kept.read(keptKeys.image(url)).catch(() => undefined);
+    if (!saved) throw error;
+    bytes = saved as Uint8Array<ArrayBuffer>;
+  }
+  const src = URL.createObjectURL(new Blob([bytes]));
+  remember(url, src);
+  return src;
+}
+
+async function fetchBytes(url: string, signal: AbortSignal, progress: (fraction: number | undefined) => void): Promise<Uint8Array<ArrayBuffer>> {
   const response = await fetch(url, { signal });
   if (!response.ok || !response.body) throw new Error(`The image answered ${response.status}`);
   const total = Number(response.headers.get('content-length')) || undefined;
@@ -48,10 +78,13 @@ async function load(url: string, signal: AbortSignal, progress: (fraction: numbe
     received += value.length;
     progress(total ? received / total : undefined);
   }
-  const blob = new Blob(chunks, { type: response.headers.get('content-type') ?? 'image/jpeg' });
-  const src = URL.createObjectURL(blob);
-  remember(url, src);
-  return src;
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 function remember(url: string, src: string): void {

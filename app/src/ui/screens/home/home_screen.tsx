@@ -25,6 +25,7 @@ import { useController, useWatch } from '../../use_controller';
 import { guestAlert } from '../../widgets/alerts/guest_alert';
 import { BalanceScaleIcon } from '../../widgets/balance_scale_icon';
 import { editScreen } from '../../widgets/edit_screen';
+import { useLoadedImage } from '../../widgets/use_image_progress';
 import { TemplateGrid } from '../../widgets/template_grid';
 
 /** How far a swipe from the right edge must go to pull the categories drawer in. */
@@ -112,9 +113,14 @@ export function HomeScreen() {
           </div>
         ) : (
           <div className="grid-body">
+            {controller.showingSaved && (
+              <p className="offline-note" role="status">
+                Offline: showing saved templates
+              </p>
+            )}
             {lastPoster && (
               <button type="button" className="last-poster" onClick={() => void controller.openTemplate(lastPoster.entry.id, lastPoster.position).catch(() => {})}>
-                <img src={lastPoster.entry.templatePath} alt="" draggable={false} />
+                <LastPosterImage url={lastPoster.entry.templatePath} />
                 <span>{lastPoster.title}</span>
               </button>
             )}
@@ -128,4 +134,10 @@ export function HomeScreen() {
       </IonContent>
     </div>
   );
+}
+
+/** The last poster's template, from the bytes kept of it when the network is gone. */
+function LastPosterImage({ url }: { url: string }) {
+  const src = useLoadedImage(url);
+  return src ? <img src={src} alt="" draggable={false} /> : null;
 }

@@ -11,6 +11,7 @@ import { ActionButtons } from '../../widgets/action_buttons';
 import { CustomAppbar } from '../../widgets/appbar_widget';
 import { Siderbar } from '../../widgets/sidebar_widget';
 import { PosterOverlays } from '../../widgets/template_widgets/poster_view';
+import { useKeptPictures } from '../../widgets/template_widgets/use_kept_pictures';
 
 /** The toolkit's app bar height, for the bar itself and for where the poster lands below it. */
 export const appBarHeight = 56;
@@ -40,13 +41,15 @@ export function TemplateScreen() {
     controller.setDyL(height, insets.top, insets.bottom);
   }
 
-  const poster = posterView(controller, side, env.textMeasurer);
+  const poster = useKeptPictures(posterView(controller, side, env.textMeasurer));
   return (
     <div className="template-screen">
       {isPortrait && <CustomAppbar height={appBarHeight} />}
       <div className="editor-body">
         <div className="poster" data-capture-boundary={screenshot.boundaryKey} style={{ width: side, height: side }}>
-          {poster && <img className="poster-image" src={poster.templateUrl} crossOrigin="anonymous" alt="" draggable={false} />}
+          {poster && (
+            <img className="poster-image" src={poster.templateUrl} data-template-url={controller.templateModel?.templateDetails.templatePath} crossOrigin="anonymous" alt="" draggable={false} />
+          )}
           <PosterOverlays items={poster?.items ?? []} controller={controller} />
         </div>
         <ActionButtons isPortrait={isPortrait} poster={poster} />
