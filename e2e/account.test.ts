@@ -59,9 +59,12 @@ test('a guest signs in, creates a profile with a logo, sees it on a poster, upda
 
   await expect(screen(page, 'home')).toBeVisible();
   await expect(screen(page, 'createUser')).toHaveCount(0);
+  const logoFetched = page.waitForResponse(/\/media\/logos\/[0-9a-f-]+\.png$/);
   await tile(page, 0).click();
   const poster = page.locator('.poster');
-  await expect(poster.locator('[data-overlay="logo"] img')).toHaveAttribute('src', /\/media\/logos\/[0-9a-f-]+\.png$/);
+  // Drawn from the bytes the device keeps of the uploaded logo.
+  expect((await logoFetched).status()).toBe(200);
+  await expect(poster.locator('[data-overlay="logo"] img')).toHaveAttribute('src', /^blob:/);
   await expect.poll(() => poster.locator('[data-overlay="logo"] img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
   await expect(poster.locator('[data-overlay="address"] .overlay-line')).toHaveText(['12 Main Road', 'Pune']);
 

@@ -119,11 +119,13 @@ test('the tutorial shows its two marks once, and never after a reload', async ({
   await expect(mark).toHaveCount(0);
 });
 
-test('without a network the alert appears, with its animation', async ({ page, context }) => {
+test('without a network, for a filter never loaded, the alert appears, with its animation', async ({ page, context }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Filter' }).click();
   await context.setOffline(true);
-  await page.locator('[data-layer="drawer"]').getByRole('button', { name: 'Clear' }).click();
+  const panel = page.locator('[data-layer="drawer"]');
+  await panel.locator('.filter-chip', { hasText: /^Red$/ }).click();
+  await panel.getByRole('button', { name: 'Apply' }).click();
   const alert = page.getByRole('alertdialog', { name: 'Network Connection Error' });
   await expect(alert).toBeVisible();
   await expect(alert).toContainText("We're sorry, but we're unable to connect to the network right now.");

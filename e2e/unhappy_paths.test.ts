@@ -17,14 +17,15 @@ test('with the network gone right after the page loaded, the app still starts an
 test.describe('by finger', () => {
   test.use({ hasTouch: true });
 
-  test('a refresh without network keeps the grid; with the network back, a pull on the empty grid loads it', async ({ page, context }) => {
+  test('a refresh without network keeps the grid, saying it is the saved one; with the network back, a pull on the empty grid loads it', async ({ page, context }) => {
     await openHome(page);
     await context.setOffline(true);
     await swipe(page, { x: 200, y: 200 }, { x: 200, y: 500 }, { steps: 20 });
-    await expect(networkAlert(page)).toBeVisible();
-    await page.mouse.click(5, 5);
+    await expect(page.getByText('Offline: showing saved templates')).toBeVisible();
+    await expect(networkAlert(page)).toHaveCount(0);
     await expect(tile(page, 0)).toBeVisible();
     await context.setOffline(false);
+    await expect(page.getByText('Offline: showing saved templates')).toHaveCount(0);
 
     // A first load that fails leaves the grid empty, and a pull brings the catalogue.
     let refused = false;
