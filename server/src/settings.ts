@@ -29,6 +29,11 @@ export interface Settings {
   readonly pushServiceAccount: string | undefined;
   /** The cloud push service's HTTP v1 address. */
   readonly pushCloudUrl: string;
+  /**
+   * How long a catalogue answer may go on showing share counts that have since moved, in
+   * milliseconds: what keeps the catalogue fast while shops share. 0 shows every count at once.
+   */
+  readonly countsStaleMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -39,6 +44,7 @@ const defaults = {
   ACCESS_KEY: 'qvdmtra',
   GUEST_KEY: 'G7uestK9eyOrvelDemo42x',
   DATA_DIR: 'data',
+  SHARE_COUNTS_STALE_MS: '2000',
 };
 
 /** Reads and checks the settings once; every problem is named in one readable error. */
@@ -61,6 +67,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   // Named, never shown: the address may carry the database's password.
   if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) problems.push('DATABASE_URL must be a postgres:// address');
 
+  const countsStaleMs = Number(value('SHARE_COUNTS_STALE_MS'));
+  if (!Number.isInteger(countsStaleMs) || countsStaleMs < 0 || countsStaleMs > 60_000) {
+    problems.push(`SHARE_COUNTS_STALE_MS must be a whole number of milliseconds from 0 to 60000, not "${value('SHARE_COUNTS_STALE_MS')}"`);
+  }
   const trustProxy = readTrustProxy(env.TRUST_PROXY ?? '');
   const operatorKey = env.OPERATOR_KEY || undefined;
   // A key of blanks, or one with blanks at its ends, can hardly be typed back as it was set.
@@ -83,6 +93,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     operatorKey,
     pushServiceAccount: env.PUSH_SERVICE_ACCOUNT ? resolve(env.PUSH_SERVICE_ACCOUNT) : undefined,
     pushCloudUrl: (env.PUSH_CLOUD_URL || 'https://fcm.googleapis.com').replace(/\/$/, ''),
+    countsStaleMs,
   };
 }
 

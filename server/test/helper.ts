@@ -32,7 +32,8 @@ export async function build(options: Partial<Omit<BuildOptions, 'settings'>> & {
   const dir = await mkdtemp(join(tmpdir(), 'orvel-server-'));
   const databaseUrl = postgresAdminUrl ? await createDatabase(postgresAdminUrl) : undefined;
   const settings: Settings = {
-    ...readSettings({ ACCESS_KEY: accessKey, GUEST_KEY: guestKey, DATA_DIR: dir, APP_DIR: join(dir, 'no-app'), DATABASE_URL: databaseUrl }),
+    // Counts shown at once, unless a test asks for the bound on their staleness.
+    ...readSettings({ ACCESS_KEY: accessKey, GUEST_KEY: guestKey, DATA_DIR: dir, APP_DIR: join(dir, 'no-app'), DATABASE_URL: databaseUrl, SHARE_COUNTS_STALE_MS: '0' }),
     ...options.settings,
   };
   const sent: OtpMessage[] = [];

@@ -36,6 +36,7 @@ describe.runIf(postgresAdminUrl)('three instances on one PostgreSQL database', (
           OPERATOR_KEY: operatorKey,
           // Counts name their shop's network, as a load balancer would.
           TRUST_PROXY: 'true',
+          SHARE_COUNTS_STALE_MS: '0',
         }),
       ),
     );

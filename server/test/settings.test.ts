@@ -8,12 +8,12 @@ import { accessKey, api, build, guestKey, q } from './helper.ts';
 describe('settings', () => {
   it('has demo defaults that the app shares', () => {
     const settings = readSettings({});
-    expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1', accessKey: 'qvdmtra', guestKey: 'G7uestK9eyOrvelDemo42x', publicOrigin: undefined });
+    expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1', accessKey: 'qvdmtra', guestKey: 'G7uestK9eyOrvelDemo42x', publicOrigin: undefined, countsStaleMs: 2000 });
   });
 
   it('names every bad setting in one readable error', () => {
-    expect(() => readSettings({ PORT: 'eighty', ACCESS_KEY: 'Short', GUEST_KEY: 'guest-key', PUBLIC_ORIGIN: 'posters.example.com/path' })).toThrow(
-      /PORT must be a port number[\s\S]*ACCESS_KEY must be 7 lower-case letters[\s\S]*GUEST_KEY must be 22 letters and digits[\s\S]*PUBLIC_ORIGIN must be an origin/,
+    expect(() => readSettings({ PORT: 'eighty', ACCESS_KEY: 'Short', GUEST_KEY: 'guest-key', PUBLIC_ORIGIN: 'posters.example.com/path', SHARE_COUNTS_STALE_MS: '2.5' })).toThrow(
+      /PORT must be a port number[\s\S]*ACCESS_KEY must be 7 lower-case letters[\s\S]*GUEST_KEY must be 22 letters and digits[\s\S]*PUBLIC_ORIGIN must be an origin[\s\S]*SHARE_COUNTS_STALE_MS must be a whole number/,
     );
   });
 

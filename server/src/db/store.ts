@@ -66,6 +66,12 @@ export interface ShareToCount {
   readonly now: number;
 }
 
+/** Two counters that only grow: one for the templates listed and their tags, one for their share counts. */
+export interface CatalogueVersion {
+  readonly catalogue: number;
+  readonly counts: number;
+}
+
 /** A share counted now or before under the same id, with the template's count after it; or why not. */
 export type ShareOutcome =
   | { readonly counted: true; readonly shareCount: number }
@@ -77,10 +83,10 @@ export type ShareOutcome =
  */
 export interface TemplatesRepository {
   /**
-   * Changes whenever anything a catalogue answer shows has changed, on whichever instance it changed;
+   * Moves whenever anything a catalogue answer shows has changed, on whichever instance it changed;
    * a change is seen here before the call that made it has answered.
    */
-  version(): Promise<number>;
+  version(): Promise<CatalogueVersion>;
   /** Templates with any of the given tags; every template when no tag is given. */
   list(tagIds?: readonly number[]): Promise<CatalogueEntry[]>;
   tags(): Promise<TagRow[]>;

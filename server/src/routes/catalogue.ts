@@ -14,8 +14,8 @@ interface CatalogueQuery {
 }
 
 export default async function catalogueRoutes(app: FastifyInstance) {
-  // The catalogue is read far more often than it changes: its answers are kept until a share or a new template.
-  const catalogues = answerCache();
+  // The catalogue is read far more often than it changes: its answers are kept, a share's count shown within a bound.
+  const catalogues = answerCache({ countsStaleMs: app.settings.countsStaleMs, now: app.now });
   const sendCatalogue = async (request: FastifyRequest, reply: FastifyReply, tags: readonly number[]) => {
     const answer = await catalogues.get(await app.store.templates.version(), `${app.media.templateUrl(request, '')} ${tags.join(',')}`, async () =>
       writeJson({

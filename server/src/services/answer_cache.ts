@@ -1,26 +1,56 @@
+import type { CatalogueVersion } from '../db/store.ts';
+
+interface Kept {
+  readonly version: CatalogueVersion;
+  /** When the version it was made for was read. */
+  readonly madeAt: number;
+  readonly answer: Buffer;
+}
+
+const atLeast = (have: CatalogueVersion, asked: CatalogueVersion) => have.catalogue >= asked.catalogue && have.counts >= asked.counts;
+
 /**
- * Answers kept, encoded, while what they show is unchanged: an entry is valid for one data version
- * only, and the cache holds a bounded number of them. Versions only grow. The version is read
- * before the data, so an answer made for a version shows that version or a later one; one made
- * for a version that has meanwhile been passed is sent but not kept.
+ * Catalogue answers kept, encoded, by key. An answer made before the templates listed changed is
+ * never sent again; one outdated only by share counts is sent on for up to `countsStaleMs` after it
+ * was made, so that a morning of shares does not make every answer anew. Requests that find no
+ * answer to send share one making of it. The version is read before the data, so an answer shows
+ * the version it was made for or a later one.
  */
-export function answerCache(maxEntries = 64) {
-  let cachedVersion = -1;
-  const answers = new Map<string, Buffer>();
+export function answerCache(options: { countsStaleMs: number; now: () => number; maxEntries?: number }) {
+  const maxEntries = options.maxEntries ?? 64;
+  const kept = new Map<string, Kept>();
+  const making = new Map<string, { version: CatalogueVersion; answer: Promise<Buffer> }>();
+
+  const sendable = (entry: Kept, version: CatalogueVersion) =>
+    entry.version.catalogue >= version.catalogue && (entry.version.counts >= version.counts || options.now() - entry.madeAt < options.countsStaleMs);
+
+  function make(version: CatalogueVersion, key: string, build: () => Promise<string>): Promise<Buffer> {
+    const madeAt = options.now();
+    const answer = build().then((text) => Buffer.from(text));
+    const run = { version, answer };
+    making.set(key, run);
+    answer.then(
+      (bytes) => {
+        const current = kept.get(key);
+        if (!current || atLeast(version, current.version)) {
+          if (!current && kept.size >= maxEntries) kept.delete(kept.keys().next().value!);
+          kept.set(key, { version, madeAt, answer: bytes });
+        }
+      },
+      () => undefined,
+    ).finally(() => {
+      if (making.get(key) === run) making.delete(key);
+    });
+    return answer;
+  }
+
   return {
-    async get(version: number, key: string, make: () => Promise<string>): Promise<Buffer> {
-      if (version > cachedVersion) {
-        answers.clear();
-        cachedVersion = version;
-      }
-      const kept = version === cachedVersion ? answers.get(key) : undefined;
-      if (kept) return kept;
-      const answer = Buffer.from(await make());
-      if (version === cachedVersion) {
-        if (answers.size >= maxEntries) answers.clear();
-        answers.set(key, answer);
-      }
-      return answer;
+    async get(version: CatalogueVersion, key: string, build: () => Promise<string>): Promise<Buffer> {
+      const entry = kept.get(key);
+      if (entry && sendable(entry, version)) return entry.answer;
+      const run = making.get(key);
+      if (run && atLeast(run.version, version)) return run.answer;
+      return make(version, key, build);
     },
   };
 }

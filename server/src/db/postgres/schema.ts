@@ -2,8 +2,8 @@ import type pg from 'pg';
 
 /**
  * The same tables and columns as the embedded database, step for step. Beside them: the change
- * counter every instance reads to know its cached catalogue answers are stale, and the push
- * messages on their way to other instances.
+ * counters every instance reads to know its cached catalogue answers are stale (one for what the
+ * catalogue lists, one for its share counts), and the push messages on their way to other instances.
  */
 const migrations: readonly string[] = [
   `
@@ -128,6 +128,10 @@ const migrations: readonly string[] = [
     client TEXT PRIMARY KEY,
     locked_until BIGINT NOT NULL
   );
+  `,
+  `
+  CREATE SEQUENCE share_changes;
+  SELECT setval('share_changes', 1);
   `,
 ];
 

@@ -73,20 +73,24 @@ const lockRemovable = statement<{ imageFile: string; shareCount: number }>(
   'studio-removable',
   'SELECT image_file AS "imageFile", share_count AS "shareCount" FROM templates WHERE id = $1 FOR UPDATE',
 );
-const readChanges = statement<{ version: number }>('catalogue-version', 'SELECT last_value AS version FROM catalogue_changes');
+const readChanges = statement<{ catalogue: number; counts: number }>(
+  'catalogue-version',
+  'SELECT (SELECT last_value FROM catalogue_changes) AS catalogue, (SELECT last_value FROM share_changes) AS counts',
+);
+const noteCounted = statement('catalogue-counted', "SELECT nextval('share_changes')");
 const noteChange = statement('catalogue-change', "SELECT nextval('catalogue_changes')");
 
 export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
   // Every catalogue answer asks for the version first: asks that come together share one read.
   const version = batched(async (_key: string, asks: unknown[]) => {
-    const { version } = (await readChanges(pool)).rows[0]!;
-    return asks.map(() => version);
+    const read = (await readChanges(pool)).rows[0]!;
+    return asks.map(() => read);
   });
   // A poster every shop shares at once keeps one row busy: its shares are judged and written in batches.
   const addShares = batched(async (id: number, shares: ShareToCount[]) => {
     const { outcomes, added } = await inTransaction(pool, (client) => countShares(client, id, shares));
     // Only once the shares are in: an instance that sees the new version reads the new count.
-    if (added > 0) await noteChange(pool);
+    if (added > 0) await noteCounted(pool);
     return outcomes;
   });
 

@@ -117,6 +117,8 @@ const migrations: readonly string[] = [
     locked_until INTEGER NOT NULL
   );
   `,
+  // The step that gives PostgreSQL its counter of share counts: here it is kept in memory.
+  '',
 ];
 
 export function migrate(db: Database): void {

@@ -70,8 +70,9 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
   const insertTag = db.prepare('INSERT INTO tags (name, type) VALUES (?, ?) ON CONFLICT (type, name) DO NOTHING');
   const findTagId = db.prepare<[string, string], { id: number }>('SELECT id FROM tags WHERE type = ? AND name = ?');
   const linkTag = db.prepare('INSERT OR IGNORE INTO template_tags (template_id, tag_id) VALUES (?, ?)');
-  // One process owns the file, so a counter in memory tells every change.
+  // One process owns the file, so counters in memory tell every change.
   let changes = 0;
+  let countChanges = 0;
   const linkTags = (templateId: number, tags: readonly NewTag[]) => {
     for (const tag of tags) {
       insertTag.run(tag.name, tag.type);
@@ -112,13 +113,13 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
     pruneShares.run(share.now - sharesKeptForMs);
     insertShare.run(share.shareId, share.templateId, share.client, share.now);
     addShareDay.run(share.templateId, dayOf(share.now));
-    // A share that changed the count is a change of the catalogue; one counted before is not.
-    changes += 1;
+    // A share that changed the count changes the counts; one counted before does not.
+    countChanges += 1;
     return { counted: true, shareCount: addShareTo.get(share.templateId)!.shareCount };
   });
 
   return {
-    version: async () => changes,
+    version: async () => ({ catalogue: changes, counts: countChanges }),
     list: async (tagIds = []) => groupTags(listEntries.all({ tags: JSON.stringify(tagIds) }), listTemplateTags.all()),
     tags: async () => listTags.all(),
     find: async (id) => findTemplate.get(id),
