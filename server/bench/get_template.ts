@@ -1,42 +1,128 @@
-// Requests per second and p99 latency of GetTemplate over 1,000 templates, beside a bare Fastify
-// route that sends the same answer bytes from memory, in one run on loopback.
-import { mkdtemp, rm } from 'node:fs/promises';
+// GetTemplate over 1,000 templates on each database, beside a bare route sending the same bytes
+// from memory, with and without 100 shares a second counted meanwhile, at 10 and at 100
+// connections. Every server, the load generator (autocannon) and the share sender is a process of
+// its own; the runs take turns, round after round, so that a slower moment of the machine falls on
+// all of them alike.
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
-import Fastify from 'fastify';
-import { buildApp } from '../src/app.ts';
-import { readSettings } from '../src/settings.ts';
-import { growCatalogue } from './large_catalogue.ts';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { postgresStore } from '../src/db/postgres/store.ts';
+import { sqliteStore } from '../src/db/sqlite/store.ts';
+import type { Store } from '../src/db/store.ts';
+import { startServerProcess, type ServerProcess } from '../testing/server_process.ts';
+import { createDatabase, startThrowawayPostgres } from '../testing/throwaway_postgres.ts';
+import { growCatalogue, templateCount } from './large_catalogue.ts';
 
-const connections = 10;
-const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
+const sharesPerSecond = 100;
+const accessKey = 'qvdmtra';
+const guestKey = 'G7uestK9eyOrvelDemo42x';
+const catalogue = `//api/OrvelAPI/GetTemplate?Key=${accessKey}&CustomerKey=${guestKey}`;
+const count = `//api/OrvelAPI/Count?Key=${accessKey}&CustomerKey=${guestKey}`;
+const autocannon = fileURLToPath(new URL('../../node_modules/autocannon/autocannon.js', import.meta.url));
+const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
-const dir = await mkdtemp(join(tmpdir(), 'orvel-bench-'));
-const settings = readSettings({ DATA_DIR: dir, APP_DIR: join(dir, 'no-app') });
-const app = await buildApp({ settings });
-await growCatalogue(app.store.templates);
-const appUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-const path = `//api/OrvelAPI/GetTemplate?Key=${settings.accessKey}&CustomerKey=${settings.guestKey}`;
-const answer = Buffer.from(await (await fetch(appUrl + path)).arrayBuffer());
-const entries = JSON.parse(answer.toString()).TemplateCollection.length;
+interface Figures {
+  readonly rps: number;
+  readonly p99: number;
+  readonly errors: number;
+}
 
-const bare = Fastify();
-bare.get('/bare', (_request, reply) => reply.type('application/json; charset=utf-8').send(answer));
-const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
-
-async function measure(url: string) {
-  const result = await autocannon({ url, connections, duration: seconds });
+async function load(url: string, connections: number): Promise<Figures> {
+  const { stdout } = await promisify(execFile)(process.execPath, [autocannon, '-c', String(connections), '-d', String(seconds), '-j', url], { maxBuffer: 16 << 20 });
+  const result = JSON.parse(stdout) as { requests: { average: number }; latency: { p99: number }; errors: number; non2xx: number };
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
 }
 
-const appResult = await measure(appUrl + path);
-const bareResult = await measure(`${bareUrl}/bare`);
-console.log(`GetTemplate: ${entries} templates, ${(answer.length / 1024).toFixed(0)} KiB an answer, ${connections} connections, ${seconds} s each`);
-console.log(`  bare route   ${bareResult.rps.toFixed(0).padStart(7)} req/s   p99 ${bareResult.p99} ms   errors ${bareResult.errors}`);
-console.log(`  GetTemplate  ${appResult.rps.toFixed(0).padStart(7)} req/s   p99 ${appResult.p99} ms   errors ${appResult.errors}`);
-console.log(`  ratio        ${(appResult.rps / bareResult.rps).toFixed(2)} of the bare route's throughput (goal: at least 0.50; p99 under 10 ms)`);
+/** The load while another process counts shares at `sharesPerSecond`. */
+async function loadWithShares(origin: string, connections: number): Promise<Figures & { shares: number }> {
+  const sender = spawn(process.execPath, ['--import', 'tsx', here('share_load.ts'), origin, count, String(sharesPerSecond)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const figures = await load(`${origin}${catalogue}`, connections);
+  let output = '';
+  sender.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  sender.kill('SIGTERM');
+  await once(sender, 'exit');
+  const { sent, failed } = JSON.parse(output) as { sent: number; failed: number };
+  return { ...figures, errors: figures.errors + failed, shares: sent / seconds };
+}
 
-await app.close();
-await bare.close();
-await rm(dir, { recursive: true, force: true });
+async function startBare(answerFile: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', here('bare_route.ts'), answerFile], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const [line] = (await once(child.stdout!, 'data')) as [Buffer];
+  return { url: `${line.toString().trim()}/bare`, child };
+}
+
+async function fill(store: Store): Promise<void> {
+  await growCatalogue(store.templates);
+  await store.close();
+}
+
+const mean = (runs: readonly Figures[]) => ({
+  rps: runs.reduce((sum, run) => sum + run.rps, 0) / runs.length,
+  p99: Math.max(...runs.map((run) => run.p99)),
+  errors: runs.reduce((sum, run) => sum + run.errors, 0),
+});
+
+const dir = await mkdtemp(join(tmpdir(), 'orvel-bench-'));
+const cluster = await startThrowawayPostgres();
+const servers: ServerProcess[] = [];
+let bare: Awaited<ReturnType<typeof startBare>> | undefined;
+try {
+  await fill(sqliteStore(join(dir, 'sqlite')));
+  const databaseUrl = await createDatabase(cluster.adminUrl);
+  await fill(await postgresStore(databaseUrl, (error) => console.error(error)));
+  // Shares come from many networks, each its own client: the per-client limit is not what is measured.
+  const common = { APP_DIR: join(dir, 'no-app'), TRUST_PROXY: 'true', LOG_LEVEL: 'warn' };
+  const backends = {
+    SQLite: await startServerProcess({ ...common, DATA_DIR: join(dir, 'sqlite') }),
+    PostgreSQL: await startServerProcess({ ...common, DATA_DIR: join(dir, 'shared'), DATABASE_URL: databaseUrl }),
+  };
+  servers.push(...Object.values(backends));
+  const answer = Buffer.from(await (await fetch(`${backends.SQLite.origin}${catalogue}`)).arrayBuffer());
+  const answerFile = join(dir, 'answer.json');
+  await writeFile(answerFile, answer);
+  bare = await startBare(answerFile);
+
+  console.log(
+    `GetTemplate: ${templateCount} templates, ${(answer.length / 1024).toFixed(0)} KiB an answer, ${seconds} s a run, ` +
+      `${rounds} rounds taking turns; load, shares and every server in processes of their own`,
+  );
+  for (const connections of [10, 100]) {
+    const runs: Record<string, Figures[]> = {};
+    const shareRates: Record<string, number[]> = {};
+    const note = (name: string, figures: Figures) => (runs[name] ??= []).push(figures);
+    for (let round = 0; round < rounds; round += 1) {
+      note('bare route', await load(bare.url, connections));
+      for (const [name, backend] of Object.entries(backends)) {
+        note(name, await load(`${backend.origin}${catalogue}`, connections));
+        const withShares = await loadWithShares(backend.origin, connections);
+        note(`${name}, with shares`, withShares);
+        (shareRates[name] ??= []).push(withShares.shares);
+      }
+    }
+    const bareRate = mean(runs['bare route']!).rps;
+    console.log(`  ${connections} connections`);
+    const line = (name: string, goal: string) => {
+      const figures = mean(runs[name]!);
+      console.log(`    ${name.padEnd(28)}${figures.rps.toFixed(0).padStart(7)} req/s   p99 ${String(figures.p99).padStart(4)} ms   ${goal}${figures.errors ? `   ${figures.errors} errors` : ''}`);
+    };
+    line('bare route', '');
+    for (const name of Object.keys(backends)) {
+      const alone = mean(runs[name]!).rps;
+      line(name, `${(alone / bareRate).toFixed(2)} of the bare route (goal: at least 0.50)`);
+      const shared = mean(runs[`${name}, with shares`]!).rps;
+      const counted = shareRates[name]!.reduce((sum, rate) => sum + rate, 0) / shareRates[name]!.length;
+      line(`${name}, with shares`, `${(shared / alone).toFixed(2)} of its rate without shares, ${counted.toFixed(0)} shares/s counted (goal: at least 0.80 at ${sharesPerSecond})`);
+    }
+  }
+} finally {
+  bare?.child.kill('SIGTERM');
+  await Promise.all(servers.map((server) => server.stop()));
+  await cluster.stop();
+  await rm(dir, { recursive: true, force: true });
+}
