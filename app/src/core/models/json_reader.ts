@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
+import { JsonNumber, parseJson } from './json_text';
 
 /** A JSON object as the strict reader sees it: numbers keep the text they were written in. */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -12,7 +12,7 @@ const int64 = { min: -(2n ** 63n), max: 2n ** 63n - 1n };
 export function parseJsonObject(text: string): JsonObject {
   let value: unknown;
   try {
-    value = parse(text);
+    value = parseJson(text);
   } catch (error) {
     throw new DecodeError(`The answer is not JSON: ${(error as Error).message}`);
   }
@@ -21,7 +21,7 @@ export function parseJsonObject(text: string): JsonObject {
 }
 
 function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
 }
 
 function member(object: JsonObject, key: string): unknown {
@@ -50,8 +50,8 @@ export function readString(object: JsonObject, key: string): string {
 /** A JSON integer that fits 64 bits, exact past 2^53. */
 export function readInt(object: JsonObject, key: string): bigint {
   const value = member(object, key);
-  if (!isLosslessNumber(value) || !/^-?\d+$/.test(value.value)) throw typeError(key, 'an integer');
-  const int = BigInt(value.value);
+  if (!(value instanceof JsonNumber) || !/^-?\d+$/.test(value.text)) throw typeError(key, 'an integer');
+  const int = BigInt(value.text);
   if (int < int64.min || int > int64.max) throw typeError(key, 'a 64-bit integer');
   return int;
 }
@@ -59,8 +59,8 @@ export function readInt(object: JsonObject, key: string): bigint {
 /** A number written with a fraction or an exponent; one written as an integer is refused. */
 export function readDouble(object: JsonObject, key: string): number {
   const value = member(object, key);
-  if (!isLosslessNumber(value) || !/[.eE]/.test(value.value)) throw typeError(key, 'a floating-point number');
-  return Number((value as LosslessNumber).value);
+  if (!(value instanceof JsonNumber) || !/[.eE]/.test(value.text)) throw typeError(key, 'a floating-point number');
+  return Number(value.text);
 }
 
 export function readObject(object: JsonObject, key: string): JsonObject {

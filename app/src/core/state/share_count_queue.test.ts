@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { memoryEnv, testSettings } from '../../testing/memory_env';
 import { startRealBackend, type RealBackend } from '../../testing/real_backend';
 import { withScriptedBackend } from '../../testing/service_setup';
@@ -133,7 +133,10 @@ describe('the queue against the real backend', () => {
     await env.shareCounts.add(12n, testSettings.guestKey);
     await env.shareCounts.send();
     expect(catalogue.templates.find((entry) => entry.id === 12n)!.shareCount).toBe(before + 2n);
-    await catalogue.getAllTemplates();
-    expect(catalogue.templates.find((entry) => entry.id === 12n)!.shareCount).toBe(before + 2n);
+    // The catalogue's answer shows it too, once the backend's bound on stale counts has passed.
+    await vi.waitFor(async () => {
+      await catalogue.getAllTemplates();
+      expect(catalogue.templates.find((entry) => entry.id === 12n)!.shareCount).toBe(before + 2n);
+    }, { timeout: 5000, interval: 250 });
   });
 });
