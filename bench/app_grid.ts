@@ -5,8 +5,8 @@ import { chromium } from '@playwright/test';
 import { demoKeys } from '../e2e/fixtures';
 import { startRealBackend } from '../app/src/testing/real_backend';
 
-const entries = 2000;
-const runs = 5;
+const entries = Number(process.env.ENTRIES ?? 2000);
+const runs = Number(process.env.RUNS ?? 9);
 
 const backend = await startRealBackend({ built: true, keys: demoKeys });
 const chromiumPath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();

@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect, IonSpinner } from '../ionic';
 import { alertCircleOutline, heart } from 'ionicons/icons';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ListImage } from '../../core/models/image_model1';
 import { shareCountText } from '../../core/poster/formats';
 import { useImageProgress } from './use_image_progress';
@@ -28,7 +28,8 @@ export function TemplateGrid(props: {
   const { top: scrollTop, height: viewportHeight } = useScrollPosition(scrollHost);
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  useEffect(() => {
+  // Measured before the first paint, so that the tiles come with it rather than a frame later.
+  useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
     const observer = new ResizeObserver(() => setWidth(element.clientWidth));
