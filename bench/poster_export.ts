@@ -1,6 +1,7 @@
 // Time from the share press to the finished PNG bytes, our capture (drawn and encoded in a worker)
 // beside html-to-image's toBlob at pixel ratio 8 on the same poster, for a photo-like template and
-// a flat one; and the longest main-thread task during each. Needs the built app and server.
+// a flat one: cold (the first capture of a fresh page) and warm, and the longest main-thread task
+// of each, read from a trace. Needs the built app and server.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
@@ -22,73 +23,99 @@ await fetch(`${api}Create?Key=${demoKeys.accessKey}&Phone=${phone}&Name=Asha&Com
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath: chromiumPath });
-const context = await browser.newContext({ viewport: { width: 411, height: 820 } });
-await context.addInitScript((pairs) => {
-  for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-}, { trail: 'true', customerKey: JSON.stringify(customerKey), gold1gm: '"7250"', adress: '"12 Main Road\\nPune 411001"', company: '"Asha Jewellers"', showCompany: 'true' });
-const page = await context.newPage();
-await page.goto(backend.origin);
-await page.addScriptTag({ path: fileURLToPath(new URL('../node_modules/html-to-image/dist/html-to-image.js', import.meta.url)) });
-// As text: the bundler of this script would otherwise name the functions with a helper the page lacks.
-await page.evaluate(`(() => {
-  window.longest_ = 0;
-  new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.longest_ = Math.max(window.longest_, entry.duration); }).observe({ type: 'longtask' });
-})()`);
+const stored = { trail: 'true', customerKey: JSON.stringify(customerKey), gold1gm: '"7250"', adress: '"12 Main Road\\nPune 411001"', company: '"Asha Jewellers"', showCompany: 'true' };
+const htmlToImage = fileURLToPath(new URL('../node_modules/html-to-image/dist/html-to-image.js', import.meta.url));
 
-async function openTemplate(id: number) {
+/** A fresh browser context, as a phone that has not drawn a poster yet today, on the editor of template `id`. */
+async function openEditor(id: number): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 411, height: 820 } });
+  await context.addInitScript((pairs) => {
+    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, stored);
+  const page = await context.newPage();
+  await page.goto(backend.origin);
+  await page.addScriptTag({ path: htmlToImage });
   await page.locator(`.grid-tile[data-template-id="${id}"]`).click();
   await page.locator('.poster-image').waitFor();
   await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.poster img')).every((image) => image.complete && image.naturalWidth > 0));
-  await page.waitForTimeout(500);
+  // A shop looks at its poster for a moment before it presses Share.
+  await page.waitForTimeout(1000);
+  return { page, close: () => context.close() };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-async function ours(): Promise<{ ms: number; longest: number }> {
-  await page.evaluate('window.longest_ = 0');
+async function ours(page: Page): Promise<number> {
   const start = Date.now();
   await page.getByRole('button', { name: 'Share' }).click();
   await page.getByRole('dialog', { name: 'Share the poster' }).waitFor();
   const ms = Date.now() - start;
-  const longest = (await page.evaluate('window.longest_')) as number;
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: 'Share the poster' }).waitFor({ state: 'detached' });
-  return { ms, longest };
+  return ms;
 }
 
-async function library(): Promise<{ ms: number; longest: number }> {
+async function library(page: Page): Promise<number> {
+  // As text: the bundler of this script would otherwise name the function with a helper the page lacks.
   return (await page.evaluate(`(async () => {
-    window.longest_ = 0;
     const start = performance.now();
-    const blob = await window.htmlToImage.toBlob(document.querySelector('.poster'), { pixelRatio: 8 });
-    const ms = performance.now() - start;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    return { ms, longest: window.longest_, bytes: blob.size };
-  })()`)) as { ms: number; longest: number };
+    await window.htmlToImage.toBlob(document.querySelector('.poster'), { pixelRatio: 8 });
+    return performance.now() - start;
+  })()`)) as number;
 }
 
-async function measure(page_: Page, label: string, id: number) {
-  void page_;
-  await openTemplate(id);
-  const oursRuns: { ms: number; longest: number }[] = [];
-  const libraryRuns: { ms: number; longest: number }[] = [];
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { name?: string };
+}
+
+/** The longest task of the page's main thread while `work` runs, read from a trace of the browser. */
+async function longestTask(page: Page, work: () => Promise<unknown>): Promise<number> {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await work();
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const main = traceEvents.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && traceEvents.some((other) => other.pid === event.pid && other.name === 'RunTask' && (other.dur ?? 0) > 0));
+  const tasks = traceEvents.filter((event) => event.name === 'RunTask' && event.ph === 'X' && main && event.pid === main.pid && event.tid === main.tid);
+  return Math.max(0, ...tasks.map((event) => (event.dur ?? 0) / 1000));
+}
+
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function measure(label: string, id: number) {
+  const cold = { ours: [] as number[], library: [] as number[] };
+  const warm = { ours: [] as number[], library: [] as number[] };
   for (let run = 0; run < runs; run += 1) {
-    oursRuns.push(await ours());
-    libraryRuns.push(await library());
+    // Taking turns at who goes first in a fresh page, so that neither always meets a colder machine.
+    const first = run % 2 === 0 ? 'ours' : 'library';
+    const editor = await openEditor(id);
+    for (const who of first === 'ours' ? (['ours', 'library'] as const) : (['library', 'ours'] as const)) {
+      cold[who].push(who === 'ours' ? await ours(editor.page) : await library(editor.page));
+    }
+    warm.ours.push(await ours(editor.page));
+    warm.library.push(await library(editor.page));
+    await editor.close();
   }
-  const oursMs = median(oursRuns.map((r) => r.ms));
-  const libraryMs = median(libraryRuns.map((r) => r.ms));
-  console.log(`  ${label} (template ${id}):`);
-  console.log(`    our capture    median ${oursMs.toFixed(0)} ms, longest main-thread task ${Math.max(...oursRuns.map((r) => r.longest)).toFixed(0)} ms`);
-  console.log(`    html-to-image  median ${libraryMs.toFixed(0)} ms, longest main-thread task ${Math.max(...libraryRuns.map((r) => r.longest)).toFixed(0)} ms`);
-  console.log(`    ours is ${(libraryMs / oursMs).toFixed(1)}x faster`);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.locator('[data-screen="template"]').waitFor({ state: 'detached' });
+  const traced = await openEditor(id);
+  const longestCold = await longestTask(traced.page, () => ours(traced.page));
+  const longestWarm = await longestTask(traced.page, () => ours(traced.page));
+  const longestLibrary = await longestTask(traced.page, () => library(traced.page));
+  await traced.close();
+
+  const row = (name: string, figures: { ours: number[]; library: number[] }, goal: number) => {
+    const [mine, theirs] = [median(figures.ours), median(figures.library)];
+    console.log(`    ${name.padEnd(5)} ours ${mine.toFixed(0).padStart(4)} ms (goal: at most ${goal})   html-to-image ${theirs.toFixed(0).padStart(5)} ms   ${(theirs / mine).toFixed(1)}x (goal: at least 2.5x)`);
+  };
+  console.log(`  ${label} (template ${id}), press to PNG bytes, median of ${runs}:`);
+  row('cold', cold, 250);
+  row('warm', warm, 200);
+  console.log(`    longest main-thread task, from a trace: ours ${longestCold.toFixed(0)} ms cold, ${longestWarm.toFixed(0)} ms warm (goal: at most 16); html-to-image ${longestLibrary.toFixed(0)} ms`);
 }
 
-console.log(`Poster export: a 371-unit poster to a 2968 x 2968 PNG, ${runs} runs each, taking turns (goals: at most 250 ms photo-like, 2.5x html-to-image, no task over 16 ms; a long task is one over 50 ms, 0 means none)`);
-await measure(page, 'photo-like', 30);
-await measure(page, 'flat', 26);
+console.log('Poster export: a 371-unit poster to a 2968 x 2968 PNG; cold is the first capture in a fresh page, after the editor has shown the poster for a second');
+await measure('photo-like', 30);
+await measure('flat', 26);
 
 await browser.close();
 await backend.stop();

@@ -59,8 +59,12 @@ export interface PosterPicture {
 /** Draws a poster into an image off the screen and encodes it as PNG. */
 export interface PosterRendererPort {
   renderPng(picture: PosterPicture): Promise<Uint8Array>;
-  /** Gets ready to draw (loads what drawing needs), so that a capture made later works offline too. */
-  prepare(): void;
+  /**
+   * Gets ready to draw (loads what drawing needs), so that a capture made later works offline too;
+   * with a picture, readies that one too (its images decoded, its faces loaded, and where it costs
+   * the page nothing, the picture itself drawn), so that its capture has the least left to do.
+   */
+  prepare(picture?: PosterPicture): void;
 }
 
 /** How wide a line of the poster is drawn, in its fonts, on the page. */

@@ -77,3 +77,15 @@ describe('logo picking', () => {
     expect([controller.logoPath, controller.isReady]).toEqual([logoPath, true]);
   });
 });
+
+describe('readying the capture', () => {
+  it('readies the worker as the editor opens, and the poster shown at the ratio its capture will have', () => {
+    const env = memoryEnv();
+    const controller = new ScreenshotController(env);
+    controller.prepareCapture();
+    const view = { side: 360, templateUrl: 'http://img/30.jpg', items: [] };
+    controller.prepareCapture(view);
+    expect(env.fakes.posterRenderer.prepared).toBe(2);
+    expect(env.fakes.posterRenderer.readied).toEqual([{ ...view, pixelRatio: 8 }]);
+  });
+});

@@ -58,9 +58,12 @@ export class ScreenshotController extends Controller {
     void this.env.shareCounts.send();
   }
 
-  /** Readies the capture when the editor opens, so that a shop who opened a template can export it offline. */
-  prepareCapture(): void {
-    this.env.posterRenderer.prepare();
+  /**
+   * Readies the capture when the editor opens, so that a shop who opened a template can export it
+   * offline; with the poster shown, its images and faces too, so that a press only draws and encodes.
+   */
+  prepareCapture(view?: PosterView): void {
+    this.env.posterRenderer.prepare(view && { ...view, pixelRatio: exportRatio(view.side) });
   }
 
   /**

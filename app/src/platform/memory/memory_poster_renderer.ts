@@ -5,9 +5,12 @@ export class MemoryPosterRenderer implements PosterRendererPort {
   readonly pictures: PosterPicture[] = [];
   fails = false;
   prepared = 0;
+  /** The pictures it was asked to ready ahead of their capture. */
+  readonly readied: PosterPicture[] = [];
 
-  prepare() {
+  prepare(picture?: PosterPicture) {
     this.prepared += 1;
+    if (picture) this.readied.push(picture);
   }
 
   async renderPng(picture: PosterPicture) {

@@ -87,11 +87,22 @@ async function loadFaces(scope: Scope, declared: readonly PosterFontFace[], text
   );
 }
 
-/** Draws the poster at its pixel ratio on a fresh canvas and encodes it as PNG. */
-export async function paintPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[]): Promise<Uint8Array> {
+/** Decodes the poster's images and loads its faces, once each: what a capture needs before it can draw. */
+async function readied(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[]) {
   const logoUrls = picture.items.flatMap((item) => (item.kind === 'logo' && item.src ? [item.src] : []));
   const text = picture.items.flatMap((item) => (item.kind === 'text' ? item.lines.map((line) => line.text) : [])).join('');
   const [template, ...logos] = await Promise.all([decode(picture.templateUrl), ...logoUrls.map(decode), loadFaces(scope, declared, text)]);
+  return { logoUrls, template, logos };
+}
+
+/** Everything a capture of this poster needs but drawing and encoding, done ahead. */
+export async function readyPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[]): Promise<void> {
+  await readied(scope, picture, declared);
+}
+
+/** Draws the poster at its pixel ratio on a fresh canvas and encodes it as PNG. */
+export async function paintPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[]): Promise<Uint8Array> {
+  const { logoUrls, template, logos } = await readied(scope, picture, declared);
   const { context, png } = surface(Math.ceil(picture.side * picture.pixelRatio));
   context.scale(picture.pixelRatio, picture.pixelRatio);
   const logoPictures = new Map(logoUrls.flatMap((url, index) => (logos[index] ? [[url, logos[index] as Picture] as const] : [])));

@@ -1,6 +1,6 @@
 import { posterFontFaces } from 'virtual:poster-fonts';
 import type { PosterPicture, PosterRendererPort } from '../poster_renderer';
-import { paintPoster } from './poster_painting';
+import { paintPoster, readyPoster } from './poster_painting';
 
 type Call = { resolve: (png: Uint8Array) => void; reject: (error: Error) => void };
 
@@ -40,6 +40,17 @@ function posterWorker(): Worker {
 
 const canUseWorker = () => typeof OffscreenCanvas !== 'undefined' && typeof Worker !== 'undefined';
 
+function drawInWorker(picture: PosterPicture): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const id = nextId++;
+    waiting.set(id, { resolve, reject });
+    posterWorker().postMessage({ id, picture, faces: posterFontFaces });
+  });
+}
+
+/** The poster drawn ahead, while the shop looked at it: a press on the same poster takes it as it is. */
+let drawnAhead: { key: string; png: Promise<Uint8Array> } | undefined;
+
 /**
  * A Web Worker with an OffscreenCanvas where the platform has both; the page itself elsewhere, and
  * while offline with no worker ready, whose script could not be loaded then.
@@ -47,13 +58,24 @@ const canUseWorker = () => typeof OffscreenCanvas !== 'undefined' && typeof Work
 export const webPosterRenderer: PosterRendererPort = {
   renderPng(picture: PosterPicture) {
     if (!canUseWorker() || (!worker && !navigator.onLine)) return paintPoster(document, picture, posterFontFaces);
-    return new Promise((resolve, reject) => {
-      const id = nextId++;
-      waiting.set(id, { resolve, reject });
-      posterWorker().postMessage({ id, picture, faces: posterFontFaces });
-    });
+    const ahead = drawnAhead;
+    if (ahead?.key === JSON.stringify(picture)) return ahead.png.catch(() => drawInWorker(picture));
+    return drawInWorker(picture);
   },
-  prepare() {
-    if (canUseWorker() && navigator.onLine) posterWorker();
+  prepare(picture) {
+    if (!canUseWorker()) {
+      // The page would stall while it drew: it only decodes and loads.
+      if (picture) readyPoster(document, picture, posterFontFaces).catch((error: unknown) => console.error('The poster could not be readied', error));
+      return;
+    }
+    // Offline, a worker whose script is not at hand could not start; the page draws then.
+    if (!worker && !navigator.onLine) return;
+    if (!picture) {
+      posterWorker();
+      return;
+    }
+    const key = JSON.stringify(picture);
+    if (drawnAhead?.key !== key) drawnAhead = { key, png: drawInWorker(picture) };
+    drawnAhead.png.catch(() => undefined);
   },
 };

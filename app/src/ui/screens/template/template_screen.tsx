@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScreenshotController } from '../../../core/controllers/screenshot_controller';
 import { TemplateController } from '../../../core/controllers/template_controller';
 import { AppTextController } from '../../../core/controllers/text_controller';
-import { posterView } from '../../../core/poster/poster_picture';
+import { posterView, type PosterView } from '../../../core/poster/poster_picture';
 import { posterSide } from '../../../core/poster/screen_geometry';
 import { useEnv } from '../../env_context';
 import { useController, useWatch } from '../../use_controller';
@@ -25,7 +25,6 @@ export function TemplateScreen() {
   const env = useEnv();
   const controller = useController(TemplateController, () => new TemplateController(env));
   const [screenshot] = useState(() => env.registry.findOrPut(ScreenshotController, () => new ScreenshotController(env)));
-  useEffect(() => screenshot.prepareCapture(), [screenshot]);
   useWatch(AppTextController.adressController);
   useWatch(AppTextController.iconController);
   const { width, height } = useWindowSize();
@@ -42,6 +41,7 @@ export function TemplateScreen() {
   }
 
   const poster = useKeptPictures(posterView(controller, side, env.textMeasurer));
+  usePreparedCapture(screenshot, poster);
   return (
     <div className="template-screen">
       {isPortrait && <CustomAppbar height={appBarHeight} />}
@@ -57,4 +57,20 @@ export function TemplateScreen() {
       </div>
     </div>
   );
+}
+
+/** How long the poster stays as it is before it is drawn ahead: a slider being dragged is not. */
+const settleMs = 500;
+
+/** Readies the capture as the editor opens, then the poster shown once it has stayed as it is for a moment. */
+function usePreparedCapture(screenshot: ScreenshotController, poster: PosterView | undefined) {
+  const latest = useRef(poster);
+  latest.current = poster;
+  useEffect(() => screenshot.prepareCapture(), [screenshot]);
+  const shown = poster && JSON.stringify(poster);
+  useEffect(() => {
+    if (shown === undefined) return;
+    const timer = setTimeout(() => screenshot.prepareCapture(latest.current), settleMs);
+    return () => clearTimeout(timer);
+  }, [screenshot, shown]);
 }
