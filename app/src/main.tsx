@@ -30,7 +30,7 @@ import { capacitorPlatform } from './platform/capacitor/platform';
 import { capacitorLocalNotifications, capacitorPushClient } from './platform/capacitor/push';
 import { readSettings } from './settings';
 import { EnvContext } from './ui/env_context';
-import { prefetchLaterViews } from './ui/lazy_views';
+import { loadLaterPartsAnyway } from './ui/lazy_views';
 import { NavigationView } from './ui/navigation_view';
 
 /** The application root: the toolkit's light and dark themes, following the system. */
@@ -44,16 +44,8 @@ export function MyApp({ env }: { env: AppEnv }) {
   );
 }
 
-/** Every weight of the app's font, fetched at start so that text drawn later looks the same offline. */
-function loadFonts(): void {
-  for (const weight of [400, 500, 600, 700]) {
-    document.fonts.load(`${weight} 16px "Noto Sans"`, 'Aa ₹').catch((error: unknown) => console.error('A font could not be loaded', error));
-  }
-}
-
 function main(): void {
   setupIonic();
-  loadFonts();
   const settings = readSettings();
   const env = createAppEnv(settings, capacitorPlatform);
   // Push messages: set up without waiting, so the permission prompt may come over the splash screen.
@@ -68,7 +60,7 @@ function main(): void {
   createRoot(root).render(<MyApp env={env} />);
   // The browser build starts without a network once the service worker keeps its files; the phone carries them.
   if (!Capacitor.isNativePlatform()) registerSW({ immediate: true });
-  requestAnimationFrame(() => setTimeout(prefetchLaterViews));
+  loadLaterPartsAnyway();
 }
 
 main();

@@ -1,6 +1,7 @@
 import { IonContent } from '../ionic';
 
-export const appIcon = '/assets/icons/orvel_icon.png';
+// The page's icon is this file too: one address, fetched once.
+import appIcon from '../../../assets/icons/orvel_icon_512.png';
 
 export function SplashScreen() {
   return (

@@ -26,6 +26,7 @@ import { guestAlert } from '../../widgets/alerts/guest_alert';
 import { BalanceScaleIcon } from '../../widgets/balance_scale_icon';
 import { editScreen } from '../../widgets/edit_screen';
 import { useLoadedImage } from '../../widgets/use_image_progress';
+import { loadLaterParts } from '../../lazy_views';
 import { TemplateGrid } from '../../widgets/template_grid';
 
 /** How far a swipe from the right edge must go to pull the categories drawer in. */
@@ -49,6 +50,10 @@ export function HomeScreen() {
   });
 
   controller.setScreenheight(window.innerHeight, window.innerWidth);
+  const gridShown = controller.templates.length > 0;
+  useEffect(() => {
+    if (gridShown) loadLaterParts();
+  }, [gridShown]);
   useEffect(() => {
     tutorial.showTutorial().catch((error: unknown) => console.error('The tutorial failed', error));
   });
