@@ -46,7 +46,12 @@ for (let run = 0; run < runs; run += 1) {
     new MutationObserver((_changes, observer) => {
       if (!document.querySelector('.grid-tile')) return;
       observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => (marks.gridPaintedAt = performance.now())));
+      // Just after the frame that shows the tiles has been painted: a message posted from that frame's animation callback.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (marks.gridPaintedAt = performance.now());
+        channel.port2.postMessage(undefined);
+      });
     }).observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
@@ -71,7 +76,8 @@ for (let run = 0; run < runs; run += 1) {
 
 timings.sort((a, b) => a - b);
 console.log(`Home grid: ${entries} catalogue entries, 400 x 800 viewport, ${runs} runs`);
-console.log(`  catalogue answer to first painted grid: median ${timings[Math.floor(runs / 2)]!.toFixed(1)} ms (min ${timings[0]!.toFixed(1)}, max ${timings.at(-1)!.toFixed(1)}); goal: under 100 ms`);
+const goal = entries <= 2000 ? 50 : 100;
+console.log(`  catalogue answer to first painted grid: median ${timings[Math.floor(runs / 2)]!.toFixed(1)} ms (min ${timings[0]!.toFixed(1)}, max ${timings.at(-1)!.toFixed(1)}); goal: at most ${goal} ms`);
 console.log(`  template images requested before any scrolling: ${imageRequests} of ${entries}`);
 
 await browser.close();

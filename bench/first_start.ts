@@ -28,7 +28,12 @@ async function firstStart(): Promise<Start> {
     new MutationObserver((_changes, observer) => {
       if (!document.querySelector('.grid-tile')) return;
       observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => ((window as unknown as { gridAt: number }).gridAt = performance.now())));
+      // Just after the frame that shows the tiles has been painted: a message posted from that frame's animation callback.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => ((window as unknown as { gridAt: number }).gridAt = performance.now());
+        channel.port2.postMessage(undefined);
+      });
     }).observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();

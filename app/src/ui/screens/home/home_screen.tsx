@@ -112,30 +112,30 @@ export function HomeScreen() {
         </IonRefresher>
         {/* The drawer's edge: the width of the grid's margin, so no tile lies under it. */}
         <div slot="fixed" className="edge-swipe-zone drag-surface" {...edgeSwipe} />
-        {controller.templates.length === 0 ? (
+        {/* The grid is there before the catalogue, measured and ready, so that the answer paints at once. */}
+        {controller.templates.length === 0 && (
           <div className="grid-loading">
             <IonSpinner name="circular" aria-label="Loading templates" />
           </div>
-        ) : (
-          <div className="grid-body">
-            {controller.showingSaved && (
-              <p className="offline-note" role="status">
-                Offline: showing saved templates
-              </p>
-            )}
-            {lastPoster && (
-              <button type="button" className="last-poster" onClick={() => void controller.openTemplate(lastPoster.entry.id, lastPoster.position).catch(() => {})}>
-                <LastPosterImage url={lastPoster.entry.templatePath} />
-                <span>{lastPoster.title}</span>
-              </button>
-            )}
-            <TemplateGrid
-              templates={controller.templates}
-              scrollHost={content}
-              onTap={(entry, position) => void controller.openTemplate(entry.id, position).catch(() => {})}
-            />
-          </div>
         )}
+        <div className="grid-body">
+          {controller.showingSaved && (
+            <p className="offline-note" role="status">
+              Offline: showing saved templates
+            </p>
+          )}
+          {lastPoster && (
+            <button type="button" className="last-poster" onClick={() => void controller.openTemplate(lastPoster.entry.id, lastPoster.position).catch(() => {})}>
+              <LastPosterImage url={lastPoster.entry.templatePath} />
+              <span>{lastPoster.title}</span>
+            </button>
+          )}
+          <TemplateGrid
+            templates={controller.templates}
+            scrollHost={content}
+            onTap={(entry, position) => void controller.openTemplate(entry.id, position).catch(() => {})}
+          />
+        </div>
       </IonContent>
     </div>
   );
