@@ -6,6 +6,7 @@ import type { PosterView } from '../../core/poster/poster_picture';
 import { session } from '../../core/state/session';
 import { useEnv } from '../env_context';
 import { useWatch } from '../use_controller';
+import { useDelayedFlag } from '../use_delayed_flag';
 import { guestAlert } from './alerts/guest_alert';
 
 /** Back, share and forward as round buttons: a row at the bottom in portrait, a column at the right in landscape. */
@@ -14,6 +15,8 @@ export function ActionButtons({ isPortrait, poster }: { isPortrait: boolean; pos
   const controller = env.registry.find(TemplateController);
   const screenshot = env.registry.find(ScreenshotController);
   useWatch(screenshot.isCapturing);
+  // A poster drawn ahead is there at once: the spinner shows only for a capture that takes a while.
+  const showSpinner = useDelayedFlag(screenshot.isCapturing.value, 150);
   const share = async () => {
     if (session.isGuest) return void guestAlert(env);
     const templateId = controller.templateModel?.templateDetails.id;
@@ -29,7 +32,7 @@ export function ActionButtons({ isPortrait, poster }: { isPortrait: boolean; pos
         <IonIcon icon={arrowBack} />
       </button>
       <button type="button" className="round-button" data-transition-tag="btn2" aria-label="Share" onClick={() => void share()}>
-        {screenshot.isCapturing.value ? <IonSpinner name="circular" className="share-spinner" /> : <IonIcon icon={shareSocial} />}
+        {showSpinner ? <IonSpinner name="circular" className="share-spinner" /> : <IonIcon icon={shareSocial} />}
       </button>
       <button type="button" className="round-button" data-transition-tag="btn3" aria-label="Next template" onClick={() => void controller.onForward().catch(() => {})}>
         <IonIcon icon={arrowForward} />
