@@ -31,17 +31,23 @@ export const toCustomer = (row: Stored<Customer, 'hasProfile' | 'deleted' | 'sho
 
 export const toOtp = (row: Stored<OtpRecord, 'ended'> | undefined): OtpRecord | undefined => row && { ...row, ended: row.ended === 1 };
 
+/** Rows listed by their template, in the order read. */
+function byTemplate<Row extends { templateId: number }, Item>(rows: readonly Row[], item: (row: Row) => Item): Map<number, Item[]> {
+  const lists = new Map<number, Item[]>();
+  for (const row of rows) {
+    const list = lists.get(row.templateId);
+    if (list) list.push(item(row));
+    else lists.set(row.templateId, [item(row)]);
+  }
+  return lists;
+}
+
 /** Puts each template's tags (read in tag order) on its catalogue entry. */
 export function groupTags<Entry extends Omit<CatalogueEntry, 'tagIds'>>(
   entries: readonly Entry[],
   links: readonly { templateId: number; tagId: number }[],
 ): (Entry & { tagIds: number[] })[] {
-  const tagsOf = new Map<number, number[]>();
-  for (const { templateId, tagId } of links) {
-    const tags = tagsOf.get(templateId);
-    if (tags) tags.push(tagId);
-    else tagsOf.set(templateId, [tagId]);
-  }
+  const tagsOf = byTemplate(links, (link) => link.tagId);
   return entries.map((entry) => ({ ...entry, tagIds: tagsOf.get(entry.id) ?? [] }));
 }
 
@@ -56,11 +62,6 @@ export function toStudioTemplates(
   links: readonly { templateId: number; tagId: number }[],
   days: readonly { templateId: number; day: number; shares: number }[],
 ): StudioTemplate[] {
-  const daysOf = new Map<number, { day: number; shares: number }[]>();
-  for (const { templateId, day, shares } of days) {
-    const list = daysOf.get(templateId);
-    if (list) list.push({ day, shares });
-    else daysOf.set(templateId, [{ day, shares }]);
-  }
+  const daysOf = byTemplate(days, ({ day, shares }) => ({ day, shares }));
   return groupTags(rows, links).map((row) => ({ ...row, published: row.published === 1, sharesByDay: daysOf.get(row.id) ?? [] }));
 }

@@ -127,7 +127,7 @@ export class TemplateController extends Controller implements EditorState {
       void this.env.shareCounts.send();
       if (this.showingSaved) void this.refreshCatalogue().catch(reportFailure('The catalogue could not be loaded'));
     });
-    if ((await isConnected(this.env)) === false && !(await this.services().savedCatalogue([]))) raiseNetworkAlert(this.env);
+    if ((await isConnected(this.env)) === false && !(await this.services().hasSavedCatalogue([]))) raiseNetworkAlert(this.env);
     await this.getAllTemplates().catch(reportFailure('The catalogue could not be loaded'));
     this.notify();
     await this.checkGoldrate().catch(reportFailure('The gold rate could not be read'));

@@ -59,6 +59,11 @@ export class TemplateServices {
     );
   }
 
+  /** Whether a catalogue answer for these tags was kept, without reading it. */
+  hasSavedCatalogue(tags: readonly bigint[]): Promise<boolean> {
+    return this.env.kept.has(keptKeys.catalogue(tags)).catch(() => false);
+  }
+
   /** The catalogue as last answered for these tags, read from what was kept; nothing when none was. */
   async savedCatalogue(tags: readonly bigint[]): Promise<ListImage[] | undefined> {
     const text = await this.readKept(keptKeys.catalogue(tags));

@@ -42,6 +42,11 @@ export class KeptAnswers {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Whether anything is kept under `key`, read from the index alone. */
+  async has(key: string): Promise<boolean> {
+    return (await this.load()).has(key);
+  }
+
   /** What is kept under `key`, now counted as used; nothing when none is. */
   async read(key: string): Promise<Uint8Array | undefined> {
     const index = await this.load();

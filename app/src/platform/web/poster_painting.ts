@@ -96,9 +96,7 @@ async function readied(scope: Scope, picture: PosterPicture, declared: readonly 
 }
 
 /** Everything a capture of this poster needs but drawing and encoding, done ahead. */
-export async function readyPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[]): Promise<void> {
-  await readied(scope, picture, declared);
-}
+export const readyPoster = (scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[]): Promise<unknown> => readied(scope, picture, declared);
 
 /** Draws the poster at its pixel ratio on a fresh canvas and encodes it as PNG. */
 export async function paintPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[]): Promise<Uint8Array> {

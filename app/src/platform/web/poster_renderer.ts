@@ -75,7 +75,10 @@ export const webPosterRenderer: PosterRendererPort = {
       return;
     }
     const key = JSON.stringify(picture);
-    if (drawnAhead?.key !== key) drawnAhead = { key, png: drawInWorker(picture) };
-    drawnAhead.png.catch(() => undefined);
+    if (drawnAhead?.key === key) return;
+    const png = drawInWorker(picture);
+    // A press takes the failure up and draws again; here it is nobody's.
+    png.catch(() => undefined);
+    drawnAhead = { key, png };
   },
 };

@@ -138,7 +138,7 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
         const template = (await lockRemovable(client, [id])).rows[0];
         if (!template) return 'no template' as const;
         if (template.shareCount > 0) return 'shared' as const;
-        for (const table of ['template_tags', 'share_days', 'counted_shares']) await client.query(`DELETE FROM ${table} WHERE template_id = $1`, [id]);
+        for (const table of ['template_tags', 'share_days']) await client.query(`DELETE FROM ${table} WHERE template_id = $1`, [id]);
         await client.query('DELETE FROM templates WHERE id = $1', [id]);
         return { imageFile: template.imageFile };
       });
