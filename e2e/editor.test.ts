@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoKeys, expect, test } from './fixtures';
-import { expectFingerTarget, openHome, settled, tile } from './pages';
+import { openHome, settled, tile } from './pages';
 import { swipe } from './touch';
 
 test.use({ hasTouch: true });
@@ -37,11 +37,11 @@ async function openEditor(page: Page) {
 test('a guest\'s poster: the template and its overlays at the record\'s places, no logo', async ({ page }) => {
   await openEditor(page);
   const poster = (await page.locator('.poster').boundingBox())!;
-  expect(round([poster.x, poster.y, poster.width, poster.height])).toEqual([20, 248, 360, 360]);
+  expect(round([poster.x, poster.y, poster.width, poster.height])).toEqual([20, 276, 360, 360]);
   await expect(page.locator('.poster-image')).toHaveAttribute('crossorigin', 'anonymous');
   const details = await record(page, 30);
   const text1 = await box(page, 'text1');
-  expect(round([text1.x, text1.y])).toEqual(round([20 + 360 * details.PositionLeft_1Gram, 248 + 360 * details.PositionRight_1Gram]));
+  expect(round([text1.x, text1.y])).toEqual(round([20 + 360 * details.PositionLeft_1Gram, 276 + 360 * details.PositionRight_1Gram]));
   await expect(overlay(page, 'text1')).toHaveText('₹ 6,250');
   await expect(overlay(page, 'text8')).toHaveText('₹ 50,000');
   expect(await overlay(page, 'text1').evaluate((element) => getComputedStyle(element.firstElementChild!).fontSize)).toBe(`${details.TextSizeRatio * 400}px`);
@@ -125,7 +125,7 @@ test('forward and back step to the neighbouring templates', async ({ page }) => 
   await expect(tile(page, 0)).toBeVisible();
 });
 
-test('rotating moves the tools to the side panel and the buttons to a column, with the poster at the landscape place', async ({ page }) => {
+test('rotating moves the tools to the side columns and the buttons to a column, with the poster at the landscape place', async ({ page }) => {
   await openEditor(page);
   const address = await box(page, 'address');
   await swipe(page, { x: address.x + 5, y: address.y + 5 }, { x: address.x + 5, y: address.y - 45 });
@@ -133,8 +133,8 @@ test('rotating moves the tools to the side panel and the buttons to a column, wi
   await page.setViewportSize({ width: 800, height: 400 });
   const poster = (await page.locator('.poster').boundingBox())!;
   expect(round([poster.x, poster.y, poster.width])).toEqual([240, 40, 320]);
-  await expect(page.locator('.editor-sidebar')).toBeVisible();
-  await expect(page.locator('.editor-appbar')).toHaveCount(0);
+  await expect(page.locator('.editor-tools-upright')).toBeVisible();
+  await expect(page.locator('.editor-tools:not(.editor-tools-upright)')).toHaveCount(0);
   const buttons = await page.locator('.round-button').evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().x)));
   expect(new Set(buttons).size).toBe(1);
   // The address keeps its one drop point, placed from the landscape origin: the same screen point,
@@ -203,19 +203,95 @@ test('an overlay dragged past the edge stays on the poster, and a 225-character 
   await within('text8');
 });
 
-// Each tool takes a finger 48 across where the bar leaves room: the portrait bar keeps its tools 29 apart, the side panel 43.
-const reaches = {
-  portrait: { Back: { dx: 18, dy: 23 }, 'Text colour': { dx: 0, dy: 23 }, 'Address alignment': { dx: 0, dy: 23 }, Reset: { dx: 23, dy: 23 } },
-  landscape: { Back: { dx: 23, dy: 18 }, 'Text colour': { dx: 23, dy: 18 }, 'Address alignment': { dx: 23, dy: 18 }, Reset: { dx: 23, dy: 18 } },
-};
+const tools = ['Back', 'Undo', 'Redo', 'Reset', 'Text colour', 'Address alignment'];
 
-for (const [orientation, viewport] of [['portrait', { width: 400, height: 800 }], ['landscape', { width: 800, height: 400 }]] as const) {
-  test.describe(`in ${orientation}`, () => {
+/** Every tool has a 48 by 48 box of its own: a finger anywhere in it reaches that tool, and no two boxes meet. */
+async function expectToolsApart(page: Page) {
+  const controls = [...tools.map((name) => page.getByRole('button', { name, exact: true })), page.getByRole('slider')];
+  const boxes = [];
+  for (const control of controls) {
+    const at = (await control.boundingBox())!;
+    const name = (await control.getAttribute('aria-label'))!;
+    expect(Math.min(at.width, at.height), name).toBeGreaterThanOrEqual(48);
+    const inset = 1;
+    const points = [at.x + inset, at.x + at.width / 2, at.x + at.width - inset].flatMap((x) => [at.y + inset, at.y + at.height / 2, at.y + at.height - inset].map((y) => [x, y] as const));
+    const missed = await control.evaluate((element, all) => all.filter(([x, y]) => !element.contains(document.elementFromPoint(x, y))), points);
+    expect(missed, `${name} misses taps`).toEqual([]);
+    boxes.push({ name, ...at });
+  }
+  for (const [index, one] of boxes.entries()) {
+    for (const other of boxes.slice(index + 1)) {
+      const overlaps = one.x < other.x + other.width && other.x < one.x + one.width && one.y < other.y + other.height && other.y < one.y + one.height;
+      expect(overlaps, `${one.name} and ${other.name} overlap`).toBe(false);
+    }
+  }
+}
+
+for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 640 }, { width: 844, height: 390 }, { width: 640, height: 360 }]) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('each editor tool takes a finger around it, beyond what it shows', async ({ page }) => {
+    test('each editor tool has a finger-sized box of its own, and a tap on the colour opens the colours', async ({ page }) => {
       await openEditor(page);
-      for (const [name, reach] of Object.entries(reaches[orientation])) await expectFingerTarget(page.getByRole('button', { name, exact: true }), reach);
+      await expectToolsApart(page);
+      const colour = (await page.getByRole('button', { name: 'Text colour' }).boundingBox())!;
+      await page.touchscreen.tap(colour.x + colour.width / 2, colour.y + colour.height / 2);
+      await expect(page.getByRole('dialog', { name: 'Change Text Color' })).toBeVisible();
     });
   });
 }
+
+test('Undo and Redo step through drags, sizes, colour, alignment and Reset', async ({ page }) => {
+  await openEditor(page);
+  const [undo, redo] = [page.getByRole('button', { name: 'Undo' }), page.getByRole('button', { name: 'Redo' })];
+  await expect(undo).toBeDisabled();
+  const place = async () => round(Object.values(await box(page, 'text1')).slice(0, 2));
+  const start = await place();
+  const before = await box(page, 'text1');
+  await swipe(page, { x: before.x + 5, y: before.y + 5 }, { x: before.x + 45, y: before.y + 35 });
+  const moved = await place();
+  expect(moved).not.toEqual(start);
+
+  // One finger on the slider is one step, however far the thumb goes.
+  const slider = (await page.getByRole('slider', { name: 'Rate size' }).boundingBox())!;
+  const fontSize = () => overlay(page, 'text1').evaluate((element) => getComputedStyle(element.firstElementChild!).fontSize);
+  const sizeBefore = await fontSize();
+  const track = (fraction: number) => ({ x: slider.x + slider.width * fraction, y: slider.y + slider.height / 2 });
+  await swipe(page, track(0.3), track(0.9));
+  const sizeAfter = await fontSize();
+  expect(sizeAfter).not.toBe(sizeBefore);
+
+  await page.getByRole('button', { name: 'Text colour' }).click();
+  await page.getByRole('dialog', { name: 'Change Text Color' }).getByRole('button', { name: 'blue', exact: true }).click();
+  await page.keyboard.press('Escape');
+  const colour = () => overlay(page, 'text1').evaluate((element) => getComputedStyle(element.firstElementChild!).color);
+  const blue = await colour();
+
+  await page.getByRole('button', { name: 'Reset' }).click();
+  expect(await place()).toEqual(start);
+  await undo.click();
+  expect([await place(), await fontSize(), await colour()]).toEqual([moved, sizeAfter, blue]);
+  await undo.click();
+  expect(await colour()).not.toBe(blue);
+  await undo.click();
+  expect(await fontSize()).toBe(sizeBefore);
+  await undo.click();
+  expect(await place()).toEqual(start);
+  await redo.click();
+  expect(await place()).toEqual(moved);
+
+  // The history is the open template's.
+  await page.getByRole('button', { name: 'Next template' }).click();
+  await expect(undo).toBeDisabled();
+  await expect(redo).toBeDisabled();
+});
+
+test('the slider is named after the overlay it sizes', async ({ page }) => {
+  await openEditor(page);
+  for (const [name, label] of [['date', 'Date size'], ['address', 'Address size'], ['text8', 'Rate size']] as const) {
+    const at = await box(page, name);
+    await swipe(page, { x: at.x + 5, y: at.y + 5 }, { x: at.x + 5, y: at.y + 15 });
+    await expect(page.getByRole('slider', { name: label })).toBeVisible();
+    await expect(page.locator('.size-slider-name')).toHaveText(label);
+  }
+});

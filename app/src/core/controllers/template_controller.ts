@@ -19,6 +19,7 @@ import {
   type Offset,
 } from '../poster/screen_geometry';
 import { TemplateServices } from '../services/template_services';
+import { EditHistory } from '../state/edit_history';
 import { dropNames, LayoutStore, type KeptLayout } from '../state/layout_store';
 import { Controller, Observable } from '../state/listenable';
 import { PrefKeys } from '../state/preference_keys';
@@ -107,6 +108,8 @@ export class TemplateController extends Controller implements EditorState {
   /** The day's rates offered so far: each is offered once. */
   private readonly offeredRates = new Set<string>();
   private readonly layouts: LayoutStore;
+  /** The shop's changes of the open template, for Undo and Redo. */
+  private readonly history = new EditHistory<KeptLayout>();
 
   constructor(private readonly env: Env) {
     super();
@@ -354,8 +357,10 @@ export class TemplateController extends Controller implements EditorState {
     this.formatDate(model.templateDetails.dateFormat);
     this.setSizes(true);
     this.resetPositions();
+    this.history.clear();
     const kept = await this.layouts.get(model.templateDetails.id);
     if (kept) this.applyLayout(kept);
+    this.notify();
     return true;
   }
 
@@ -373,8 +378,9 @@ export class TemplateController extends Controller implements EditorState {
     return company ? `${rates} — ${company}` : rates;
   }
 
-  /** The Reset tool: the record's layout again, and the one kept for the template forgotten. */
+  /** The Reset tool: the record's layout again, and the one kept for the template forgotten. One step for Undo. */
   resetLayout(): void {
+    this.remember();
     this.resetPositions();
     const id = this.templateModel?.templateDetails.id;
     if (id !== undefined) void this.layouts.forget(id);
@@ -466,60 +472,71 @@ export class TemplateController extends Controller implements EditorState {
   // ---- What the editor's tools change ----
 
   changeFontSize(value: number): void {
+    this.remember('font');
     this.fontSize = value;
     this.changed();
   }
 
   changeIconSize(value: number): void {
+    this.remember('logo');
     this.iconSize = value;
     this.changed();
   }
 
   changeDateSize(value: number): void {
+    this.remember('date');
     this.dateSize = value;
     this.changed();
   }
 
   changeAdressSize(value: number): void {
+    this.remember('address');
     this.adressSize = value;
     this.changed();
   }
 
   changeColor(argb: number): void {
+    this.remember();
     this.textColor = argb >>> 0;
     this.changed();
   }
 
   changeTextAlign(align: TextAlign): void {
+    this.remember();
     this.textAlign = align;
     this.changed();
   }
 
   changeTextPosition1(drop: Offset): void {
+    this.remember();
     if (this.isPortrait) this.text1PositionPortrait = drop;
     else this.text1PositionLandscape = drop;
     this.dropped(SelectedElement.rates);
   }
 
   changeTextPosition8(drop: Offset): void {
+    this.remember();
     if (this.isPortrait) this.text8PositionPortrait = drop;
     else this.text8PositionLandscape = drop;
     this.dropped(SelectedElement.rates);
   }
 
   changeIconPosition(drop: Offset): void {
+    this.remember();
     if (this.isPortrait) this.iconPositionPortrait = drop;
     else this.iconPositionLandscape = drop;
     this.dropped(SelectedElement.logo);
   }
 
   changeDatePosition(drop: Offset): void {
+    this.remember();
     if (this.isPortrait) this.datePositionPortrait = drop;
     else this.datePositionLandscape = drop;
     this.dropped(SelectedElement.date);
   }
 
   changeAdressPosition(drop: Offset): void {
+    this.remember();
     this.adressPosition = drop;
     this.dropped(SelectedElement.address);
   }
@@ -527,6 +544,38 @@ export class TemplateController extends Controller implements EditorState {
   private dropped(element: number): void {
     this.selectedElement = element;
     this.changed();
+  }
+
+  get canUndo(): boolean {
+    return this.history.canUndo;
+  }
+
+  get canRedo(): boolean {
+    return this.history.canRedo;
+  }
+
+  undo(): void {
+    this.restore(this.history.undo(this.keptLayout()));
+  }
+
+  redo(): void {
+    this.restore(this.history.redo(this.keptLayout()));
+  }
+
+  /** A new gesture begins (a finger on a slider): its moves are one step of their own. */
+  startGesture(): void {
+    this.history.seal();
+  }
+
+  private restore(layout: KeptLayout | undefined): void {
+    if (!layout) return;
+    this.applyLayout(layout);
+    this.changed();
+  }
+
+  /** What stands before a change, for Undo; changes under one key in a row are one step. */
+  private remember(key?: string): void {
+    if (this.templateModel) this.history.record(this.keptLayout(), key);
   }
 
   /** Redraws, and keeps what the shop gave the template on the device, so that it opens so again. */
@@ -559,7 +608,6 @@ export class TemplateController extends Controller implements EditorState {
     this.adressSize = this.baseAdressSize * kept.scales.adress;
     this.textColor = kept.textColor;
     this.textAlign = kept.textAlign;
-    this.notify();
   }
 
   private requireRecord(): TemplateModel {

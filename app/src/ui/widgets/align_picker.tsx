@@ -4,34 +4,29 @@ import { AlignIcon } from './align_icons';
 
 const choices: readonly TextAlign[] = ['left', 'center', 'right'];
 
-/**
- * The address alignment picker: closed it shows the centre icon until a choice is made, then the
- * choice; open it lists the three icons. The choice lives as long as the picker.
- */
-export function AlignPicker({ iconSize, initial, onChoose }: { iconSize: number; initial: TextAlign; onChoose: (align: TextAlign) => void }) {
-  const [chosen, setChosen] = useState<TextAlign>(initial);
+/** The address alignment picker: closed it shows the alignment in force; open it lists the three. */
+export function AlignPicker({ value, opensSideways, onChoose }: { value: TextAlign; opensSideways: boolean; onChoose: (align: TextAlign) => void }) {
   const [open, setOpen] = useState(false);
   return (
     <div className="align-picker">
-      <button type="button" className="plain-button finger-target" aria-label="Address alignment" aria-expanded={open} onClick={() => setOpen(!open)}>
-        <AlignIcon align={chosen} size={iconSize} />
+      <button type="button" className="editor-tool" aria-label="Address alignment" aria-expanded={open} onClick={() => setOpen(!open)}>
+        <AlignIcon align={value} size={24} />
       </button>
       {open && (
-        <div className="align-menu" role="menu">
+        <div className={opensSideways ? 'align-menu align-menu-sideways' : 'align-menu'} role="menu">
           {choices.map((align) => (
             <button
               key={align}
               type="button"
               role="menuitem"
-              className="plain-button"
+              className="editor-tool"
               aria-label={`Align ${align}`}
               onClick={() => {
-                setChosen(align);
                 setOpen(false);
                 onChoose(align);
               }}
             >
-              <AlignIcon align={align} size={iconSize} />
+              <AlignIcon align={align} size={24} />
             </button>
           ))}
         </div>

@@ -1,53 +1,58 @@
 import { IonIcon } from '../ionic';
-import { chevronBack, refresh } from 'ionicons/icons';
-import type { AppEnv } from '../../core/app_env';
-import type { TemplateController } from '../../core/controllers/template_controller';
-import { cssColor } from '../../core/poster/layout';
-import { Screens } from '../../core/state/screens';
+import { arrowRedoOutline, arrowUndoOutline, chevronBack, refresh } from 'ionicons/icons';
+import { TemplateController } from '../../core/controllers/template_controller';
 import { AppTextController } from '../../core/controllers/text_controller';
+import { cssColor } from '../../core/poster/layout';
+import { appBarSlider, sidePanelSlider } from '../../core/poster/size_sliders';
+import { Screens } from '../../core/state/screens';
+import { useEnv } from '../env_context';
+import { useController, useWatch } from '../use_controller';
+import { AlignPicker } from './align_picker';
 import { editText } from './edit_text';
+import { SizeSliderView } from './size_slider_view';
 
-/** Sizes of the editor's tools, as fractions of the screen's shorter side over 411. */
-export const toolSize = (screenWidth: number, units: number) => (screenWidth * units) / 411;
+/** The portrait tool bar's height: two rows of finger-sized tools. */
+export const toolBarHeight = 112;
 
-/** What the app bar and the side panel both do. */
-export function editorActions(env: AppEnv, controller: TemplateController) {
-  return {
-    back: async () => {
-      await controller.onExit();
-      env.navigator.closeNamed(Screens.template);
-    },
-    pickColour: () => void editText(env),
-    reset: () => controller.resetLayout(),
-    hasAddress: AppTextController.adressController.text !== '',
+/**
+ * The editor's tools, each a finger's 48 by 48 of its own: in portrait a bar of two rows above the
+ * poster (back, undo, redo, reset; then size, colour, alignment), in landscape the same two groups
+ * as columns along the left edge.
+ */
+export function EditorTools({ upright }: { upright: boolean }) {
+  const env = useEnv();
+  const controller = useController(TemplateController, () => new TemplateController(env));
+  useWatch(AppTextController.adressController);
+  const back = async () => {
+    await controller.onExit();
+    env.navigator.closeNamed(Screens.template);
   };
-}
-
-export function BackTool({ size, onPress, boxStyle }: { size: number; onPress: () => void; boxStyle: React.CSSProperties }) {
+  const hasAddress = AppTextController.adressController.text !== '';
   return (
-    <button type="button" className="plain-button finger-target" aria-label="Back" style={boxStyle} onClick={onPress}>
-      <IonIcon icon={chevronBack} style={{ fontSize: size }} />
-    </button>
+    <div className={upright ? 'editor-tools editor-tools-upright' : 'editor-tools'} style={upright ? undefined : { height: toolBarHeight }}>
+      <div className="editor-tool-group">
+        <ToolButton label="Back" icon={chevronBack} onPress={() => void back()} />
+        {!upright && <span className="editor-tool-gap" />}
+        <ToolButton label="Undo" icon={arrowUndoOutline} disabled={!controller.canUndo} onPress={() => controller.undo()} />
+        <ToolButton label="Redo" icon={arrowRedoOutline} disabled={!controller.canRedo} onPress={() => controller.redo()} />
+        <ToolButton label="Reset" icon={refresh} onPress={() => controller.resetLayout()} />
+      </div>
+      <div className="editor-tool-group">
+        <SizeSliderView slider={upright ? sidePanelSlider(controller) : appBarSlider(controller)} controller={controller} upright={upright} />
+        <button type="button" className="editor-tool colour-tool" aria-label="Text colour" onClick={() => void editText(env)}>
+          {!upright && <span className="colour-label">Color</span>}
+          <span className="colour-swatch" data-colour={cssColor(controller.textColor)} style={{ background: cssColor(controller.textColor) }} />
+        </button>
+        {hasAddress && <AlignPicker value={controller.textAlign} opensSideways={upright} onChoose={(align) => controller.changeTextAlign(align)} />}
+      </div>
+    </div>
   );
 }
 
-export function ResetTool({ size, onPress, boxStyle }: { size: number; onPress: () => void; boxStyle: React.CSSProperties }) {
+function ToolButton({ label, icon, disabled = false, onPress }: { label: string; icon: string; disabled?: boolean; onPress: () => void }) {
   return (
-    <button type="button" className="plain-button finger-target" aria-label="Reset" style={boxStyle} onClick={onPress}>
-      <IonIcon icon={refresh} style={{ fontSize: size }} />
+    <button type="button" className="editor-tool" aria-label={label} disabled={disabled} onClick={onPress}>
+      <IonIcon icon={icon} />
     </button>
-  );
-}
-
-export function ColourSwatch({ color, size, onPress }: { color: number; size: number; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      className="colour-swatch finger-target"
-      aria-label="Text colour"
-      data-colour={cssColor(color)}
-      style={{ width: size, height: size, background: cssColor(color) }}
-      onClick={onPress}
-    />
   );
 }

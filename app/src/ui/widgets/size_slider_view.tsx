@@ -15,37 +15,48 @@ function setter(controller: TemplateController, kind: SizeKind): (value: number)
   }
 }
 
+/** What each slider is called, on the screen and to a screen reader. */
+const names: Record<SizeKind, string> = { font: 'Rate size', logo: 'Logo size', date: 'Date size', address: 'Address size' };
+
 /**
- * The size slider of the overlay dropped last. Every movement of the thumb sets the size at once,
- * so the poster follows it; the label stands above the thumb while it is held.
+ * The size slider of the overlay dropped last, named after it. Every movement of the thumb sets the
+ * size at once, so the poster follows it; the value stands above the thumb while it is held. A
+ * finger put on it starts a step of its own for Undo.
  */
 export function SizeSliderView({ slider, controller, upright }: { slider: SizeSlider; controller: TemplateController; upright: boolean }) {
   const [held, setHeld] = useState(false);
   const change = setter(controller, slider.kind);
   const fraction = slider.max > slider.min ? Math.min(1, Math.max(0, (slider.value - slider.min) / (slider.max - slider.min))) : 0;
   return (
-    <div className={`size-slider${upright ? ' size-slider-upright' : ''}`}>
-      {held && (
-        <span className="size-slider-label" style={upright ? { bottom: `${fraction * 100}%` } : { left: `${fraction * 100}%` }}>
-          {slider.label(slider.value)}
-        </span>
-      )}
-      <input
-        type="range"
-        aria-label={`${slider.kind} size`}
-        data-size={slider.kind}
-        min={hasSteps(slider) ? 0 : slider.min}
-        max={hasSteps(slider) ? slider.steps : slider.max}
-        step={hasSteps(slider) ? 1 : 'any'}
-        value={thumbPosition(slider)}
-        aria-valuetext={slider.label(slider.value)}
-        data-value={slider.value}
-        onChange={(event) => change(valueAt(slider, Number(event.currentTarget.value)))}
-        onPointerDown={() => setHeld(true)}
-        onPointerUp={() => setHeld(false)}
-        onPointerCancel={() => setHeld(false)}
-        onBlur={() => setHeld(false)}
-      />
-    </div>
+    <label className={`size-slider${upright ? ' size-slider-upright' : ''}`}>
+      <span className="size-slider-name">{names[slider.kind]}</span>
+      <span className="size-slider-track">
+        {held && (
+          <span className="size-slider-label" style={upright ? { bottom: `${fraction * 100}%` } : { left: `${fraction * 100}%` }}>
+            {slider.label(slider.value)}
+          </span>
+        )}
+        <input
+          type="range"
+          aria-label={names[slider.kind]}
+          data-size={slider.kind}
+          min={hasSteps(slider) ? 0 : slider.min}
+          max={hasSteps(slider) ? slider.steps : slider.max}
+          step={hasSteps(slider) ? 1 : 'any'}
+          value={thumbPosition(slider)}
+          aria-valuetext={slider.label(slider.value)}
+          data-value={slider.value}
+          onChange={(event) => change(valueAt(slider, Number(event.currentTarget.value)))}
+          onPointerDown={() => {
+            controller.startGesture();
+            setHeld(true);
+          }}
+          onKeyDown={() => controller.startGesture()}
+          onPointerUp={() => setHeld(false)}
+          onPointerCancel={() => setHeld(false)}
+          onBlur={() => setHeld(false)}
+        />
+      </span>
+    </label>
   );
 }

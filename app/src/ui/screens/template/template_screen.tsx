@@ -8,17 +8,13 @@ import { useEnv } from '../../env_context';
 import { useController, useWatch } from '../../use_controller';
 import { safeAreaInsets, useWindowSize } from '../../use_window_size';
 import { ActionButtons } from '../../widgets/action_buttons';
-import { CustomAppbar } from '../../widgets/appbar_widget';
-import { Siderbar } from '../../widgets/sidebar_widget';
+import { EditorTools, toolBarHeight } from '../../widgets/editor_tools';
 import { PosterOverlays } from '../../widgets/template_widgets/poster_view';
 import { useKeptPictures } from '../../widgets/template_widgets/use_kept_pictures';
 
-/** The toolkit's app bar height, for the bar itself and for where the poster lands below it. */
-export const appBarHeight = 56;
-
 /**
  * The poster editor: the template as a square poster with its overlays, the tools (app bar in
- * portrait, side panel in landscape) and the round buttons. Its layout is what the editor state's
+ * portrait, side columns in landscape) and the round buttons. Its layout is what the editor state's
  * poster origin assumes: a margin of 20 inside the safe area, the square centred in what is left.
  */
 export function TemplateScreen() {
@@ -34,7 +30,7 @@ export function TemplateScreen() {
   const isPortrait = !(width > height);
   controller.chageOrientation(isPortrait);
   const side = posterSide(width, height, isPortrait);
-  if (isPortrait) controller.setDy(insets.top + appBarHeight + insets.bottom, insets.bottom);
+  if (isPortrait) controller.setDy(insets.top + toolBarHeight + insets.bottom, insets.bottom);
   else {
     controller.setDxL(height, width);
     controller.setDyL(height, insets.top, insets.bottom);
@@ -44,7 +40,7 @@ export function TemplateScreen() {
   usePreparedCapture(screenshot, poster);
   return (
     <div className="template-screen">
-      {isPortrait && <CustomAppbar height={appBarHeight} />}
+      {isPortrait && <EditorTools upright={false} />}
       <div className="editor-body">
         <div className="poster" data-capture-boundary={screenshot.boundaryKey} style={{ width: side, height: side }}>
           {poster && (
@@ -53,7 +49,7 @@ export function TemplateScreen() {
           <PosterOverlays items={poster?.items ?? []} controller={controller} />
         </div>
         <ActionButtons isPortrait={isPortrait} poster={poster} />
-        <Siderbar isPortrait={isPortrait} />
+        {!isPortrait && <EditorTools upright />}
       </div>
     </div>
   );
