@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { startRealBackend, testOperatorKey } from '../app/src/testing/real_backend';
 import { demoKeys, expect, test } from './fixtures';
-import { openHome } from './pages';
+import { expectApart, openHome, tile } from './pages';
 
 const run = promisify(execFile);
 const serverDir = fileURLToPath(new URL('../server/', import.meta.url));
@@ -38,7 +38,8 @@ test('a message sent with the operator command shows as a notification in the op
   await expect.poll(shown).toEqual([{ title: 'Gold at 7,250', body: 'Fresh Diwali templates', data: '{"offer":"diwali"}' }]);
 });
 
-test('the operator\'s rate of the day is offered to an open app and to one opened later, and "Use" puts it on the posters', async ({ page }) => {
+test('the operator\'s rate of the day is offered at the grid\'s top, over no control, until "Use" or "Dismiss"', async ({ page }) => {
+  test.setTimeout(60_000);
   // A backend of its own: the rate it keeps would be offered over the other tests' posters.
   const backend = await startRealBackend({ built: true, keys: demoKeys });
   try {
@@ -48,16 +49,32 @@ test('the operator\'s rate of the day is offered to an open app and to one opene
     const send = (rate: string) =>
       page.request.post(`${backend.origin}/push/send`, { headers: { authorization: `Bearer ${testOperatorKey}` }, data: { title: "Today's rate", data: { rate } } });
     expect((await send('7250')).status()).toBe(200);
-    const offer = page.getByRole('alert').filter({ hasText: "Today's rate ₹ 7,250" });
+    const offer = page.getByRole('status').filter({ hasText: "Today's rate ₹ 7,250" });
+    await expect(offer).toBeVisible();
+    for (const name of [/^Profile$/, /^Gold rate/, /^Filter$/]) await expectApart(offer, page.getByRole('button', { name }));
+    await expectApart(offer, tile(page, 0));
+    // It stays while the shop looks at a poster, and the top bar's buttons still answer.
+    await page.waitForTimeout(11_000);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await expect(page.getByRole('button', { name: 'Clear' })).toBeVisible();
+    await page.keyboard.press('Escape');
     await expect(offer).toBeVisible();
     await offer.getByRole('button', { name: 'Use' }).click();
     await expect(offer).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.gold1gm'))).toBe('"7250"');
 
-    // Opened after the message went out: the backend's last rate is offered at start.
+    // Opened after the message went out: the backend's last rate is offered at start; dismissed, it is not offered again.
     expect((await send('7300')).status()).toBe(200);
     await page.reload();
-    await expect(page.getByRole('alert').filter({ hasText: "Today's rate ₹ 7,300" })).toBeVisible();
+    const later = page.getByRole('status').filter({ hasText: "Today's rate ₹ 7,300" });
+    await later.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(later).toHaveCount(0);
+    const asked = page.waitForResponse((response) => response.url().includes('TodayRate'));
+    await page.reload();
+    await asked;
+    await expect(tile(page, 0)).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(later).toHaveCount(0);
   } finally {
     await backend.stop();
   }

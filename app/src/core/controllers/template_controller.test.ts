@@ -428,7 +428,8 @@ describe("the operator's rate of the day", () => {
     await made.checkGoldrate();
     ctx.server.answerJson(answer);
     await made.checkTodayRate();
-    expect(ctx.env.navigator.snackbar?.title).toBe(offered);
+    expect(made.rateOffer?.title).toBe(offered);
+    expect(ctx.env.navigator.snackbar).toBeUndefined();
   });
 
   it('puts a rate a message brought on the posters with "Use", as the rate dialog would, and offers each rate once', async () => {
@@ -436,13 +437,29 @@ describe("the operator's rate of the day", () => {
     ctx.env.registry.put(made);
     await vi.waitFor(() => expect(ctx.server.requests.some((request) => request.url.includes('TodayRate'))).toBe(true));
     ctx.env.rateOffers.offer('7250.5', false);
-    expect(ctx.env.navigator.snackbar).toMatchObject({ title: "Today's rate ₹ 7,250.5", action: { label: 'Use' } });
-    ctx.env.navigator.runSnackbarAction();
-    await vi.waitFor(() => expect(made.goldRate1gmText).toBe('7,250.5'));
-    expect([made.goldRate8gmText, ctx.env.prefs.getString('gold1gm'), ctx.env.navigator.snackbar]).toEqual(['58,004', '7250.5', undefined]);
+    await vi.waitFor(() => expect(made.rateOffer?.title).toBe("Today's rate ₹ 7,250.5"));
+    await made.useOffer();
+    expect([made.goldRate1gmText, made.goldRate8gmText, ctx.env.prefs.getString('gold1gm'), made.rateOffer]).toEqual(['7,250.5', '58,004', '7250.5', undefined]);
     ctx.env.rateOffers.offer('7250.5', false);
     ctx.env.rateOffers.offer('not a rate', false);
-    expect(ctx.env.navigator.snackbar).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(made.rateOffer).toBeUndefined();
+  });
+
+  it.each([
+    ['dismissed today: not offered again, after a restart either', 0, undefined],
+    ['dismissed yesterday: offered again', 86_400_000, "Today's rate ₹ 7,250"],
+  ])('a rate %s', async (_case, ago, offered) => {
+    const made = controller();
+    await made.offerRate('7250');
+    await made.dismissOffer();
+    expect(made.rateOffer).toBeUndefined();
+    if (ago) await ctx.env.prefs.setString('dismissedRate', JSON.stringify({ rate: '7250', at: Date.now() - ago }));
+    const restarted = controller();
+    await restarted.offerRate('7250');
+    expect(restarted.rateOffer?.title).toBe(offered);
+    await restarted.offerRate('7300');
+    expect(restarted.rateOffer?.title).toBe("Today's rate ₹ 7,300");
   });
 });
 

@@ -63,6 +63,8 @@ export class TemplateController extends Controller implements EditorState {
   goldRateSetAt: number | undefined;
   /** A rate not set today (or of no known day) wants a look each morning: the rate button is marked. */
   readonly goldRateIsOld = new Observable(false);
+  /** The operator's rate of the day, on offer until the shop answers it. */
+  rateOffer: { readonly rate: string; readonly title: string } | undefined;
 
   // Overlay sizes, colour and alignment.
   fontSize = 20;
@@ -105,7 +107,7 @@ export class TemplateController extends Controller implements EditorState {
   private stopWatchingCounts: (() => void) | undefined;
   private stopWatchingConnection: (() => void) | undefined;
   private stopWatchingRates: (() => void) | undefined;
-  /** The day's rates offered so far: each is offered once. */
+  /** The day's rates the shop took from an offer: each is offered once. */
   private readonly offeredRates = new Set<string>();
   private readonly layouts: LayoutStore;
   /** The shop's changes of the open template, for Undo and Redo. */
@@ -122,7 +124,7 @@ export class TemplateController extends Controller implements EditorState {
     let loaded!: () => void;
     const catalogueLoaded = new Promise<void>((resolve) => (loaded = resolve));
     this.stopWatchingRates = this.env.rateOffers.listen((rate, opened) => {
-      if (!opened) return this.offerRate(rate);
+      if (!opened) return void this.offerRate(rate);
       void catalogueLoaded.then(() => this.openWithRate(rate));
     });
     // Back online, the kept catalogue makes room for the backend's, and the shares made offline are sent.
@@ -209,21 +211,46 @@ export class TemplateController extends Controller implements EditorState {
   /** Offers the rate the operator sent today, when it is not the one on the posters already. */
   async checkTodayRate(): Promise<void> {
     const today = await this.services().getTodayRate();
-    if (today && daysAgo(today.sentAt, new Date()) === 0) this.offerRate(today.rate);
+    if (today && daysAgo(today.sentAt, new Date()) === 0) await this.offerRate(today.rate);
   }
 
-  /** "Today's rate ₹ 7,250", with "Use" to put it on the posters as the rate dialog would; each rate once. */
-  offerRate(rate: string): void {
+  /**
+   * "Today's rate ₹ 7,250", offered at the top of the grid until the shop takes it with "Use" or
+   * says "Dismiss"; a rate used is offered no more this run, one dismissed no more that day.
+   */
+  async offerRate(rate: string): Promise<void> {
     const value = readRate(rate);
-    if (value === undefined || value === this.goldRate1gm || this.offeredRates.has(rate)) return;
-    this.offeredRates.add(rate);
-    this.env.navigator.showSnackbar({
-      title: `Today's rate ₹ ${formatRate(value)}`,
-      message: '',
-      position: 'top',
-      durationMs: 10_000,
-      action: { label: 'Use', run: () => void this.useRate(rate) },
-    });
+    if (value === undefined || value === this.goldRate1gm || this.offeredRates.has(rate) || this.rateOffer?.rate === rate) return;
+    if (await this.wasDismissedToday(rate)) return;
+    this.rateOffer = { rate, title: `Today's rate ₹ ${formatRate(value)}` };
+    this.notify();
+  }
+
+  async useOffer(): Promise<void> {
+    const offer = this.rateOffer;
+    if (!offer) return;
+    this.offeredRates.add(offer.rate);
+    this.rateOffer = undefined;
+    await this.useRate(offer.rate);
+  }
+
+  async dismissOffer(): Promise<void> {
+    const offer = this.rateOffer;
+    if (!offer) return;
+    this.rateOffer = undefined;
+    this.notify();
+    await (await this.env.prefs.open()).setString(PrefKeys.dismissedRate, JSON.stringify({ rate: offer.rate, at: Date.now() }));
+  }
+
+  private async wasDismissedToday(rate: string): Promise<boolean> {
+    try {
+      const dismissed: unknown = JSON.parse((await this.env.prefs.open()).getString(PrefKeys.dismissedRate) ?? 'null');
+      if (typeof dismissed !== 'object' || dismissed === null) return false;
+      const { rate: dismissedRate, at } = dismissed as { rate?: unknown; at?: unknown };
+      return dismissedRate === rate && typeof at === 'number' && daysAgo(at, new Date()) === 0;
+    } catch {
+      return false;
+    }
   }
 
   /**
@@ -233,6 +260,7 @@ export class TemplateController extends Controller implements EditorState {
   private async openWithRate(rate: string): Promise<void> {
     if (readRate(rate) === undefined) return;
     this.offeredRates.add(rate);
+    if (this.rateOffer?.rate === rate) this.rateOffer = undefined;
     await this.useRate(rate);
     const last = this.lastPoster;
     if (last) await this.openTemplate(last.entry.id, last.position);

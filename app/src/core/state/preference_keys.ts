@@ -19,4 +19,6 @@ export const PrefKeys = {
   layouts: 'layouts',
   /** The shop's logo address as its profile last gave it, for a start without network. */
   logoUrl: 'logoUrl',
+  /** The operator's rate the shop dismissed, and when: JSON {"rate": "7250", "at": 1766220000000}. */
+  dismissedRate: 'dismissedRate',
 } as const;

@@ -124,6 +124,17 @@ export function HomeScreen() {
               Offline: showing saved templates
             </p>
           )}
+          {controller.rateOffer && (
+            <div className="rate-offer" role="status">
+              <span className="rate-offer-title">{controller.rateOffer.title}</span>
+              <button type="button" className="rate-offer-action" onClick={() => void controller.dismissOffer()}>
+                Dismiss
+              </button>
+              <button type="button" className="rate-offer-action rate-offer-use" onClick={() => void controller.useOffer()}>
+                Use
+              </button>
+            </div>
+          )}
           {lastPoster && (
             <button type="button" className="last-poster" onClick={() => void controller.openTemplate(lastPoster.entry.id, lastPoster.position).catch(() => {})}>
               <LastPosterImage url={lastPoster.entry.templatePath} />
