@@ -191,3 +191,30 @@ test('a 225-character address is drawn smaller to stay inside the poster, on scr
   const { screen, capture } = await screenAndSaved(page);
   expect(await worstBlock(capture, screen, 360)).toBeLessThan(sameAsScreen);
 });
+
+test('two tabs of the app save posters without network, and once it is back every one of their shares is counted', async ({ page, backend, context }) => {
+  test.setTimeout(60_000);
+  await openAsShop(page, backend, '9600000006', { gold1gm: '"6250"' });
+  await page.goto('/');
+  const other = await context.newPage();
+  await other.goto('/');
+  const before = await shareCount(page, backend.origin, 30);
+  for (const tab of [page, other]) {
+    await tab.locator('.grid-tile').first().click();
+    await expect(tab.locator('.poster-image')).toBeVisible();
+    await settled(tab, 'template');
+  }
+  await context.setOffline(true);
+  for (let round = 0; round < 3; round += 1) {
+    for (const tab of [page, other]) {
+      await tab.getByRole('button', { name: 'Share' }).click();
+      const downloaded = tab.waitForEvent('download');
+      await tab.getByRole('dialog', { name: 'Share the poster' }).getByRole('button', { name: 'Save To device' }).click();
+      await downloaded;
+      await expect(tab.getByRole('dialog', { name: 'Share the poster' })).toHaveCount(0);
+    }
+  }
+  await context.setOffline(false);
+  await expect.poll(() => shareCount(page, backend.origin, 30), { timeout: 15_000 }).toBe(before + 6);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pendingCounts'))).toBe(JSON.stringify('[]'));
+});

@@ -27,6 +27,6 @@ export function createAppEnv(settings: AppSettings, platform: Platform): AppEnv 
   const navigator = new Navigator();
   const prefs = new PreferenceStore(preferences, (text) => void ports.feedback.showToast({ text }));
   const kept = new KeptAnswers(ports.keptFiles);
-  const shareCounts = new ShareCountQueue({ settings, http: ports.http, prefs, feedback: ports.feedback, navigator, kept });
+  const shareCounts = new ShareCountQueue({ settings, http: ports.http, prefs, feedback: ports.feedback, navigator, kept, locks: ports.locks });
   return { ...ports, settings, navigator, registry: new ControllerRegistry(navigator), prefs, shareCounts, rateOffers: new RateOffers(), kept };
 }

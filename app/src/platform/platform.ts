@@ -4,6 +4,7 @@ import type { FeedbackPort } from './feedback';
 import type { FilesPort } from './files';
 import type { HttpPort } from './http';
 import type { KeptFilesPort } from './kept_files';
+import type { LocksPort } from './locks';
 import type { ImageCompressorPort } from './image_compressor';
 import type { ImagePickerPort } from './image_picker';
 import type { PosterRendererPort, TextMeasurerPort } from './poster_renderer';
@@ -21,6 +22,8 @@ export interface Platform {
   readonly files: FilesPort;
   /** Catalogue answers, records and images kept for a start without network. */
   readonly keptFiles: KeptFilesPort;
+  /** Turns shared with the app's other pages (tabs) on the device. */
+  readonly locks: LocksPort;
   readonly coachMarks: CoachMarksPort;
   readonly imagePicker: ImagePickerPort;
   readonly imageCompressor: ImageCompressorPort;

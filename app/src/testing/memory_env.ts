@@ -13,6 +13,7 @@ import { MemoryAnalytics, MemoryDeviceInfo, MemoryGallery, MemoryShareSheet, Mem
 import { fetchHttp } from '../platform/web/fetch_http';
 import { MemoryPreferences } from '../platform/memory/memory_preferences';
 import { MemoryUrlOpener } from '../platform/memory/memory_url_opener';
+import { pageLocks, type LocksPort } from '../platform/locks';
 
 export const testSettings: AppSettings = {
   backendOrigin: 'http://127.0.0.1:1',
@@ -42,10 +43,15 @@ export interface MemoryEnv extends AppEnv {
   };
 }
 
-/** An app environment over in-memory fakes that record what they were asked. */
-export function memoryEnv(options: { stored?: Record<string, string>; settings?: Partial<AppSettings> } = {}): MemoryEnv {
+/**
+ * An app environment over in-memory fakes that record what they were asked. Two environments given
+ * one `device` are two pages (tabs) of the app on one device: they share its preferences and locks.
+ */
+export function memoryEnv(
+  options: { stored?: Record<string, string>; settings?: Partial<AppSettings>; device?: { preferences: MemoryPreferences; locks: LocksPort } } = {},
+): MemoryEnv {
   const fakes = {
-    preferences: new MemoryPreferences(options.stored),
+    preferences: options.device?.preferences ?? new MemoryPreferences(options.stored),
     feedback: new MemoryFeedback(),
     urlOpener: new MemoryUrlOpener(),
     connectivity: new MemoryConnectivity(),
@@ -62,5 +68,5 @@ export function memoryEnv(options: { stored?: Record<string, string>; settings?:
     analytics: new MemoryAnalytics(),
   };
   // HTTP is real: tests talk to servers on loopback.
-  return { ...createAppEnv({ ...testSettings, ...options.settings }, { ...fakes, http: fetchHttp, textMeasurer: memoryTextMeasurer }), fakes };
+  return { ...createAppEnv({ ...testSettings, ...options.settings }, { ...fakes, http: fetchHttp, textMeasurer: memoryTextMeasurer, locks: options.device?.locks ?? pageLocks() }), fakes };
 }

@@ -22,7 +22,10 @@ export interface PendingShare {
 export type CountOutcome =
   | { readonly kind: 'counted'; readonly shareCount: bigint | undefined }
   | { readonly kind: 'refused' }
-  | { readonly kind: 'later' };
+  /** Too many shares of this template for now: its others wait too, other templates' go on. */
+  | { readonly kind: 'later' }
+  /** No answer, or a failing server: no share would be counted now. */
+  | { readonly kind: 'unreachable' };
 
 type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator' | 'kept'>;
 
@@ -153,8 +156,8 @@ export class TemplateServices {
 
   /**
    * Counts one share, under the id the device made for it. Only an answer that says the share was
-   * counted (now or before) counts; a refusal the backend would repeat drops it; no answer, a failure
-   * of the server and "too many, try later" keep it for another try.
+   * counted (now or before) counts; a refusal the backend would repeat drops it; "too many of this
+   * template, try later", no answer and a failure of the server keep it for another try.
    */
   async countShare(share: PendingShare): Promise<CountOutcome> {
     let answer;
@@ -170,16 +173,17 @@ export class TemplateServices {
         timeoutMs: countTimeoutMs,
       });
     } catch {
-      return { kind: 'later' };
+      return { kind: 'unreachable' };
     }
-    if (answer.status >= 500 || answer.status === 408 || answer.status === 429) return { kind: 'later' };
+    if (answer.status === 429) return { kind: 'later' };
+    if (answer.status >= 500 || answer.status === 408) return { kind: 'unreachable' };
     if (answer.status !== 200) return { kind: 'refused' };
     let envelope;
     try {
       envelope = readEnvelope(answer.text);
     } catch {
       // Not the backend's answer (a sign-in page of the network, say).
-      return { kind: 'later' };
+      return { kind: 'unreachable' };
     }
     if (!envelope.status) return { kind: 'refused' };
     return { kind: 'counted', shareCount: optionalInt(envelope.json, 'ShareCount') };

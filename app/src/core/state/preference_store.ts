@@ -38,6 +38,19 @@ export class PreferenceStore {
     return typeof value === 'boolean' ? value : undefined;
   }
 
+  /**
+   * The text stored under `key` as the device has it now, which another page of the app may have
+   * written since the store was loaded; memory takes it too. Nothing for a value that is no text.
+   */
+  async reread(key: string): Promise<string | undefined> {
+    await this.open();
+    await this.lastWrite;
+    const value = decode((await this.port.get({ key })).value);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    return typeof value === 'string' ? value : undefined;
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this.write(key, value);
   }

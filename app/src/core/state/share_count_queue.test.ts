@@ -6,7 +6,9 @@ import { ScreenshotController, shareSheet } from '../controllers/screenshot_cont
 import { TemplateController } from '../controllers/template_controller';
 import { TemplateServices } from '../services/template_services';
 import { session } from './session';
-import { pendingShareLimit } from './share_count_queue';
+import { MemoryPreferences } from '../../platform/memory/memory_preferences';
+import { pageLocks } from '../../platform/locks';
+import { pendingShareLimit, retryDelaysMs, ShareCountQueue } from './share_count_queue';
 
 const customer = 'Cust0000000000000000001';
 const idOf = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
@@ -35,20 +37,70 @@ describe('the queue of shares to count, against a scripted backend', () => {
   });
 
   it.each([
-    ['500, the server failing', { status: 500, body: '{"Status":false,"Message":"Something went wrong on the server."}' }, true],
-    ['503, the server closing', { status: 503, body: '{"Status":false,"Message":"closing"}' }, true],
-    ['429, too many shares from this network', { status: 429, body: '{"Status":false,"Message":"Too many"}' }, true],
-    ['a page that is not the backend\'s', { status: 200, contentType: 'text/html', body: '<html>Sign in to the Wi-Fi</html>' }, true],
-    ['404, no such template', { status: 404, body: '{"Status":false,"Message":"There is no such template."}' }, false],
-    ['a refused customer key', { status: 200, body: '{"Status":false,"Message":"Your session has ended. Please sign in again."}' }, false],
-    ['the count', { status: 200, body: '{"Status":true,"Message":"Share counted.","ShareCount":9}' }, false],
-  ])('after an answer of %s, keeps the share: %s', async (_case, answer, keeps) => {
+    ['500, the server failing', { status: 500, body: '{"Status":false,"Message":"Something went wrong on the server."}' }, 1, true],
+    ['503, the server closing', { status: 503, body: '{"Status":false,"Message":"closing"}' }, 1, true],
+    ['a page that is not the backend\'s', { status: 200, contentType: 'text/html', body: '<html>Sign in to the Wi-Fi</html>' }, 1, true],
+    ['429, too many shares of the template from this network', { status: 429, body: '{"Status":false,"Message":"Too many"}' }, 3, true],
+    ['404, no such template', { status: 404, body: '{"Status":false,"Message":"There is no such template."}' }, 3, false],
+    ['a refused customer key', { status: 200, body: '{"Status":false,"Message":"Your session has ended. Please sign in again."}' }, 3, false],
+    ['the count', { status: 200, body: '{"Status":true,"Message":"Share counted.","ShareCount":9}' }, 3, false],
+  ])('after an answer of %s, sends as many of three templates\' shares as it may, and keeps them or not', async (_case, answer, sent, keeps) => {
     ctx.server.answerWith(answer);
     const { env, queue } = queueOf({ pendingCounts: storedQueue(3) });
     await queue.send();
-    // A share the backend could not take now stops the send: the rest waits with it.
-    expect(ctx.server.requests).toHaveLength(keeps ? 1 : 3);
+    // A failing server stops the send; a template refused for now waits alone.
+    expect(ctx.server.requests).toHaveLength(sent);
     expect(kept(env)).toHaveLength(keeps ? 3 : 0);
+  });
+
+  it("holds back only the template refused for now: the other templates' shares are counted", async () => {
+    ctx.server.answerWith((request) =>
+      request.url.includes('TemplateId=1&') ? { status: 429, body: '{"Status":false,"Message":"Too many"}' } : { body: '{"Status":true,"Message":"Share counted."}' },
+    );
+    const shares = [[idOf(1), '1', customer], [idOf(2), '1', customer], [idOf(3), '2', customer], [idOf(4), '2', customer]];
+    const { env, queue } = queueOf({ pendingCounts: JSON.stringify(shares) });
+    await queue.send();
+    expect(sharesSent(ctx.server.requests.map((request) => request.url))).toEqual([idOf(1), idOf(3), idOf(4)]);
+    expect(kept(env)).toEqual(shares.slice(0, 2));
+  });
+
+  it('tries again on its own, each wait twice the last up to five minutes, and stops once all is counted', async () => {
+    let refusing = true;
+    ctx.server.answerWith(() => (refusing ? { status: 503, body: '{}' } : { body: '{"Status":true,"Message":"Share counted."}' }));
+    const env = memoryEnv({ stored: { pendingCounts: JSON.stringify(storedQueue(2)) }, settings: { backendOrigin: ctx.server.origin } });
+    const waits: { ms: number; run: () => void }[] = [];
+    const queue = new ShareCountQueue(env, (run, ms) => {
+      waits.push({ ms, run });
+      return () => {};
+    });
+    await queue.send();
+    for (let retry = 0; retry < 8; retry += 1) {
+      waits.at(-1)!.run();
+      await vi.waitFor(() => expect(waits).toHaveLength(retry + 2));
+    }
+    expect(waits.map((wait) => wait.ms)).toEqual([5_000, 10_000, 20_000, 40_000, 80_000, 160_000, 300_000, 300_000, 300_000]);
+    expect(retryDelaysMs.last).toBe(300_000);
+    refusing = false;
+    waits.at(-1)!.run();
+    await vi.waitFor(() => expect(kept(env)).toEqual([]));
+    await queue.send();
+    expect(waits).toHaveLength(9);
+  });
+
+  it('keeps every share of two pages of the app on one device, and each is counted once', async () => {
+    let online = false;
+    ctx.server.answerWith(() => (online ? { body: '{"Status":true,"Message":"Share counted."}', delayMs: 5 } : { status: 503, body: '{}' }));
+    const device = { preferences: new MemoryPreferences(), locks: pageLocks() };
+    const [one, other] = [0, 1].map(() => memoryEnv({ device, settings: { backendOrigin: ctx.server.origin } }));
+    await Promise.all([one!.prefs.open(), other!.prefs.open()]);
+    await Promise.all([1, 2, 3].flatMap((n) => [one!.shareCounts.add(BigInt(n), customer), other!.shareCounts.add(BigInt(10 + n), customer)]));
+    expect(JSON.parse(JSON.parse(device.preferences.stored.get('pendingCounts')!) as string)).toHaveLength(6);
+    online = true;
+    ctx.server.requests.length = 0;
+    await Promise.all([one!.shareCounts.send(), other!.shareCounts.send()]);
+    const templates = ctx.server.requests.map((request) => new URL(request.url, 'http://x').searchParams.get('TemplateId'));
+    expect(templates.sort()).toEqual(['1', '11', '12', '13', '2', '3']);
+    expect(JSON.parse(JSON.parse(device.preferences.stored.get('pendingCounts')!) as string)).toEqual([]);
   });
 
   it('keeps a share when the backend cannot be reached', async () => {
@@ -78,7 +130,7 @@ describe('the queue of shares to count, against a scripted backend', () => {
     const { env, queue } = queueOf({ pendingCounts: text });
     await queue.send();
     expect(ctx.server.requests).toEqual([]);
-    expect(env.prefs.getString('pendingCounts')).toBeUndefined();
+    expect(kept(env)).toEqual([]);
   });
 
   it('sends the pairs an earlier version of the app kept, each under an id of its own', async () => {

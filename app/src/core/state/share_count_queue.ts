@@ -1,45 +1,66 @@
+import type { LocksPort } from '../../platform/locks';
 import { TemplateServices, type PendingShare } from '../services/template_services';
 import { PrefKeys } from './preference_keys';
 
 /** Shares kept for counting at the most; past it the oldest are dropped. */
 export const pendingShareLimit = 500;
 
-type Env = ConstructorParameters<typeof TemplateServices>[0];
+/** How long the queue waits before it tries again after a share could not be counted now: doubling from the first to the last. */
+export const retryDelaysMs = { first: 5_000, last: 300_000 } as const;
+
+type Env = ConstructorParameters<typeof TemplateServices>[0] & { readonly locks: LocksPort };
 
 export type CountedListener = (templateId: bigint, shareCount: bigint | undefined) => void;
 
+/** Runs `run` after `ms`; the function it returns cancels that. */
+export type Scheduler = (run: () => void, ms: number) => () => void;
+
+const timerScheduler: Scheduler = (run, ms) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
+/** The lock every page takes to change the kept queue, and the one a page takes to send it. */
+const queueLock = 'orvel-share-queue';
+const sendLock = 'orvel-share-send';
+
 /**
  * The shares the backend has still to count, kept on the device under the preference
- * "pendingCounts" until the backend says it counted each. One queue for the whole app, sent by one
- * sender at a time, oldest first; each share carries an id of its own, so that one sent twice (an
- * answer lost on the way) is counted once.
+ * "pendingCounts" until the backend says it counted each. The device's copy is the queue: every
+ * page of the app (two tabs, say) reads it afresh and changes it in turn, so that no page's shares
+ * overwrite another's, and one page sends at a time. Each share carries an id of its own, so that
+ * one sent twice (an answer lost on the way) is counted once.
+ *
+ * A template the backend cannot take now (too many of its shares a minute) waits alone, while the
+ * others are sent; no answer or a failing server stops the send. Either way the queue tries again
+ * on its own, sooner at first and then less often, while the app is open.
  */
 export class ShareCountQueue {
-  private pending: PendingShare[] | undefined;
   private sending: Promise<void> | undefined;
   private sendAgain = false;
   private readonly listeners = new Set<CountedListener>();
+  private retryDelayMs: number = retryDelaysMs.first;
+  private cancelRetry: (() => void) | undefined;
 
-  constructor(private readonly env: Env) {}
+  constructor(
+    private readonly env: Env,
+    private readonly schedule: Scheduler = timerScheduler,
+  ) {}
 
   /** Keeps a share to count and starts sending without waiting; resolves once the share is kept. */
   async add(templateId: bigint, customerKey: string): Promise<void> {
-    const pending = await this.load();
-    pending.push({ shareId: newShareId(), templateId, customerKey });
-    pending.splice(0, pending.length - pendingShareLimit);
-    const kept = this.keep();
+    const share = { shareId: newShareId(), templateId, customerKey };
+    await this.change((pending) => [...pending, share].slice(-pendingShareLimit));
     void this.send();
-    await kept;
   }
 
   /**
    * Sends the kept shares, unless a send is on its way already (then that one goes on to the shares
-   * kept meanwhile). Stops at the first share the backend could not take now; it stays for the
-   * next send. Resolves when the send has ended.
+   * kept meanwhile). Resolves when the send has ended.
    */
   send(): Promise<void> {
     this.sendAgain = true;
-    this.sending ??= this.sendKept().finally(() => (this.sending = undefined));
+    this.sending ??= this.env.locks.exclusive(sendLock, () => this.sendKept()).finally(() => (this.sending = undefined));
     return this.sending;
   }
 
@@ -50,34 +71,63 @@ export class ShareCountQueue {
   }
 
   private async sendKept(): Promise<void> {
-    const pending = await this.load();
+    let waiting = false;
     while (this.sendAgain) {
       this.sendAgain = false;
-      for (const share of [...pending]) {
+      waiting = false;
+      const heldBack = new Set<bigint>();
+      // Read through a change, so that pairs an earlier version kept are written back with the ids they got.
+      let pending: PendingShare[] = [];
+      await this.change((kept) => (pending = kept));
+      for (const share of pending) {
+        if (heldBack.has(share.templateId)) continue;
         const outcome = await new TemplateServices(this.env).countShare(share);
-        if (outcome.kind === 'later') return;
-        const at = pending.indexOf(share);
-        // Dropped meanwhile for the limit: already gone.
-        if (at >= 0) pending.splice(at, 1);
-        void this.keep();
+        if (outcome.kind === 'unreachable') {
+          waiting = true;
+          break;
+        }
+        if (outcome.kind === 'later') {
+          heldBack.add(share.templateId);
+          waiting = true;
+          continue;
+        }
+        await this.change((pending) => pending.filter((other) => other.shareId !== share.shareId));
         if (outcome.kind === 'counted') for (const listener of [...this.listeners]) listener(share.templateId, outcome.shareCount);
       }
     }
+    this.retryLater(waiting);
   }
 
-  private async load(): Promise<PendingShare[]> {
-    if (this.pending) return this.pending;
-    const prefs = await this.env.prefs.open();
-    const stored = prefs.getString(PrefKeys.pendingCounts);
-    const read = stored === undefined ? [] : readPending(stored);
-    this.pending ??= read ?? [];
-    if (read === undefined) void prefs.remove(PrefKeys.pendingCounts);
-    return this.pending;
+  /** After a send that left shares waiting, another on its own, each wait twice the last; after one that did not, none. */
+  private retryLater(waiting: boolean): void {
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+    if (!waiting) {
+      this.retryDelayMs = retryDelaysMs.first;
+      return;
+    }
+    this.cancelRetry = this.schedule(() => {
+      this.cancelRetry = undefined;
+      void this.send();
+    }, this.retryDelayMs);
+    this.retryDelayMs = Math.min(this.retryDelayMs * 2, retryDelaysMs.last);
   }
 
-  private keep(): Promise<void> {
-    const entries = (this.pending ?? []).map((share) => [share.shareId, share.templateId.toString(), share.customerKey]);
-    return this.env.prefs.setString(PrefKeys.pendingCounts, JSON.stringify(entries));
+  /** The queue as the device keeps it now; a kept queue that cannot be read is removed, and counts as empty. */
+  private async read(): Promise<PendingShare[]> {
+    const stored = await this.env.prefs.reread(PrefKeys.pendingCounts).catch(() => undefined);
+    if (stored === undefined) return [];
+    const read = readPending(stored);
+    if (read === undefined) await this.env.prefs.remove(PrefKeys.pendingCounts);
+    return read ?? [];
+  }
+
+  /** Changes the device's queue in turn with every other page: read afresh, changed, written back. */
+  private change(update: (pending: PendingShare[]) => PendingShare[]): Promise<void> {
+    return this.env.locks.exclusive(queueLock, async () => {
+      const entries = update(await this.read()).map((share) => [share.shareId, share.templateId.toString(), share.customerKey]);
+      await this.env.prefs.setString(PrefKeys.pendingCounts, JSON.stringify(entries));
+    });
   }
 }
 

@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { capacitorConnectivity } from './connectivity';
 import { webCoachMarks } from '../web/coach_marks';
 import { fetchHttp } from '../web/fetch_http';
+import { webLocks } from '../web/web_locks';
 import { capacitorFeedback } from './feedback';
 import { canvasCompressor } from '../web/canvas_compressor';
 import { capacitorFiles } from './files';
@@ -23,6 +24,7 @@ export const capacitorPlatform: Platform = {
   http: fetchHttp,
   files: capacitorFiles,
   keptFiles: capacitorKeptFiles,
+  locks: webLocks(),
   coachMarks: webCoachMarks,
   imagePicker: pickerOfImages(FilePicker, capacitorFiles, () => Capacitor.isNativePlatform()),
   imageCompressor: canvasCompressor,
