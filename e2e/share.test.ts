@@ -37,6 +37,11 @@ test('a shop saves its poster as a PNG of eight pixels a unit, and the backend c
   // Back on the grid, the tile shows the share without a refresh, and the poster is one tap away at the top.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.grid-tile[data-template-id="30"] .share-badge')).toHaveText(String(before + 1));
+  // It shows the poster as saved, with the shop's rate on it, not the bare template.
+  const picture = page.locator('.last-poster img');
+  await expect(picture).toHaveAttribute('data-picture', 'saved');
+  const drawn = await picture.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
+  expect(drawn).toEqual([192, 192]);
   await page.getByRole('button', { name: "Today's poster" }).click();
   await expect(page.locator('.poster-image')).toBeVisible();
 });

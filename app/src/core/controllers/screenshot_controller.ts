@@ -3,6 +3,8 @@ import { fileAlert } from '../file_alert';
 import { exportRatio } from '../poster/export_ratio';
 import type { PosterView } from '../poster/poster_picture';
 import { noLogoPath } from '../services/customer_services';
+import { keptKeys } from '../services/template_services';
+import { keepLastPoster, readLastPoster } from '../state/last_poster';
 import { Controller, Observable } from '../state/listenable';
 import { PrefKeys } from '../state/preference_keys';
 import { session } from '../state/session';
@@ -23,8 +25,11 @@ const captureFile = 'posters/poster.png';
 type Env = Pick<
   AppEnv,
   | 'prefs' | 'files' | 'imagePicker' | 'imageCompressor' | 'feedback' | 'navigator' | 'settings' | 'http'
-  | 'posterRenderer' | 'gallery' | 'shareSheet' | 'deviceInfo' | 'storagePermission' | 'analytics' | 'shareCounts'
+  | 'posterRenderer' | 'gallery' | 'shareSheet' | 'deviceInfo' | 'storagePermission' | 'analytics' | 'shareCounts' | 'kept'
 >;
+
+/** The side, in image pixels, of the small picture of the last poster that the home screen shows. */
+export const posterPictureSide = 192;
 
 /** The poster's export, and the logo picked for the profile. */
 export class ScreenshotController extends Controller {
@@ -39,6 +44,10 @@ export class ScreenshotController extends Controller {
   /** The PNG of the last capture, and the file it was written to in the temporary directory. */
   capturedBytes: Uint8Array | undefined;
   capturedFile: string | undefined;
+  /** Counts the pictures of last posters kept, so that a screen showing one reads it again. */
+  readonly posterPictures = new Observable(0);
+  /** What the last capture drew, and the address of its template's image as the backend gave it. */
+  private captured: { view: PosterView; templateUrl: string } | undefined;
   /** Once true, saves skip the storage check. */
   storagePermitted = false;
   /** A save or share of the sheet is running: another tap is ignored, so one share is counted once. */
@@ -71,7 +80,7 @@ export class ScreenshotController extends Controller {
    * side) and writes it to the capture file. A press while a capture runs is ignored, so two
    * captures never write the file at once. False when nothing was captured.
    */
-  async saveImageWithText(view: PosterView): Promise<boolean> {
+  async saveImageWithText(view: PosterView, templateUrl = view.templateUrl): Promise<boolean> {
     if (this.isCapturing.value) return false;
     this.isCapturing.value = true;
     try {
@@ -79,6 +88,7 @@ export class ScreenshotController extends Controller {
       const { path } = await this.env.files.writeTemporaryFile({ name: captureFile, data: png });
       this.capturedBytes = png;
       this.capturedFile = path;
+      this.captured = { view, templateUrl };
       return true;
     } catch (error) {
       console.error('The poster could not be captured', error);
@@ -128,12 +138,24 @@ export class ScreenshotController extends Controller {
 
   /**
    * Counts one share: kept on the device and sent in the background until the backend has counted
-   * it; the template is kept as the shop's last poster.
+   * it; the poster is kept as the shop's last, with a small picture of it.
    */
   updateCount(templateId: bigint): Promise<void> {
-    // The home screen offers it again tomorrow.
-    void this.env.prefs.setString(PrefKeys.lastPoster, JSON.stringify({ id: templateId.toString(), at: Date.now() }));
+    this.keepLastPoster(templateId).catch((error: unknown) => console.error('The last poster could not be kept', error));
     return this.env.shareCounts.add(templateId, session.currentCustomerKey);
+  }
+
+  /** The home screen offers the poster again tomorrow, drawn as the shop saved it. */
+  private async keepLastPoster(templateId: bigint): Promise<void> {
+    const prefs = await this.env.prefs.open();
+    const previous = readLastPoster(prefs);
+    const captured = this.captured;
+    await keepLastPoster(prefs, { id: templateId.toString(), at: Date.now(), image: captured?.templateUrl });
+    if (previous && previous.id !== templateId.toString()) await this.env.kept.forget(keptKeys.posterPicture(previous.id));
+    if (!captured) return;
+    const picture = await this.env.posterRenderer.renderPng({ ...captured.view, pixelRatio: posterPictureSide / captured.view.side });
+    await this.env.kept.keep(keptKeys.posterPicture(templateId), picture);
+    this.posterPictures.value += 1;
   }
 
   private logShare(templateId: bigint): Promise<void> {

@@ -20,6 +20,7 @@ import {
 } from '../poster/screen_geometry';
 import { TemplateServices } from '../services/template_services';
 import { EditHistory } from '../state/edit_history';
+import { readLastPoster } from '../state/last_poster';
 import { dropNames, LayoutStore, type KeptLayout } from '../state/layout_store';
 import { Controller, Observable } from '../state/listenable';
 import { PrefKeys } from '../state/preference_keys';
@@ -181,14 +182,9 @@ export class TemplateController extends Controller implements EditorState {
    * in the catalogue and what to call it: "Today's poster", "Yesterday's poster" or "Your last poster".
    */
   get lastPoster(): { entry: ListImage; position: number; title: string } | undefined {
-    let kept: { id?: unknown; at?: unknown };
-    try {
-      kept = JSON.parse(this.env.prefs.getString(PrefKeys.lastPoster) ?? 'null') ?? {};
-    } catch {
-      return undefined;
-    }
-    const position = this.templates.findIndex((entry) => entry.id.toString() === kept.id);
-    if (position < 0 || typeof kept.at !== 'number') return undefined;
+    const kept = readLastPoster(this.env.prefs);
+    const position = kept ? this.templates.findIndex((entry) => entry.id.toString() === kept.id) : -1;
+    if (!kept || position < 0) return undefined;
     const days = daysAgo(kept.at, new Date());
     const title = days === 0 ? "Today's poster" : days === 1 ? "Yesterday's poster" : 'Your last poster';
     return { entry: this.templates[position]!, position, title };

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeptFiles } from '../../platform/memory/memory_kept_files';
+import { memoryEnv } from '../../testing/memory_env';
+import { isLastingKept, keptKeys } from '../services/template_services';
 import { KeptAnswers } from './kept_answers';
 
 const bytes = (size: number, fill = 1) => new Uint8Array(size).fill(fill);
 
-function kept(limit = 100) {
+function kept(limit = 100, lasting = (key: string) => key.startsWith('catalogue')) {
   const files = new MemoryKeptFiles();
   let time = 0;
-  const store = new KeptAnswers(files, limit, () => (time += 1));
+  const store = new KeptAnswers(files, limit, () => (time += 1), lasting);
   return { files, store };
 }
 
@@ -73,5 +75,62 @@ describe('kept answers', () => {
     await expect(store.keep('b', bytes(60))).rejects.toThrow('full');
     expect(await store.read('a')).toEqual(bytes(10));
     expect(await store.read('b')).toBeUndefined();
+  });
+
+  it('gives up the catalogue last: a store filled by opened templates still has it', async () => {
+    const { store } = kept(100);
+    await store.keep('catalogue', bytes(30));
+    await store.read('catalogue');
+    for (let n = 0; n < 12; n += 1) await store.keep(`image:http://x/${n}.jpg`, bytes(20));
+    expect(await store.read('catalogue')).toEqual(bytes(30));
+    expect(await store.read('image:http://x/11.jpg')).toBeDefined();
+    expect(await store.read('image:http://x/0.jpg')).toBeUndefined();
+  });
+
+  it('makes room on a full device from what matters least, and keeps the new catalogue', async () => {
+    const { files, store } = kept(10_000);
+    await store.keep('catalogue', bytes(30));
+    for (let n = 0; n < 5; n += 1) await store.keep(`image:http://x/${n}.jpg`, bytes(20));
+    files.capacity = [...files.files.values()].reduce((sum, data) => sum + data.length, 0);
+    await store.keep('catalogue', bytes(50, 2));
+    expect(await store.read('catalogue')).toEqual(bytes(50, 2));
+    expect(await store.read('image:http://x/4.jpg')).toBeDefined();
+    expect(await store.read('image:http://x/0.jpg')).toBeUndefined();
+    // A new image does not push out the catalogue when the images are not enough.
+    files.capacity = [...files.files.values()].reduce((sum, data) => sum + data.length, 0);
+    await expect(store.keep('image:http://x/big.jpg', bytes(200))).rejects.toThrow('full');
+    expect(await store.read('catalogue')).toEqual(bytes(50, 2));
+  });
+
+  it('forgets one entry and its file', async () => {
+    const { files, store } = kept();
+    await store.keep('poster:1', bytes(5));
+    await store.forget('poster:1');
+    await store.forget('poster:2');
+    expect(await store.read('poster:1')).toBeUndefined();
+    expect([...files.files.keys()]).toEqual(['index.json']);
+  });
+});
+
+describe('what a start without network needs most', () => {
+  it.each([
+    ['the whole catalogue', keptKeys.catalogue([]), true],
+    ['a catalogue narrowed by tags', keptKeys.catalogue([3n, 4n]), true],
+    ['the logo', keptKeys.image('http://x/media/logos/a.png'), true],
+    ['the last poster\'s record, for any filter', keptKeys.record(29n, [3n]), true],
+    ['the last poster\'s template image', keptKeys.image('http://x/media/templates/orv-029.jpg'), true],
+    ['the last poster\'s picture', keptKeys.posterPicture(29n), true],
+    ['another record', keptKeys.record(2n, []), false],
+    ['a record whose id begins like it', keptKeys.record(290n, []), false],
+    ['another image', keptKeys.image('http://x/media/templates/orv-001.jpg'), false],
+  ])('%s: %s', async (_case, key, lasting) => {
+    const env = memoryEnv({
+      stored: {
+        logoUrl: JSON.stringify('http://x/media/logos/a.png'),
+        lastPoster: JSON.stringify(JSON.stringify({ id: '29', at: 1, image: 'http://x/media/templates/orv-029.jpg' })),
+      },
+    });
+    await env.prefs.open();
+    expect(isLastingKept(key, env.prefs)).toBe(lasting);
   });
 });

@@ -28,8 +28,10 @@ function fileOf(key: string): string {
 /**
  * What the app fetched once and needs again without a network: the last catalogue answers, the
  * records of opened templates and the images shown, each by a key of its own. Within a bound on
- * their bytes; past it, the least recently used go first. The index of what is kept is a file
- * beside them; one that cannot be read forgets every kept file.
+ * their bytes; past it, the least recently used go first, but what a start without network needs
+ * most (the keys `lasting` names: the catalogue, the logo, the last poster) only after all the
+ * rest. A device store too full to take a new entry makes room the same way, once. The index of
+ * what is kept is a file beside them; one that cannot be read forgets every kept file.
  */
 export class KeptAnswers {
   private index: Promise<Map<string, Entry>> | undefined;
@@ -40,6 +42,7 @@ export class KeptAnswers {
     private readonly files: KeptFilesPort,
     private readonly limitBytes = keptLimitBytes,
     private readonly now: () => number = Date.now,
+    private readonly lasting: (key: string) => boolean = () => false,
   ) {}
 
   /** Whether anything is kept under `key`, read from the index alone. */
@@ -63,23 +66,57 @@ export class KeptAnswers {
     return data;
   }
 
-  /** Keeps `data` under `key` in place of what was; a store that refuses it keeps nothing new and says so. */
+  /** Keeps `data` under `key` in place of what was; a store that refuses it even after making room keeps nothing new and says so. */
   async keep(key: string, data: Uint8Array): Promise<void> {
     if (data.length > this.limitBytes) return;
     const index = await this.load();
     const file = fileOf(key);
     index.delete(key);
-    await this.files.write(file, data);
+    try {
+      await this.files.write(file, data);
+    } catch (error) {
+      // The device's store is full: room is made from what matters least, once.
+      if (!(await this.evict(index, key, (freed) => freed >= data.length))) throw error;
+      await this.files.write(file, data);
+    }
     index.set(key, { file, bytes: data.length, usedAt: this.now() });
-    let total = [...index.values()].reduce((sum, entry) => sum + entry.bytes, 0);
-    for (const [other, entry] of [...index].sort((a, b) => a[1].usedAt - b[1].usedAt)) {
-      if (total <= this.limitBytes) break;
-      if (other === key) continue;
-      index.delete(other);
-      total -= entry.bytes;
+    const total = [...index.values()].reduce((sum, entry) => sum + entry.bytes, 0);
+    await this.evict(index, key, (freed) => total - freed <= this.limitBytes);
+    await this.save();
+  }
+
+  /** Forgets what is kept under `key`. */
+  async forget(key: string): Promise<void> {
+    const index = await this.load();
+    const entry = index.get(key);
+    if (!entry) return;
+    index.delete(key);
+    await this.files.remove(entry.file);
+    await this.save();
+  }
+
+  /**
+   * Removes entries other than `keeping`, least recently used first and the lasting ones last, as
+   * many as `enough` asks of the bytes freed; none when even all of them would not be enough.
+   * Whether any were removed.
+   */
+  private async evict(index: Map<string, Entry>, keeping: string, enough: (freed: number) => boolean): Promise<boolean> {
+    const tier = (key: string) => (this.lasting(key) ? 1 : 0);
+    const candidates = [...index].filter(([key]) => key !== keeping);
+    candidates.sort(([keyA, a], [keyB, b]) => tier(keyA) - tier(keyB) || a.usedAt - b.usedAt);
+    const chosen: [string, Entry][] = [];
+    let freed = 0;
+    for (const candidate of candidates) {
+      if (enough(freed)) break;
+      chosen.push(candidate);
+      freed += candidate[1].bytes;
+    }
+    if (!enough(freed)) return false;
+    for (const [key, entry] of chosen) {
+      index.delete(key);
       await this.files.remove(entry.file);
     }
-    await this.save();
+    return chosen.length > 0;
   }
 
   private load(): Promise<Map<string, Entry>> {

@@ -21,7 +21,7 @@ export function ActionButtons({ isPortrait, poster }: { isPortrait: boolean; pos
     if (session.isGuest) return void guestAlert(env);
     const templateId = controller.templateModel?.templateDetails.id;
     if (!poster || templateId === undefined) return;
-    if (await screenshot.saveImageWithText(poster)) {
+    if (await screenshot.saveImageWithText(poster, controller.templateModel?.templateDetails.templatePath)) {
       const params: ShareSheetParams = { templateId, caption: controller.shareCaption };
       void env.navigator.open('sheet', shareSheet, params);
     }

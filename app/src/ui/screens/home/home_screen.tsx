@@ -17,6 +17,7 @@ import { categoriesPanel, TemplateController } from '../../../core/controllers/t
 import { CustomerController } from '../../../core/controllers/customer_controller';
 import { ScreenshotController } from '../../../core/controllers/screenshot_controller';
 import { TutorialController } from '../../../core/controllers/tutorial_controller';
+import { keptKeys } from '../../../core/services/template_services';
 import { Screens } from '../../../core/state/screens';
 import { session } from '../../../core/state/session';
 import { useEnv } from '../../env_context';
@@ -35,11 +36,12 @@ const drawerSwipe = 40;
 export function HomeScreen() {
   const env = useEnv();
   const controller = useController(TemplateController, () => new TemplateController(env));
-  const [tutorial] = useState(() => {
-    env.registry.findOrPut(ScreenshotController, () => new ScreenshotController(env));
+  const [{ tutorial, screenshot }] = useState(() => {
+    const screenshot = env.registry.findOrPut(ScreenshotController, () => new ScreenshotController(env));
     env.registry.findOrPut(CustomerController, () => new CustomerController(env));
-    return env.registry.findOrPut(TutorialController, () => new TutorialController(env));
+    return { tutorial: env.registry.findOrPut(TutorialController, () => new TutorialController(env)), screenshot };
   });
+  useWatch(screenshot.posterPictures);
   useWatch(controller.goldRateIsOld);
   const content = useRef<HTMLIonContentElement>(null);
   const edgeSwipe = usePointerDrag({
@@ -137,7 +139,7 @@ export function HomeScreen() {
           )}
           {lastPoster && (
             <button type="button" className="last-poster" onClick={() => void controller.openTemplate(lastPoster.entry.id, lastPoster.position).catch(() => {})}>
-              <LastPosterImage url={lastPoster.entry.templatePath} />
+              <LastPosterImage id={lastPoster.entry.id} url={lastPoster.entry.templatePath} version={screenshot.posterPictures.value} />
               <span>{lastPoster.title}</span>
             </button>
           )}
@@ -152,8 +154,33 @@ export function HomeScreen() {
   );
 }
 
-/** The last poster's template, from the bytes kept of it when the network is gone. */
-function LastPosterImage({ url }: { url: string }) {
-  const src = useLoadedImage(url);
-  return src ? <img src={src} alt="" draggable={false} /> : null;
+/** The small picture of the poster as the shop saved it; the bare template where none was kept. */
+function LastPosterImage({ id, url, version }: { id: bigint; url: string; version: number }) {
+  const picture = useKeptPicture(keptKeys.posterPicture(id), version);
+  const template = useLoadedImage(picture === null ? url : undefined);
+  const src = picture ?? template;
+  return src ? <img src={src} alt="" draggable={false} data-picture={picture ? 'saved' : 'template'} /> : null;
+}
+
+/** A page address for bytes the device keeps under `key`, read again for each `version`: undefined while they are read, null when none are kept. */
+function useKeptPicture(key: string, version: number): string | null | undefined {
+  const { kept } = useEnv();
+  const [found, setFound] = useState<{ key: string; src: string | null }>();
+  useEffect(() => {
+    let made: string | undefined;
+    let current = true;
+    kept.read(key).then(
+      (bytes) => {
+        if (!current) return;
+        made = bytes && URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+        setFound({ key, src: made ?? null });
+      },
+      () => current && setFound({ key, src: null }),
+    );
+    return () => {
+      current = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [kept, key, version]);
+  return found?.key === key ? found.src : undefined;
 }
