@@ -72,7 +72,8 @@ const config: UserConfig = {
 const serviceWorker = (mode: string) =>
   VitePWA({
     disable: mode === 'phone',
-    registerType: 'autoUpdate',
+    // A new build waits for the page's word (see main.tsx), so that no open page is reloaded under the shop.
+    registerType: 'prompt',
     injectRegister: false,
     manifest: {
       name: 'Orvel Posters',

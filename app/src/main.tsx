@@ -59,8 +59,44 @@ function main(): void {
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(<MyApp env={env} />);
   // The browser build starts without a network once the service worker keeps its files; the phone carries them.
-  if (!Capacitor.isNativePlatform()) registerSW({ immediate: true });
+  if (!Capacitor.isNativePlatform()) registerServiceWorker(env);
   loadLaterPartsAnyway();
+}
+
+/** How often an open page asks whether a new build has been deployed. */
+const updateCheckMs = 30 * 60_000;
+
+/**
+ * The service worker, and the builds deployed after it: a new one waits until this page (or
+ * another tab) takes it, then every page of the app runs it after a reload.
+ */
+function registerServiceWorker(env: AppEnv): void {
+  let asked = false;
+  const update = registerSW({
+    immediate: true,
+    onNeedRefresh: () =>
+      env.appUpdates.found(() => {
+        asked = true;
+        void update();
+      }),
+    // Reloads are this page's own choice (below), not the plugin's.
+    onNeedReload: () => {},
+    onRegisteredSW: (_url, registration) => {
+      if (!registration) return;
+      const check = () => void registration.update().catch(() => {});
+      setInterval(check, updateCheckMs);
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && check());
+    },
+  });
+  // A worker taking over from another is a new build: this page reloads if it asked, else offers the reload.
+  let controller = navigator.serviceWorker.controller;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    const previous = controller;
+    controller = navigator.serviceWorker.controller;
+    if (!previous) return;
+    if (asked) window.location.reload();
+    else env.appUpdates.found(() => window.location.reload());
+  });
 }
 
 main();

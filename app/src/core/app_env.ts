@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/platform';
 import type { AppSettings } from './settings';
+import { AppUpdates } from './state/app_updates';
 import { ControllerRegistry } from './state/controller_registry';
 import { isLastingKept } from './services/template_services';
 import { KeptAnswers, keptLimitBytes } from './state/kept_answers';
@@ -21,6 +22,8 @@ export interface AppEnv extends Omit<Platform, 'preferences'> {
   readonly rateOffers: RateOffers;
   /** Catalogue answers, records and images, for a start without network. */
   readonly kept: KeptAnswers;
+  /** A new build of the app, once one is ready. */
+  readonly appUpdates: AppUpdates;
 }
 
 export function createAppEnv(settings: AppSettings, platform: Platform): AppEnv {
@@ -29,5 +32,5 @@ export function createAppEnv(settings: AppSettings, platform: Platform): AppEnv 
   const prefs = new PreferenceStore(preferences, (text) => void ports.feedback.showToast({ text }));
   const kept = new KeptAnswers(ports.keptFiles, keptLimitBytes, Date.now, (key) => isLastingKept(key, prefs));
   const shareCounts = new ShareCountQueue({ settings, http: ports.http, prefs, feedback: ports.feedback, navigator, kept, locks: ports.locks });
-  return { ...ports, settings, navigator, registry: new ControllerRegistry(navigator), prefs, shareCounts, rateOffers: new RateOffers(), kept };
+  return { ...ports, settings, navigator, registry: new ControllerRegistry(navigator), prefs, shareCounts, rateOffers: new RateOffers(), kept, appUpdates: new AppUpdates(navigator) };
 }

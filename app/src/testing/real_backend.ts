@@ -17,6 +17,8 @@ export interface RealBackend {
 export interface BackendOptions {
   /** Runs the build in server/dist instead of the sources. */
   readonly built?: boolean;
+  /** The built app it serves, with `built`: app/dist by default. */
+  readonly appDir?: string;
   /** The keys the backend accepts; the app's test settings by default. */
   readonly keys?: { readonly accessKey: string; readonly guestKey: string };
 }
@@ -31,7 +33,7 @@ export async function startRealBackend(options: BackendOptions = {}): Promise<Re
       ACCESS_KEY: keys.accessKey,
       GUEST_KEY: keys.guestKey,
       DATA_DIR: join(dir, 'data'),
-      ...(options.built ? {} : { APP_DIR: join(dir, 'no-app') }),
+      ...(options.built ? (options.appDir ? { APP_DIR: options.appDir } : {}) : { APP_DIR: join(dir, 'no-app') }),
       OTP_OUTBOX: outbox,
       OPERATOR_KEY: testOperatorKey,
     },

@@ -43,6 +43,7 @@ export function HomeScreen() {
   });
   useWatch(screenshot.posterPictures);
   useWatch(controller.goldRateIsOld);
+  useWatch(env.appUpdates.ready);
   const content = useRef<HTMLIonContentElement>(null);
   const edgeSwipe = usePointerDrag({
     start: () => true,
@@ -126,16 +127,15 @@ export function HomeScreen() {
               Offline: showing saved templates
             </p>
           )}
+          {env.appUpdates.ready.value && <GridNotice title="A new version is ready" actions={[['Reload', () => env.appUpdates.reload()]]} />}
           {controller.rateOffer && (
-            <div className="rate-offer" role="status">
-              <span className="rate-offer-title">{controller.rateOffer.title}</span>
-              <button type="button" className="rate-offer-action" onClick={() => void controller.dismissOffer()}>
-                Dismiss
-              </button>
-              <button type="button" className="rate-offer-action rate-offer-use" onClick={() => void controller.useOffer()}>
-                Use
-              </button>
-            </div>
+            <GridNotice
+              title={controller.rateOffer.title}
+              actions={[
+                ['Dismiss', () => void controller.dismissOffer()],
+                ['Use', () => void controller.useOffer()],
+              ]}
+            />
           )}
           {lastPoster && (
             <button type="button" className="last-poster" onClick={() => void controller.openTemplate(lastPoster.entry.id, lastPoster.position).catch(() => {})}>
@@ -150,6 +150,20 @@ export function HomeScreen() {
           />
         </div>
       </IonContent>
+    </div>
+  );
+}
+
+/** A line at the grid's top that pushes the grid down and covers nothing; its last action is the main one. */
+function GridNotice({ title, actions }: { title: string; actions: readonly (readonly [string, () => void])[] }) {
+  return (
+    <div className="grid-notice" role="status">
+      <span className="grid-notice-title">{title}</span>
+      {actions.map(([label, run], at) => (
+        <button key={label} type="button" className={at === actions.length - 1 ? 'grid-notice-action grid-notice-main' : 'grid-notice-action'} onClick={run}>
+          {label}
+        </button>
+      ))}
     </div>
   );
 }
