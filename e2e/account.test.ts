@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { demoKeys, expect, test } from './fixtures';
 import type { RealBackend } from '../app/src/testing/real_backend';
 import { expectApart, expectFingerTarget, openHome, settled, tile } from './pages';
+import { openAsShop } from './signed_in';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first();
@@ -173,4 +174,16 @@ test('the resend label counts 60 seconds down, ignores taps meanwhile, then send
   await expect(screen(page, 'otp')).toHaveCount(2);
   expect((await backend.sentOtps()).length).toBe(sent + 1);
   expect(await label.first().evaluate((element: HTMLElement) => element.innerText)).toBe('Resend OTP 60 S ');
+});
+
+test('a Gujarati address is written in the app\'s own Gujarati face at the fields\' weight, not in boxes', async ({ page, backend }) => {
+  await openAsShop(page, backend, '9600000301', { gold1gm: '"6250"' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  const field = page.getByLabel('Company adress');
+  await field.fill('૧૨ ગાંધી રોડ, અમદાવાદ');
+  expect(await field.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('Noto Sans Gujarati');
+  const loaded = () =>
+    page.evaluate(() => Array.from(document.fonts as unknown as Iterable<FontFace>).some((face) => face.family.includes('Noto Sans Gujarati') && face.weight === '400' && face.status === 'loaded'));
+  await expect.poll(loaded).toBe(true);
 });

@@ -146,3 +146,16 @@ test.describe('in landscape', () => {
     expect(Math.round(boxes[0]!.width)).toBe(Math.round((760 - 20) / 3));
   });
 });
+
+for (const viewport of [{ width: 360, height: 640 }, { width: 320, height: 568 }]) {
+  test.describe(`on a ${viewport.width}-wide phone`, () => {
+    test.use({ viewport });
+
+    test('the grid shows two templates a row', async ({ page }) => {
+      await openHome(page);
+      const [first, second] = [(await tile(page, 0).boundingBox())!, (await tile(page, 1).boundingBox())!];
+      expect(second.y).toBe(first.y);
+      expect(second.x).toBeGreaterThan(first.x + first.width);
+    });
+  });
+}

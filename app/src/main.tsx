@@ -2,13 +2,16 @@ import '@fontsource/noto-sans/400.css';
 import '@fontsource/noto-sans/500.css';
 import '@fontsource/noto-sans/600.css';
 import '@fontsource/noto-sans/700.css';
-// The poster's Indian scripts beyond Devanagari: each face loads only when text needs it.
+// The Indian scripts beyond Devanagari, for the form fields (400) and the poster (500 to 700): each face loads only when text needs it.
+import '@fontsource/noto-sans-bengali/400.css';
 import '@fontsource/noto-sans-bengali/500.css';
 import '@fontsource/noto-sans-bengali/600.css';
 import '@fontsource/noto-sans-bengali/700.css';
+import '@fontsource/noto-sans-gujarati/400.css';
 import '@fontsource/noto-sans-gujarati/500.css';
 import '@fontsource/noto-sans-gujarati/600.css';
 import '@fontsource/noto-sans-gujarati/700.css';
+import '@fontsource/noto-sans-tamil/400.css';
 import '@fontsource/noto-sans-tamil/500.css';
 import '@fontsource/noto-sans-tamil/600.css';
 import '@fontsource/noto-sans-tamil/700.css';

@@ -3,12 +3,28 @@ import { palettes } from './catalogue.ts';
 
 const side = 1080;
 
+/** A box on the artwork, in its pixels. */
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
 /** One template's artwork as SVG: ground, frame, ornament, and labelled room for the overlays. */
 export function templateSvg(template: SeedTemplate): string {
+  return templateArtwork(template).svg;
+}
+
+/** The artwork with where its lettering and its sparkles lie, which never meet. */
+export function templateArtwork(template: SeedTemplate): { svg: string; lettering: Box[]; sparkles: Box[] } {
   const palette = palettes[template.colour];
   const at = (fraction: number) => Math.round(fraction * side);
-  const label = (text: string, x: number, y: number, size = 30, anchor = 'start') =>
-    `<text x="${x}" y="${y}" font-family="DejaVu Sans, sans-serif" font-size="${size}" font-weight="bold" letter-spacing="3" fill="${palette.metal}" text-anchor="${anchor}">${text}</text>`;
+  const lettering: Box[] = [];
+  const label = (text: string, x: number, y: number, size = 30, anchor = 'start') => {
+    lettering.push(textBox(text, x, y, size, anchor));
+    return `<text x="${x}" y="${y}" font-family="DejaVu Sans, sans-serif" font-size="${size}" font-weight="bold" letter-spacing="3" fill="${palette.metal}" text-anchor="${anchor}">${text}</text>`;
+  };
   const panel = (x: number, y: number, w: number, h: number) =>
     `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="28" fill="${palette.panel}" fill-opacity="0.55" stroke="${palette.metal}" stroke-width="4"/>`;
 
@@ -49,7 +65,8 @@ export function templateSvg(template: SeedTemplate): string {
       break;
   }
 
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">
+  const stars = sparkles(template.code, palette.metal, lettering);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">
   <defs>
     <radialGradient id="ground" cx="50%" cy="35%" r="80%">
       <stop offset="0" stop-color="${palette.from}"/>
@@ -57,14 +74,24 @@ export function templateSvg(template: SeedTemplate): string {
     </radialGradient>
   </defs>
   <rect width="${side}" height="${side}" fill="url(#ground)"/>
-  ${sparkles(template.code, palette.metal)}
+  ${stars.svg}
   <rect x="22" y="22" width="${side - 44}" height="${side - 44}" fill="none" stroke="${palette.metal}" stroke-width="6"/>
   <rect x="38" y="38" width="${side - 76}" height="${side - 76}" fill="none" stroke="${palette.metal}" stroke-width="2" stroke-dasharray="14 8"/>
   ${corners(palette.metal)}
   ${ornament}
   ${room}
 </svg>`;
+  return { svg, lettering, sparkles: stars.boxes };
 }
+
+/** Room for the letters of a bold label with its letter spacing, a little wider than they are drawn. */
+function textBox(text: string, x: number, baseline: number, size: number, anchor: string): Box {
+  const width = text.length * (size * 0.72 + 3);
+  const left = anchor === 'middle' ? x - width / 2 : x;
+  return { left, top: baseline - size, right: left + width, bottom: baseline + size * 0.3 };
+}
+
+const meets = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 function corners(colour: string): string {
   const corner = (x: number, y: number, sx: number, sy: number) =>
@@ -73,20 +100,28 @@ function corners(colour: string): string {
   return corner(50, 50, 1, 1) + corner(1030, 50, -1, 1) + corner(50, 1030, 1, -1) + corner(1030, 1030, -1, -1);
 }
 
-/** A scatter of small four-pointed stars, the same for the same template every time. */
-function sparkles(seed: string, colour: string): string {
+/** Space kept between a sparkle and lettering. */
+const clearance = 8;
+
+/** A scatter of small four-pointed stars, the same for the same template every time, none on lettering. */
+function sparkles(seed: string, colour: string, lettering: readonly Box[]): { svg: string; boxes: Box[] } {
   let state = [...seed].reduce((sum, char) => sum * 31 + char.charCodeAt(0), 7) >>> 0;
   const next = () => ((state = (state * 1103515245 + 12345) >>> 0) % 10_000) / 10_000;
   const stars: string[] = [];
+  const boxes: Box[] = [];
   for (let i = 0; i < 24; i += 1) {
     const x = 70 + next() * 940;
     const y = 70 + next() * 940;
     const r = 4 + next() * 9;
+    const opacity = (0.25 + next() * 0.5).toFixed(2);
+    const box = { left: x - r - clearance, top: y - r - clearance, right: x + r + clearance, bottom: y + r + clearance };
+    if (lettering.some((letters) => meets(box, letters))) continue;
+    boxes.push({ left: x - r, top: y - r, right: x + r, bottom: y + r });
     stars.push(
-      `<path d="M${x} ${y - r} L${x + r / 4} ${y - r / 4} L${x + r} ${y} L${x + r / 4} ${y + r / 4} L${x} ${y + r} L${x - r / 4} ${y + r / 4} L${x - r} ${y} L${x - r / 4} ${y - r / 4} Z" fill="${colour}" fill-opacity="${(0.25 + next() * 0.5).toFixed(2)}"/>`,
+      `<path d="M${x} ${y - r} L${x + r / 4} ${y - r / 4} L${x + r} ${y} L${x + r / 4} ${y + r / 4} L${x} ${y + r} L${x - r / 4} ${y + r / 4} L${x - r} ${y} L${x - r / 4} ${y - r / 4} Z" fill="${colour}" fill-opacity="${opacity}"/>`,
     );
   }
-  return stars.join('');
+  return { svg: stars.join(''), boxes };
 }
 
 function drawOrnament(kind: Ornament, cx: number, cy: number, scale: number, metal: string): string {

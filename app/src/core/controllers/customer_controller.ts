@@ -113,6 +113,7 @@ export class CustomerController extends Controller {
       AppTextController.clearAll();
       session.currentCustomerKey = '';
       void prefs.remove(PrefKeys.gold1gm);
+      void prefs.remove(PrefKeys.gold1gmAt);
       void prefs.remove(PrefKeys.logoUrl);
       for (const key of forget) void prefs.remove(key);
       AppTextController.clearAll();

@@ -400,6 +400,23 @@ describe('opening a template from the grid', () => {
     expect(made.templateIndex).toBe(7);
   });
 
+  it('says a template taken out since the grid was shown is no longer available, and shows the grid anew', async () => {
+    session.isGuest = true;
+    const made = controller();
+    made.goldRateController.setText('6250');
+    await made.setGoldrate();
+    ctx.server.answerJson(answers.catalogue(3, 2, 1));
+    await made.getAllTemplates();
+    ctx.env.navigator.replaceAll(Screens.home);
+    ctx.server.answerWith((request) =>
+      request.url.includes('GetTemplateDetail') ? { status: 404, body: '{"Status":false,"Message":"There is no such template."}' } : { body: answers.catalogue(3, 1) },
+    );
+    await made.openTemplate(2n, 1);
+    expect(ctx.env.fakes.feedback.toasts).toEqual(['This template is no longer available']);
+    expect(made.templates.map((entry) => entry.id)).toEqual([3n, 1n]);
+    expect(ctx.env.navigator.layers).toHaveLength(1);
+  });
+
   it('sees the rate as the last completed check left it', async () => {
     session.isGuest = true;
     const made = controller();

@@ -18,7 +18,7 @@ import {
   zeroOffset,
   type Offset,
 } from '../poster/screen_geometry';
-import { TemplateServices } from '../services/template_services';
+import { TemplateGone, templateGone, TemplateServices } from '../services/template_services';
 import { EditHistory } from '../state/edit_history';
 import { readLastPoster } from '../state/last_poster';
 import { dropNames, LayoutStore, type KeptLayout } from '../state/layout_store';
@@ -374,7 +374,7 @@ export class TemplateController extends Controller implements EditorState {
    */
   async getTemplate(id: bigint, position: number): Promise<boolean> {
     this.templateIndex = position;
-    const model = (await isConnected(this.env)) === false ? await this.savedTemplate(id) : await this.services().getTemplate(id, this.selectedTagIds);
+    const model = (await isConnected(this.env)) === false ? await this.savedTemplate(id) : await this.fetchTemplate(id);
     if (!model) return false;
     colorFromCode(model.templateDetails.colorCode);
     this.templateModel = model;
@@ -386,6 +386,18 @@ export class TemplateController extends Controller implements EditorState {
     if (kept) this.applyLayout(kept);
     this.notify();
     return true;
+  }
+
+  /** The record from the backend; one taken out since the grid was shown is said so, and the grid is loaded again. */
+  private async fetchTemplate(id: bigint): Promise<TemplateModel | undefined> {
+    try {
+      return await this.services().getTemplate(id, this.selectedTagIds);
+    } catch (error) {
+      if (!(error instanceof TemplateGone)) throw error;
+      void this.env.feedback.showToast({ text: templateGone });
+      await this.refreshCatalogue().catch(reportFailure('The catalogue could not be loaded'));
+      return undefined;
+    }
   }
 
   /** Without a connection, the record kept when the template was opened before; said when there is none. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppTextController } from '../controllers/text_controller';
 import { session } from '../state/session';
 import { afterBase, withScriptedBackend } from '../../testing/service_setup';
-import { testSettings } from '../../testing/memory_env';
+import { memoryEnv, testSettings } from '../../testing/memory_env';
 import { CustomerServices, noLogoPath } from './customer_services';
 
 const ctx = withScriptedBackend({ phone: '"9876543210"' });
@@ -33,6 +33,15 @@ describe('getCustomer', () => {
     ctx.server.answerWith(answer);
     expect(await services().getCustomer()).toBeUndefined();
     expect(ctx.env.fakes.feedback.toasts).toEqual(toasts);
+  });
+
+  it.each([
+    ['says nothing where the device keeps the profile', { logoUrl: '"http://x/logo.png"' }, []],
+    ['says so where it keeps none', {}, ['Error fetching customer data']],
+  ])('with no answer, %s', async (_case, stored, toasts) => {
+    const env = memoryEnv({ stored, settings: { backendOrigin: 'http://127.0.0.1:9' } });
+    expect(await new CustomerServices(env).getCustomer()).toBeUndefined();
+    expect(env.fakes.feedback.toasts).toEqual(toasts);
   });
 });
 

@@ -5,7 +5,7 @@ import { CustomerRecord } from '../models/customer_model';
 import { DecodeError, parseJsonObject, readBool } from '../models/json_reader';
 import { PrefKeys } from '../state/preference_keys';
 import { session } from '../state/session';
-import { callAddress, failureText, fetchAnswer } from './backend';
+import { callAddress, failureText, fetchAnswer, NotTheBackend } from './backend';
 import { fetchFailed } from './template_services';
 
 /** The logo path that means no logo is picked. */
@@ -19,13 +19,23 @@ type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'files'>;
 export class CustomerServices {
   constructor(private readonly env: Env) {}
 
-  /** The record of the current customer key; nothing when there is none or the call failed. */
+  /**
+   * The record of the current customer key; nothing when there is none or the call failed. With no
+   * answer at all, a shop whose profile the device keeps goes on with that one, and nothing is said.
+   */
   async getCustomer(): Promise<CustomerRecord | undefined> {
+    let answer;
     try {
-      const answer = await fetchAnswer(this.env.http, {
+      answer = await fetchAnswer(this.env.http, {
         method: 'GET',
         url: callAddress(this.env.settings, 'GetCustomer', { Key: this.env.settings.accessKey, CustomerKey: session.currentCustomerKey }),
       });
+    } catch (error) {
+      const keptProfile = (await this.env.prefs.open()).getString(PrefKeys.logoUrl) !== undefined;
+      if (keptProfile && !(error instanceof NotTheBackend)) return undefined;
+      return this.failed(failureText(error, 'Error fetching customer data'), undefined);
+    }
+    try {
       if (answer.status !== 200) return this.failed(fetchFailed, undefined);
       const record = parseJsonObject(answer.text).GetCustomer;
       if (record === undefined || record === null) return undefined;

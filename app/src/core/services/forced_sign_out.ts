@@ -5,7 +5,7 @@ import { Screens } from '../state/screens';
 import { session } from '../state/session';
 
 /**
- * The backend refused the customer key: tell the user, forget the key, the day's rate and the logo's address, empty the
+ * The backend refused the customer key: tell the user, forget the key, the day's rate (and when it was set) and the logo's address, empty the
  * shared fields and show the login screen. The address, the company and the guest flag stay.
  */
 export async function forcedSignOut(env: Pick<AppEnv, 'feedback' | 'prefs' | 'navigator'>, message: string): Promise<void> {
@@ -13,6 +13,7 @@ export async function forcedSignOut(env: Pick<AppEnv, 'feedback' | 'prefs' | 'na
   const prefs = await env.prefs.open();
   await prefs.remove(PrefKeys.customerKey);
   await prefs.remove(PrefKeys.gold1gm);
+  await prefs.remove(PrefKeys.gold1gmAt);
   await prefs.remove(PrefKeys.logoUrl);
   AppTextController.clearAll();
   session.currentCustomerKey = '';

@@ -12,6 +12,10 @@ import { callAddress, failureText, fetchAnswer, IdList, NotTheBackend, notTheBac
 import { forcedSignOut } from './forced_sign_out';
 
 export const fetchFailed = "Can't fetch the data";
+export const templateGone = 'This template is no longer available';
+
+/** The backend has no such template (any more): taken out since the catalogue was shown. */
+export class TemplateGone extends Error {}
 /** A count is sent in the background: on a network this slow it is kept for the next try. */
 const countTimeoutMs = 15_000;
 
@@ -143,7 +147,7 @@ export class TemplateServices {
   /**
    * One template's layout and neighbours. Nothing after a refused status or key, or a web page in
    * place of the answer; an answer that cannot be read, or no connection, rejects, and the caller
-   * changes nothing.
+   * changes nothing. A template the backend no longer has rejects with `TemplateGone`.
    */
   async getTemplate(id: bigint, tags: readonly bigint[]): Promise<TemplateModel | undefined> {
     let answer;
@@ -164,6 +168,7 @@ export class TemplateServices {
       throw error;
     }
     if (!answer) return undefined;
+    if (answer.status === 404) throw new TemplateGone(`Template ${id} is not in the catalogue`);
     if (answer.status !== 200) {
       void this.env.feedback.showToast({ text: fetchFailed });
       return undefined;

@@ -3,16 +3,11 @@ import { alertCircleOutline, heart } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ListImage } from '../../core/models/image_model1';
 import { shareCountText } from '../../core/poster/formats';
+import { gap, gridColumns } from './grid_columns';
 import { useImageProgress } from './use_image_progress';
 
-const gap = 10;
 /** Rows drawn beyond the visible ones, above and below. */
 const spareRows = 2;
-
-/** Columns of the grid: W / (320 + 10) rounded up, at least one. */
-export function gridColumns(width: number): number {
-  return Math.max(1, Math.ceil(width / (320 + gap)));
-}
 
 /**
  * The catalogue as square tiles, 10 apart. Only the rows near the visible part of `scrollHost`
