@@ -40,6 +40,22 @@ test.describe('the operator\'s studio', () => {
   });
   test.afterAll(() => backend.stop());
 
+  test('the studio\'s page is never framed and runs only its own scripts; media are never sniffed', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    const answer = await page.goto(`${backend.origin}/studio/`);
+    const headers = answer!.headers();
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['content-security-policy']).toContain("script-src 'self'");
+    await expect(page.getByLabel('Operator key')).toBeVisible();
+    expect(errors.filter((text) => text.includes('Content Security Policy'))).toEqual([]);
+    const catalogue = await (await page.request.get(`${backend.origin}//api/OrvelAPI/GetTemplate?Key=${demoKeys.accessKey}&CustomerKey=${demoKeys.guestKey}`)).json();
+    for (const url of [catalogue.TemplateCollection[0].TemplatePath, `${backend.origin}/media/templates/none.jpg`]) {
+      expect((await page.request.get(url)).headers()['x-content-type-options'], url).toBe('nosniff');
+    }
+  });
+
   test('the operator uploads an image, places the five overlays by mouse and finger, publishes; a shop gets the template first, laid out as placed', async ({ page, browser }) => {
     await page.setViewportSize({ width: 1280, height: 1000 });
     await page.goto(`${backend.origin}/studio/`);

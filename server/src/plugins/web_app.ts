@@ -11,6 +11,13 @@ export default fp(
       app.log.warn(`no built app at ${app.settings.appDir}: serving the API only`);
       return;
     }
+    const policy = studioPolicy(app.settings.publicOrigin);
+    // The studio's pages are never drawn inside another site's page, and run only their own scripts.
+    app.addHook('onSend', async (request, reply) => {
+      if (!/^\/studio(\/|$)/.test(request.url) || request.url.startsWith('/studio/api/')) return;
+      reply.header('content-security-policy', policy);
+      reply.header('x-frame-options', 'DENY');
+    });
     await app.register(fastifyStatic, {
       root: app.settings.appDir,
       prefix: '/',
@@ -26,3 +33,23 @@ export default fp(
   },
   { name: 'web-app', dependencies: ['settings'] },
 );
+
+/**
+ * What the studio's page may load: its own scripts, styles and fonts; images and their bytes from
+ * here or from where the media are served; style attributes, which its previews set.
+ */
+function studioPolicy(mediaOrigin: string | undefined): string {
+  const media = mediaOrigin ? ` ${mediaOrigin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' blob: data:${media}`,
+    `connect-src 'self'${media}`,
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
