@@ -221,5 +221,5 @@ test('two tabs of the app save posters without network, and once it is back ever
   }
   await context.setOffline(false);
   await expect.poll(() => shareCount(page, backend.origin, 30), { timeout: 15_000 }).toBe(before + 6);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pendingCounts'))).toBe(JSON.stringify('[]'));
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pendingCounts'))).toBeNull();
 });

@@ -100,7 +100,7 @@ describe('the queue of shares to count, against a scripted backend', () => {
     await Promise.all([one!.shareCounts.send(), other!.shareCounts.send()]);
     const templates = ctx.server.requests.map((request) => new URL(request.url, 'http://x').searchParams.get('TemplateId'));
     expect(templates.sort()).toEqual(['1', '11', '12', '13', '2', '3']);
-    expect(JSON.parse(JSON.parse(device.preferences.stored.get('pendingCounts')!) as string)).toEqual([]);
+    expect(device.preferences.stored.has('pendingCounts')).toBe(false);
   });
 
   it('keeps a share when the backend cannot be reached', async () => {
@@ -130,7 +130,7 @@ describe('the queue of shares to count, against a scripted backend', () => {
     const { env, queue } = queueOf({ pendingCounts: text });
     await queue.send();
     expect(ctx.server.requests).toEqual([]);
-    expect(kept(env)).toEqual([]);
+    expect(env.prefs.getString('pendingCounts')).toBeUndefined();
   });
 
   it('sends the pairs an earlier version of the app kept, each under an id of its own', async () => {

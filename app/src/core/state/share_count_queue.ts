@@ -76,10 +76,7 @@ export class ShareCountQueue {
       this.sendAgain = false;
       waiting = false;
       const heldBack = new Set<bigint>();
-      // Read through a change, so that pairs an earlier version kept are written back with the ids they got.
-      let pending: PendingShare[] = [];
-      await this.change((kept) => (pending = kept));
-      for (const share of pending) {
+      for (const share of await this.readForSending()) {
         if (heldBack.has(share.templateId)) continue;
         const outcome = await new TemplateServices(this.env).countShare(share);
         if (outcome.kind === 'unreachable') {
@@ -113,29 +110,43 @@ export class ShareCountQueue {
     this.retryDelayMs = Math.min(this.retryDelayMs * 2, retryDelaysMs.last);
   }
 
-  /** The queue as the device keeps it now; a kept queue that cannot be read is removed, and counts as empty. */
-  private async read(): Promise<PendingShare[]> {
+  /** The queue as the device keeps it now; pairs an earlier version kept are written back with the ids they got. */
+  private readForSending(): Promise<PendingShare[]> {
+    return this.env.locks.exclusive(queueLock, async () => {
+      const { shares, givenIds } = await this.read();
+      if (givenIds) await this.write(shares);
+      return shares;
+    });
+  }
+
+  /** The device's queue; one that cannot be read is removed, and counts as empty. */
+  private async read(): Promise<{ shares: PendingShare[]; givenIds: boolean }> {
     const stored = await this.env.prefs.reread(PrefKeys.pendingCounts).catch(() => undefined);
-    if (stored === undefined) return [];
+    if (stored === undefined) return { shares: [], givenIds: false };
     const read = readPending(stored);
     if (read === undefined) await this.env.prefs.remove(PrefKeys.pendingCounts);
-    return read ?? [];
+    return read ?? { shares: [], givenIds: false };
   }
 
   /** Changes the device's queue in turn with every other page: read afresh, changed, written back. */
   private change(update: (pending: PendingShare[]) => PendingShare[]): Promise<void> {
-    return this.env.locks.exclusive(queueLock, async () => {
-      const entries = update(await this.read()).map((share) => [share.shareId, share.templateId.toString(), share.customerKey]);
-      await this.env.prefs.setString(PrefKeys.pendingCounts, JSON.stringify(entries));
-    });
+    return this.env.locks.exclusive(queueLock, async () => this.write(update((await this.read()).shares)));
+  }
+
+  /** An empty queue leaves nothing on the device. */
+  private write(shares: readonly PendingShare[]): Promise<void> {
+    if (shares.length === 0) return this.env.prefs.remove(PrefKeys.pendingCounts);
+    const entries = shares.map((share) => [share.shareId, share.templateId.toString(), share.customerKey]);
+    return this.env.prefs.setString(PrefKeys.pendingCounts, JSON.stringify(entries));
   }
 }
 
 /**
- * The kept queue: [share id, template id, customer key] triples. Nothing when the text is not such
- * a list, so that a queue tampered with or half written is cleared rather than sent.
+ * The kept queue: [share id, template id, customer key] triples, and whether some of them got ids
+ * just now. Nothing when the text is not such a list, so that a queue tampered with or half
+ * written is cleared rather than sent.
  */
-function readPending(text: string): PendingShare[] | undefined {
+function readPending(text: string): { shares: PendingShare[]; givenIds: boolean } | undefined {
   let entries: unknown;
   try {
     entries = JSON.parse(text);
@@ -143,8 +154,10 @@ function readPending(text: string): PendingShare[] | undefined {
     return undefined;
   }
   if (!Array.isArray(entries)) return undefined;
-  const shares = entries.slice(-pendingShareLimit).map(readShare);
-  return shares.every((share) => share !== undefined) ? shares : undefined;
+  const kept = entries.slice(-pendingShareLimit);
+  const shares = kept.map(readShare);
+  if (!shares.every((share) => share !== undefined)) return undefined;
+  return { shares, givenIds: kept.some((entry) => Array.isArray(entry) && entry.length === 2) };
 }
 
 /** Pairs without an id, as earlier versions of the app kept them, get one now. */
