@@ -74,7 +74,7 @@ test.describe('the operator\'s studio', () => {
     expect((await poster.boundingBox())!.width).toBe(360);
     expect((await page.getByRole('figure', { name: 'Landscape preview' }).locator('.preview-poster').boundingBox())!.width).toBe(320);
 
-    const moves = { Date: { dx: 60, dy: 20 }, '1 gram rate': { dx: -20, dy: 70 }, '8 gram rate': { dx: 30, dy: -40 }, Logo: { dx: 200, dy: 180 }, Address: { dx: -30, dy: -60 } };
+    const moves = { Date: { dx: -60, dy: 20 }, '1 gram rate': { dx: -20, dy: 70 }, '8 gram rate': { dx: 30, dy: -40 }, Logo: { dx: 200, dy: 180 }, Address: { dx: -30, dy: -60 } };
     for (const [index, name] of overlays.entries()) {
       const handle = portrait.getByRole('button', { name, exact: true });
       const before = await corner(handle, poster);
@@ -149,13 +149,54 @@ test.describe('the operator\'s studio', () => {
     await expect(preview).toContainText('Gold today');
     await expect(preview).toContainText('₹ 7,250');
     await page.getByRole('button', { name: 'Send' }).click();
-    await expect(page.getByRole('status')).toHaveText('Sent to every shop.');
+    // This backend has no push service account: the phones were not reached, and the studio says so.
+    await expect(page.getByRole('status')).toHaveText('Sent to the apps open in a browser; not to phones: no service account is set (PUSH_SERVICE_ACCOUNT): only open apps were reached.');
     const rate = await (await page.request.get(`${backend.origin}//api/OrvelAPI/TodayRate?Key=${demoKeys.accessKey}`)).json();
     expect(rate.TodayRate.Rate).toBe('7250');
 
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
     await expect(page.getByLabel('Operator key')).toBeVisible();
     await page.reload();
     await expect(page.getByLabel('Operator key')).toBeVisible();
+  });
+
+  test('two windows edit one template: the later save is refused with a way to reload; handles stop at the edges; "Sign out everywhere" ends both', async ({ browser }) => {
+    const windows = await Promise.all([0, 1].map(async () => {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 1000 } });
+      const page = await context.newPage();
+      await page.goto(`${backend.origin}/studio/`);
+      await page.getByLabel('Operator key').fill(testOperatorKey);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.locator('[data-template="29"]').getByRole('button', { name: 'Edit' }).click();
+      await expect(page.getByRole('figure', { name: 'Portrait preview' })).toBeVisible();
+      return page;
+    }));
+    const [first, second] = windows as [Page, Page];
+    await first.getByLabel('Text colour').fill('#ff0000');
+    await first.getByRole('button', { name: 'Save' }).click();
+    await expect(first.getByRole('button', { name: 'New template' })).toBeVisible();
+
+    await second.getByLabel('Date size').fill('0.05');
+    await second.getByRole('button', { name: 'Save' }).click();
+    const refused = second.getByRole('alert');
+    await expect(refused).toContainText('This template was changed in another window.');
+    await refused.getByRole('button', { name: 'Reload' }).click();
+    await expect(second.getByLabel('Text colour')).toHaveValue('#ff0000');
+
+    // Dragged far past the right edge, the handle stops with its overlay on the poster.
+    const poster = second.getByRole('figure', { name: 'Portrait preview' }).locator('.preview-poster');
+    const handle = second.getByRole('figure', { name: 'Portrait preview' }).getByRole('button', { name: '1 gram rate' });
+    await mouseDrag(second, handle, { dx: 400, dy: 0 });
+    const [box, frame] = [(await handle.boundingBox())!, (await poster.boundingBox())!];
+    expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width + 1);
+    expect(box.x + box.width).toBeGreaterThan(frame.x + frame.width - 4);
+    await second.getByRole('button', { name: 'Save' }).click();
+    await expect(second.getByRole('button', { name: 'New template' })).toBeVisible();
+
+    await first.getByRole('button', { name: 'Sign out everywhere' }).click();
+    await expect(first.getByLabel('Operator key')).toBeVisible();
+    await second.reload();
+    await expect(second.getByLabel('Operator key')).toBeVisible();
+    for (const page of windows) await page.context().close();
   });
 });

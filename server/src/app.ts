@@ -16,6 +16,8 @@ import { signInService, type OtpSender, type SignInService } from './services/si
 import pushRoutes from './routes/push.ts';
 import studioRoutes from './routes/studio.ts';
 import type { Settings } from './settings.ts';
+import { keyTries } from './routes/operator_key.ts';
+import { upkeep, upkeepEveryMs, type Upkeep } from './services/upkeep.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,6 +25,7 @@ declare module 'fastify' {
     push: PushService;
     /** The time now, in milliseconds: the tests' own clock where they give one. */
     now: () => number;
+    upkeep: Upkeep;
   }
 }
 
@@ -67,6 +70,11 @@ export async function buildApp(options: BuildOptions) {
   app.setNotFoundHandler((_request, reply) => refuse(reply, 'There is no such address.', 404));
 
   app.decorate('push', pushService({ relay: app.store.relay, serviceAccountFile: options.settings.pushServiceAccount, cloudUrl: options.settings.pushCloudUrl }));
+
+  app.decorate('upkeep', upkeep(app.store, app.now, keyTries.windowMs));
+  const upkeepTimer = setInterval(() => app.upkeep.run().catch((error: unknown) => app.log.error(error, 'The upkeep failed')), upkeepEveryMs);
+  upkeepTimer.unref();
+  app.addHook('onClose', async () => clearInterval(upkeepTimer));
 
   await app.register(apiRoutes, { prefix: '/api/OrvelAPI' });
   await app.register(pushRoutes);

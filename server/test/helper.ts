@@ -2,7 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { afterEach, inject } from 'vitest';
+import { sqliteFileIn } from '../src/db/sqlite/store.ts';
 import { createDatabase, dropDatabase } from '../testing/throwaway_postgres.ts';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import type { OtpMessage } from '../src/services/sign_in.ts';
@@ -112,4 +115,21 @@ export function received(socket: Socket): Promise<string> {
     socket.on('close', () => resolve(text));
     socket.on('error', () => resolve(text));
   });
+}
+
+/** How many rows each table holds, read from the app's database itself. */
+export async function rowCounts(app: App, tables: readonly string[]): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  const url = app.settings.databaseUrl;
+  if (url) {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    for (const table of tables) counts[table] = (await client.query<{ count: number }>(`SELECT COUNT(*)::int AS count FROM ${table}`)).rows[0]!.count;
+    await client.end();
+    return counts;
+  }
+  const db = new Database(sqliteFileIn(app.settings.dataDir), { readonly: true });
+  for (const table of tables) counts[table] = (db.prepare(`SELECT COUNT(*) AS count FROM ${table}`).get() as { count: number }).count;
+  db.close();
+  return counts;
 }

@@ -2,7 +2,10 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { accessKey, api, build, guestKey, multipart, q } from './helper.ts';
+import { layouts } from '../seed/catalogue.ts';
+import { offThePoster } from '../src/routes/layout_bounds.ts';
+import { pruneBatch } from '../src/services/upkeep.ts';
+import { accessKey, api, build, guestKey, multipart, q, rowCounts } from './helper.ts';
 import { hostileImages } from './hostile_images.ts';
 
 const operatorKey = 'operator-key-0123456789';
@@ -121,6 +124,63 @@ describe('the studio\'s sign-in', () => {
   });
 });
 
+describe('the operator key and its sessions', () => {
+  const address = '203.0.113.7';
+  const signInFrom = (app: Built['app'], key: string) =>
+    app.inject({ method: 'POST', url: `${studio}/sign-in`, headers: fromPage, payload: { key }, remoteAddress: address });
+  const sendFrom = (app: Built['app'], key: string) =>
+    app.inject({ method: 'POST', url: '/push/send', headers: { authorization: `Bearer ${key}` }, payload: { title: 'x', body: 'y' }, remoteAddress: address });
+  const list = (app: Built['app'], headers: Record<string, string>) => app.inject({ url: `${studio}/templates`, headers });
+
+  it.each([
+    ['all at the message call', [sendFrom, sendFrom, sendFrom, sendFrom, sendFrom]],
+    ['at both calls together', [sendFrom, signInFrom, sendFrom, signInFrom, sendFrom]],
+  ])('locks a network out of every call that takes the key after five wrong keys %s', async (_case, tries) => {
+    const { app } = await studioBackend();
+    for (const [n, tryKey] of tries.entries()) expect((await tryKey(app, `wrong-key-${n}-000000000000`)).statusCode).toBe(401);
+    expect((await sendFrom(app, operatorKey)).statusCode).toBe(429);
+    expect((await signInFrom(app, operatorKey)).statusCode).toBe(429);
+  });
+
+  it('ends every session opened with a key once the backend runs with another', async () => {
+    const { app, dir } = await studioBackend();
+    const headers = await session(app);
+    const settings = { dataDir: dir, databaseUrl: app.settings.databaseUrl };
+    const renewed = await build({ settings: { ...settings, operatorKey: 'a-new-operator-key-98765' } });
+    expect((await list(renewed.app, headers)).statusCode).toBe(401);
+    const same = await build({ settings: { ...settings, operatorKey } });
+    expect((await list(same.app, headers)).statusCode).toBe(200);
+  });
+
+  it('signs out everywhere, and keeps at most 20 sessions, the oldest ending first', async () => {
+    const { app, clock } = await studioBackend();
+    const sessions: Record<string, string>[] = [];
+    for (let n = 0; n < 21; n += 1) {
+      sessions.push(await session(app));
+      clock.now += 1000;
+    }
+    expect((await list(app, sessions[0]!)).statusCode).toBe(401);
+    expect((await list(app, sessions[1]!)).statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: `${studio}/sign-out-everywhere`, headers: sessions[20]! })).statusCode).toBe(200);
+    for (const headers of sessions.slice(1)) expect((await list(app, headers)).statusCode).toBe(401);
+  });
+
+  it('removes ended sessions by itself, and share ids and days past their time, in batches', async () => {
+    const { app, clock } = await studioBackend();
+    await session(app);
+    const start = clock.now;
+    clock.now = start - 401 * day;
+    await share(app, 29);
+    clock.now = start - 31 * day;
+    for (let n = 0; n < pruneBatch + 3; n += 1) await share(app, 28 - (n % 20));
+    clock.now = start;
+    await share(app, 30);
+    clock.now = start + 13 * hour;
+    await app.upkeep.run();
+    expect(await rowCounts(app, ['studio_sessions', 'counted_shares', 'share_days'])).toEqual({ studio_sessions: 0, counted_shares: 1, share_days: 21 });
+  });
+});
+
 describe('the studio\'s templates', () => {
   it.each(hostileImages(10))('refuses %s as a template image, writing no file and no template', async (_case, content, statusCode) => {
     const { app, dir } = await studioBackend();
@@ -147,7 +207,7 @@ describe('the studio\'s templates', () => {
     expect((await catalogue(app)).map((entry) => entry.Id)).not.toContain(draft.id);
     expect((await detail(app, draft.id)).statusCode).toBe(404);
 
-    const edited = await app.inject({ method: 'PUT', url: `${studio}/templates/${draft.id}`, headers, payload: { layout, tags: [{ type: 'Model', name: 'Diwali' }, { type: 'Ornament', name: 'Ring' }] } });
+    const edited = await app.inject({ method: 'PUT', url: `${studio}/templates/${draft.id}`, headers, payload: { version: draft.version, layout, tags: [{ type: 'Model', name: 'Diwali' }, { type: 'Ornament', name: 'Ring' }] } });
     expect(edited.statusCode).toBe(200);
     const published = await app.inject({ method: 'POST', url: `${studio}/templates/${draft.id}/publish`, headers });
     expect(published.json().template.published).toBe(true);
@@ -176,12 +236,12 @@ describe('the studio\'s templates', () => {
   });
 
   it.each([
-    ['a position off the poster', { layout: { ...layout, rate1Left: 1.5 }, tags: [] }],
-    ['a colour that is not RRGGBB', { layout: { ...layout, colorCode: 'gold' }, tags: [] }],
-    ['a field missing', { layout: { ...layout, dateFormat: undefined }, tags: [] }],
-    ['a tag of no group', { layout, tags: [{ type: 'Price', name: 'Cheap' }] }],
-    ['a tag of blanks', { layout, tags: [{ type: 'Model', name: '   ' }] }],
-    ['a tag with a line break', { layout, tags: [{ type: 'Model', name: 'Two\nlines' }] }],
+    ['a position off the poster', { version: 1, layout: { ...layout, rate1Left: 1.5 }, tags: [] }],
+    ['a colour that is not RRGGBB', { version: 1, layout: { ...layout, colorCode: 'gold' }, tags: [] }],
+    ['a field missing', { version: 1, layout: { ...layout, dateFormat: undefined }, tags: [] }],
+    ['a tag of no group', { version: 1, layout, tags: [{ type: 'Price', name: 'Cheap' }] }],
+    ['a tag of blanks', { version: 1, layout, tags: [{ type: 'Model', name: '   ' }] }],
+    ['a tag with a line break', { version: 1, layout, tags: [{ type: 'Model', name: 'Two\nlines' }] }],
   ])('refuses an edit with %s, and changes nothing', async (_case, payload) => {
     const { app } = await studioBackend();
     const headers = await session(app);
@@ -192,12 +252,70 @@ describe('the studio\'s templates', () => {
     expect((await detail(app, 30)).json()).toEqual(before);
   });
 
+  it('counts no share of a template never published, and still counts one unpublished after it was', async () => {
+    const { app } = await studioBackend();
+    const headers = await session(app);
+    const draft = (await upload(app, headers, await png())).json().template;
+    for (let n = 0; n < 3; n += 1) expect((await share(app, draft.id)).statusCode).toBe(404);
+    expect((await app.inject({ method: 'DELETE', url: `${studio}/templates/${draft.id}`, headers })).statusCode).toBe(200);
+
+    const other = (await upload(app, headers, await png())).json().template;
+    await app.inject({ method: 'POST', url: `${studio}/templates/${other.id}/publish`, headers });
+    await app.inject({ method: 'POST', url: `${studio}/templates/${other.id}/unpublish`, headers });
+    expect((await share(app, other.id)).json().ShareCount).toBe(1);
+  });
+
+  it('refuses an edit made on an older version of the template, changing nothing', async () => {
+    const { app } = await studioBackend();
+    const headers = await session(app);
+    const before = (await app.inject({ url: `${studio}/templates`, headers })).json().templates.find((entry: { id: number }) => entry.id === 30);
+    const edit = (colorCode: string) =>
+      app.inject({ method: 'PUT', url: `${studio}/templates/30`, headers, payload: { version: before.version, layout: { ...layout, colorCode }, tags: [] } });
+    const first = await edit('FF0000');
+    expect(first.statusCode).toBe(200);
+    expect(first.json().template.version).toBe(before.version + 1);
+    const second = await edit('00FF00');
+    expect([second.statusCode, second.json().error]).toEqual([409, 'This template was changed in another window.']);
+    expect((await detail(app, 30)).json().TemplateDetails.ColorCode).toBe('FF0000');
+  });
+
+  it('keeps the image of a template whose record was written, even when reading it back failed', async () => {
+    const { app, dir } = await studioBackend();
+    const headers = await session(app);
+    const templates = app.store.templates as { studioList: typeof app.store.templates.studioList };
+    const studioList = templates.studioList;
+    templates.studioList = async () => {
+      throw new Error('The database went away');
+    };
+    expect((await upload(app, headers, await png())).statusCode).toBe(500);
+    templates.studioList = studioList;
+    const [newest] = (await app.inject({ url: `${studio}/templates`, headers })).json().templates;
+    const file = decodeURIComponent(newest.imageUrl.split('/').pop());
+    expect(await readdir(join(dir, 'media', 'templates'))).toContain(file);
+  });
+
+  it.each([
+    ['the 1 gram rate at the right edge', { rate1Left: 1 }, 'layout/rate1Left puts the 1 gram rate off the poster'],
+    ['the logo below the bottom edge', { iconTop: 0.9 }, 'layout/iconTop puts the logo off the poster'],
+    ['the address past the bottom', { addressTop: 0.97 }, 'layout/addressTop puts the address off the poster'],
+  ])('refuses an edit with %s, naming the field', async (_case, change, error) => {
+    const { app } = await studioBackend();
+    const headers = await session(app);
+    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/30`, headers, payload: { version: 1, layout: { ...layout, ...change }, tags: [] } });
+    expect([answer.statusCode, answer.json().error]).toEqual([400, `Bad request: body/${error}`]);
+  });
+
+  it('finds every layout of the seed on the poster', () => {
+    for (const [model, seeded] of Object.entries(layouts)) expect(offThePoster({ ...seeded, colorCode: 'FFFFFF', dateFormat: 'dd/MM/yyyy' }), model).toBeUndefined();
+    expect(offThePoster(layout)).toBeUndefined();
+  });
+
   it('refuses a NUL in a tag and an edit of a template that does not exist', async () => {
     const { app } = await studioBackend();
     const headers = { ...(await session(app)), 'content-type': 'application/json' };
-    const nul = await app.inject({ method: 'PUT', url: `${studio}/templates/30`, headers, payload: JSON.stringify({ layout, tags: [{ type: 'Model', name: 'A\u0000B' }] }) });
+    const nul = await app.inject({ method: 'PUT', url: `${studio}/templates/30`, headers, payload: JSON.stringify({ version: 1, layout, tags: [{ type: 'Model', name: 'A\u0000B' }] }) });
     expect(nul.statusCode).toBe(400);
-    expect((await app.inject({ method: 'PUT', url: `${studio}/templates/999`, headers, payload: JSON.stringify({ layout, tags: [] }) })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'PUT', url: `${studio}/templates/999`, headers, payload: JSON.stringify({ version: 1, layout, tags: [] }) })).statusCode).toBe(404);
   });
 
   it('moves the catalogue\'s change counter on publishing, so that a cached answer is not served again', async () => {

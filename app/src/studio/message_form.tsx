@@ -20,7 +20,7 @@ export function MessageForm() {
           studioApi
             .message({ title, body, ...(rate === '' ? {} : { rate }) })
             .then(
-              () => setOutcome('Sent to every shop.'),
+              (sent) => setOutcome(sent.cloud.sent ? 'Sent to every shop.' : `Sent to the apps open in a browser; not to phones: ${sent.cloud.reason}.`),
               (error: Error) => setOutcome(error.message),
             )
             .finally(() => setBusy(false));

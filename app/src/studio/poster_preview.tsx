@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointer
 import { drawPoster, type Picture } from '../platform/web/poster_drawing';
 import { webTextMeasurer } from '../platform/web/text_measurer';
 import { lineHeightEm, type OverlayName, type PosterItem } from '../platform/poster_renderer';
-import { itemBox, movedTo, overlayPlaces, previewItems, previewSide, sampleShop, type Orientation } from './preview_layout';
+import { itemBox, movedTo, overlayPlaces, overlayRoom, previewItems, previewSide, sampleShop, type Orientation } from './preview_layout';
 import type { StudioLayout } from './studio_types';
 
 const measure = (line: Parameters<typeof webTextMeasurer.measure>[0]) => webTextMeasurer.measure(line);
@@ -82,10 +82,12 @@ function Handle({ item, side, layout, onLayout }: { item: PosterItem; side: numb
   const drag = useRef<{ pointer: number; x: number; y: number; left: number; top: number }>(undefined);
   const { width, height } = itemBox(item, measure, lineHeightEm);
   const overlay: OverlayName = item.overlay;
+  // Handles stop where their overlay meets the poster's edges, in either preview.
+  const to = (left: number, top: number) => movedTo(layout, overlay, left, top, side, overlayRoom(layout, overlay, new Date(), measure));
   const move = (event: ReactPointerEvent, end: boolean) => {
     const start = drag.current;
     if (!start || start.pointer !== event.pointerId) return;
-    onLayout(movedTo(layout, overlay, start.left + event.clientX - start.x, start.top + event.clientY - start.y, side));
+    onLayout(to(start.left + event.clientX - start.x, start.top + event.clientY - start.y));
     if (end) drag.current = undefined;
   };
   return (
@@ -107,7 +109,7 @@ function Handle({ item, side, layout, onLayout }: { item: PosterItem; side: numb
         const by = ({ ArrowLeft: [-step, 0], ArrowRight: [step, 0], ArrowUp: [0, -step], ArrowDown: [0, step] } as Record<string, [number, number]>)[event.key];
         if (!by) return;
         event.preventDefault();
-        onLayout(movedTo(layout, overlay, item.left + by[0], item.top + by[1], side));
+        onLayout(to(item.left + by[0], item.top + by[1]));
       }}
     />
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryTextMeasurer } from '../platform/memory/memory_text_measurer';
-import { movedTo, previewItems, previewSide } from './preview_layout';
+import { movedTo, overlayRoom, previewItems, previewSide } from './preview_layout';
 import type { StudioLayout } from './studio_types';
 
 const layout: StudioLayout = {
@@ -25,11 +25,22 @@ describe('the studio\'s preview', () => {
     expect(byName.get('address')).toMatchObject({ align: 'right', lines: [{ text: 'Asha Jewellers' }, { text: 'Shop 12, MG Road' }, { text: 'Pune 411001' }] });
   });
 
+  const room = { width: 0.2, height: 0.1 };
   it.each([
     ['inside the poster', 90, 180, { rate1Left: 0.25, rate1Top: 0.5 }],
-    ['past its edges', -40, 900, { rate1Left: 0, rate1Top: 1 }],
+    ['past its edges, stopped where it meets them', -40, 900, { rate1Left: 0, rate1Top: 0.9 }],
+    ['past the right edge', 400, 0, { rate1Left: 0.8, rate1Top: 0 }],
     ['between steps of a ten-thousandth', 100, 100, { rate1Left: 0.2778, rate1Top: 0.2778 }],
   ])('places a dragged overlay %s as shares of the side', (_case, left, top, expected) => {
-    expect(movedTo(layout, 'text1', left, top, 360)).toEqual({ ...layout, ...expected });
+    expect(movedTo(layout, 'text1', left, top, 360, room)).toEqual({ ...layout, ...expected });
+  });
+
+  it('counts the room an overlay takes in the preview where it is largest', () => {
+    const today = new Date(2026, 11, 20);
+    const room = overlayRoom(layout, 'logo', today, measure);
+    expect(room.width).toBeCloseTo((400 * 0.16) / 360, 6);
+    const rate = previewItems(layout, 'portrait', today, measure).find((item) => item.overlay === 'text1');
+    const line = rate?.kind === 'text' ? rate.lines[0] : undefined;
+    expect(overlayRoom(layout, 'text1', today, measure).width).toBeCloseTo(measure(line!) / 360, 6);
   });
 });

@@ -3,7 +3,7 @@ import { formatDate } from '../core/poster/date_pattern';
 import { alignmentFromCode, colorFromCode, formatRate } from '../core/poster/formats';
 import { posterLayout, type EditorState } from '../core/poster/layout';
 import { posterSide, recordSizes, zeroOffset } from '../core/poster/screen_geometry';
-import type { OverlayName, PosterItem, TextLine } from '../platform/poster_renderer';
+import { lineHeightEm, type OverlayName, type PosterItem, type TextLine } from '../platform/poster_renderer';
 import type { StudioLayout } from './studio_types';
 
 /** The phone the preview stands for: the size the app's tests and most shops' phones have. */
@@ -77,11 +77,28 @@ export function previewItems(layout: StudioLayout, orientation: Orientation, tod
   return posterLayout(state, { record, side: previewSide(orientation), address: sampleShop.address, logo: sampleShop.logo, measure });
 }
 
-/** The layout with one overlay's top-left corner moved to (`left`, `top`) on a poster of `side`, kept on the poster. */
-export function movedTo(layout: StudioLayout, overlay: OverlayName, left: number, top: number, side: number): StudioLayout {
-  const fraction = (at: number) => Math.round(Math.min(Math.max(at / side, 0), 1) * 10_000) / 10_000;
+/** The share of the poster's side an overlay takes across and down, the larger of the two previews'. */
+export type Room = { readonly width: number; readonly height: number };
+
+export function overlayRoom(layout: StudioLayout, overlay: OverlayName, today: Date, measure: (line: TextLine) => number): Room {
+  let room = { width: 0, height: 0 };
+  for (const orientation of ['portrait', 'landscape'] as const) {
+    const item = previewItems(layout, orientation, today, measure).find((each) => each.overlay === overlay)!;
+    const box = itemBox(item, measure, lineHeightEm);
+    const side = previewSide(orientation);
+    room = { width: Math.max(room.width, box.width / side), height: Math.max(room.height, box.height / side) };
+  }
+  return room;
+}
+
+/**
+ * The layout with one overlay's top-left corner moved to (`left`, `top`) on a poster of `side`,
+ * stopped where the overlay, taking `room`, meets the poster's edges.
+ */
+export function movedTo(layout: StudioLayout, overlay: OverlayName, left: number, top: number, side: number, room: Room): StudioLayout {
+  const fraction = (at: number, taken: number) => Math.round(Math.min(Math.max(at / side, 0), Math.max(0, 1 - taken)) * 10_000) / 10_000;
   const place = overlayPlaces[overlay];
-  return { ...layout, [place.left]: fraction(left), [place.top]: fraction(top) };
+  return { ...layout, [place.left]: fraction(left, room.width), [place.top]: fraction(top, room.height) };
 }
 
 /** The box a handle covers: the logo's square, or the text block's widest line by its lines' height. */

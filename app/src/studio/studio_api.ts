@@ -1,4 +1,4 @@
-import type { NewTag, StudioLayout, StudioTemplate, TemplatesAnswer } from './studio_types';
+import type { MessageOutcome, NewTag, StudioLayout, StudioTemplate, TemplatesAnswer } from './studio_types';
 
 const base = '/studio/api';
 /** Every changing call carries it: the backend takes those calls from this page only. */
@@ -40,11 +40,14 @@ export const studioApi = {
   state: () => call<{ enabled: boolean; signedIn: boolean }>('GET', '/state'),
   signIn: (key: string) => call<{ signedIn: true }>('POST', '/sign-in', { key }),
   signOut: () => call<{ signedIn: false }>('POST', '/sign-out'),
+  signOutEverywhere: () => call<{ signedIn: false }>('POST', '/sign-out-everywhere'),
   templates: () => call<TemplatesAnswer>('GET', '/templates'),
-  edit: (id: number, layout: StudioLayout, tags: readonly NewTag[]) => call<OneTemplate>('PUT', `/templates/${id}`, { layout, tags }),
+  /** Refused with 409 when the template was edited since `template.version` was read. */
+  edit: (template: Pick<StudioTemplate, 'id' | 'version'>, layout: StudioLayout, tags: readonly NewTag[]) =>
+    call<OneTemplate>('PUT', `/templates/${template.id}`, { version: template.version, layout, tags }),
   setPublished: (id: number, published: boolean) => call<OneTemplate>('POST', `/templates/${id}/${published ? 'publish' : 'unpublish'}`),
   remove: (id: number) => call<{ removed: true }>('DELETE', `/templates/${id}`),
-  message: (message: { title: string; body: string; rate?: string }) => call<unknown>('POST', '/message', message),
+  message: (message: { title: string; body: string; rate?: string }) => call<MessageOutcome>('POST', '/message', message),
 
   /** Uploads a template image as a new draft, telling the share of it sent so far (0 to 1). */
   upload(file: Blob, onProgress: (sent: number) => void): Promise<OneTemplate> {

@@ -47,16 +47,28 @@ export function StudioApp() {
         <button type="button" onClick={() => void studioApi.signOut().then(() => setView({ kind: 'signed out' }))}>
           Sign out
         </button>
+        <button type="button" onClick={() => void studioApi.signOutEverywhere().then(() => setView({ kind: 'signed out' }))}>
+          Sign out everywhere
+        </button>
       </header>
       {editing ? (
         <TemplateEditor
-          key={editing.id}
+          key={`${editing.id} ${editing.version}`}
           template={editing}
           tags={catalogue.tags}
           onDone={() => {
             setEditing(undefined);
             load();
           }}
+          onReload={() =>
+            void studioApi.templates().then(
+              (answer) => {
+                setCatalogue(answer);
+                setEditing(answer.templates.find((template) => template.id === editing.id));
+              },
+              (error: Error) => setProblem(error.message),
+            )
+          }
         />
       ) : (
         <main className="studio-main">

@@ -34,6 +34,8 @@ export interface NewTag {
 
 export interface StudioTemplate {
   readonly id: number;
+  /** Moves at every edit: an edit made on an older one is refused. */
+  readonly version: number;
   readonly imageUrl: string;
   readonly shareCount: number;
   readonly published: boolean;
@@ -51,3 +53,8 @@ export interface TemplatesAnswer {
 }
 
 export const tagGroups = ['Ornament', 'Color', 'Model'] as const;
+
+/** What the day's message reached: the apps open in a browser always, the phones through the push service or not. */
+export interface MessageOutcome {
+  readonly cloud: { readonly sent: true; readonly name: string } | { readonly sent: false; readonly reason: string };
+}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { datePatterns, formatDate } from '../core/poster/date_pattern';
 import { PosterPreview } from './poster_preview';
-import { studioApi } from './studio_api';
+import { studioApi, StudioRefused } from './studio_api';
 import { tagGroups, type NewTag, type StudioLayout, type StudioTag, type StudioTemplate } from './studio_types';
 
 const sizes: { field: keyof StudioLayout; label: string }[] = [
@@ -16,14 +16,17 @@ interface Props {
   readonly template: StudioTemplate;
   readonly tags: readonly StudioTag[];
   readonly onDone: () => void;
+  /** Opens the template afresh, as it now stands. */
+  readonly onReload: () => void;
 }
 
 /** Places a template's overlays on the two previews, sets its sizes, colour, date and tags, and saves or publishes it. */
-export function TemplateEditor({ template, tags, onDone }: Props) {
+export function TemplateEditor({ template, tags, onDone, onReload }: Props) {
   const [layout, setLayout] = useState(template.layout);
   const [chosen, setChosen] = useState<NewTag[]>(() => tags.filter((tag) => template.tagIds.includes(tag.id)).map(({ name, type }) => ({ name, type })));
   const [newTag, setNewTag] = useState<NewTag>({ type: 'Model', name: '' });
   const [problem, setProblem] = useState('');
+  const [outdated, setOutdated] = useState(false);
   const [busy, setBusy] = useState(false);
   const offered = [...tags.map(({ name, type }) => ({ name, type })), ...chosen.filter((tag) => !tags.some((known) => known.type === tag.type && known.name === tag.name))];
   const isChosen = (tag: NewTag) => chosen.some((entry) => entry.type === tag.type && entry.name === tag.name);
@@ -33,11 +36,12 @@ export function TemplateEditor({ template, tags, onDone }: Props) {
     setBusy(true);
     setProblem('');
     try {
-      await studioApi.edit(template.id, layout, chosen);
+      await studioApi.edit(template, layout, chosen);
       if (publish !== undefined) await studioApi.setPublished(template.id, publish);
       onDone();
     } catch (error) {
       setProblem((error as Error).message);
+      setOutdated(error instanceof StudioRefused && error.status === 409);
       setBusy(false);
     }
   };
@@ -125,7 +129,16 @@ export function TemplateEditor({ template, tags, onDone }: Props) {
             </button>
           </div>
         </fieldset>
-        {problem && <p role="alert">{problem}</p>}
+        {problem && (
+          <p role="alert">
+            {problem}
+            {outdated && (
+              <button type="button" onClick={onReload}>
+                Reload
+              </button>
+            )}
+          </p>
+        )}
         <div className="actions">
           <button type="button" disabled={busy} onClick={onDone}>
             Back

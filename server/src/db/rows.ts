@@ -1,4 +1,4 @@
-import type { CatalogueEntry, Customer, OtpRecord, StudioTemplate, TemplateRecord } from './store.ts';
+import type { CatalogueEntry, Customer, OtpRecord, StudioRow, StudioTemplate } from './store.ts';
 
 /** OTPs, their sends and push messages older than this are of no use to anybody: they are pruned. */
 export const keptForMs = 24 * 3600_000;
@@ -58,7 +58,7 @@ export const dayOf = (time: number): number => Math.floor(time / dayMs);
 
 /** Puts each template's tags and shares per day (read oldest first) on its row. */
 export function toStudioTemplates(
-  rows: readonly (TemplateRecord & { shareCount: number; published: number })[],
+  rows: readonly StudioRow[],
   links: readonly { templateId: number; tagId: number }[],
   days: readonly { templateId: number; day: number; shares: number }[],
 ): StudioTemplate[] {

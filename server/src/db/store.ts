@@ -48,10 +48,19 @@ export interface NewTemplate extends TemplateLayout {
   readonly tags: readonly NewTag[];
 }
 
+/** A template's row as the studio lists it. */
+export interface StudioRow extends TemplateRecord {
+  readonly shareCount: number;
+  readonly published: number;
+  readonly version: number;
+}
+
 /** A template as the operator's studio sees it: published or not, with its shares per day. */
 export interface StudioTemplate extends TemplateRecord {
   readonly shareCount: number;
   readonly published: boolean;
+  /** Moves at every edit: an edit made on an older one is refused. */
+  readonly version: number;
   readonly tagIds: readonly number[];
   /** Shares counted on each day (days since 1970-01-01 UTC) that had any, oldest first. */
   readonly sharesByDay: readonly { readonly day: number; readonly shares: number }[];
@@ -95,7 +104,8 @@ export interface TemplatesRepository {
   neighbours(id: number, tagIds: readonly number[]): Promise<{ older: number; newer: number }>;
   /**
    * Counts one share, once per share id on every instance, within the limit of shares a client may
-   * make of one template (`shareLimit`).
+   * make of one template (`shareLimit`). A template never published counts as no template: no
+   * phone has had it. One unpublished after it was published still counts.
    */
   addShare(share: ShareToCount): Promise<ShareOutcome>;
   /** Adds a published template once (by its code), with its tags. */
@@ -104,8 +114,12 @@ export interface TemplatesRepository {
   addDraft(template: NewTemplate): Promise<number>;
   /** Every template, published or not, with its shares per day from `sinceDay` on. */
   studioList(sinceDay: number): Promise<StudioTemplate[]>;
-  /** Replaces a template's layout and tags; false when there is no such template. */
-  edit(id: number, layout: TemplateLayout, tags: readonly NewTag[]): Promise<boolean>;
+  /** Replaces a template's layout and tags, if it is still at `version`; the version moves on. */
+  edit(id: number, version: number, layout: TemplateLayout, tags: readonly NewTag[]): Promise<'edited' | 'outdated' | 'no template'>;
+  /** Forgets up to `batch` share ids counted at `before` or earlier; answers how many. */
+  pruneShares(before: number, batch: number): Promise<number>;
+  /** Forgets up to `batch` days of shares before `beforeDay`; answers how many. */
+  pruneShareDays(beforeDay: number, batch: number): Promise<number>;
   /** Puts a template in the catalogue or takes it out, its counts kept; false when there is no such template. */
   setPublished(id: number, published: boolean): Promise<boolean>;
   /** Removes a template nobody has shared, and answers its image file; why not otherwise. */
@@ -210,17 +224,28 @@ export interface RatesRepository {
   save(rate: OperatorRate): Promise<void>;
 }
 
+/** A studio session as kept: never its token, nor the operator key, only what checks them. */
+export interface StudioSession {
+  readonly tokenHash: string;
+  /** Made from the token and the operator key it was opened with: a new key ends the session. */
+  readonly keyProof: string;
+  readonly expiresAt: number;
+}
+
 /** The operator's studio sessions and its guard against guessed keys. */
 export interface StudioRepository {
-  /** Keeps a session by the hash of its token until `expiresAt`; ended sessions are pruned. */
-  openSession(tokenHash: string, expiresAt: number, now: number): Promise<void>;
-  /** Whether the session is open at `now`. */
-  hasSession(tokenHash: string, now: number): Promise<boolean>;
+  /** Keeps a session; past `limit` open sessions, the oldest end. */
+  openSession(session: StudioSession, now: number, limit: number): Promise<void>;
+  /** Whether the session is open at `now`, opened with the key `keyProof` proves. */
+  hasSession(tokenHash: string, keyProof: string, now: number): Promise<boolean>;
   endSession(tokenHash: string): Promise<void>;
-  /** Until when the client may not sign in; 0 when it may. */
+  endAllSessions(): Promise<void>;
+  /** Until when the client may not give the operator key; 0 when it may. */
   lockedUntil(client: string, now: number): Promise<number>;
   /** Counts a wrong key; past `rule.tries` within `rule.windowMs`, the client is locked out for `rule.lockMs`. */
   wrongKey(client: string, now: number, rule: KeyTriesRule): Promise<void>;
+  /** Removes ended sessions and lock-outs, and wrong keys older than `triesSince`. */
+  prune(now: number, triesSince: number): Promise<void>;
 }
 
 export interface KeyTriesRule {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { sameText } from './callers.ts';
 import { clientOf } from '../services/client_address.ts';
 import type { PushMessage } from '../db/store.ts';
 import { pushTopic, type PushOutcome } from '../services/push.ts';
+import { lockedOut, withOperatorKey } from './operator_key.ts';
 import { strictJsonBodies } from './text_rules.ts';
 
 /** Open streams one address (or IPv6 network) may hold: a shop's browsers, and those of its neighbours behind one carrier address. */
@@ -93,9 +93,11 @@ export default async function pushRoutes(app: FastifyInstance) {
   });
 
   app.post<{ Body: SendBody }>('/push/send', { schema: { body: messageSchema } }, async (request, reply) => {
-    const operatorKey = app.settings.operatorKey;
     const given = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
-    if (!operatorKey || !given || !sameText(given, operatorKey)) return reply.code(401).send({ error: 'The operator key is missing or wrong.' });
+    if (!app.settings.operatorKey || !given) return reply.code(401).send({ error: 'The operator key is missing or wrong.' });
+    const checked = await withOperatorKey(app, request.ip, given, async () => true);
+    if (checked === 'locked') return reply.code(429).send({ error: lockedOut });
+    if (checked === 'wrong') return reply.code(401).send({ error: 'The operator key is missing or wrong.' });
     const outcome = await sendToTopic(app, request.body);
     return reply.code('error' in outcome ? 400 : 200).send(outcome);
   });

@@ -1,25 +1,26 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { createHash, createHmac, randomUUID } from 'node:crypto';
 import cookie from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { layouts } from '../../seed/catalogue.ts';
 import { dayOf } from '../db/rows.ts';
 import type { NewTag, StudioTemplate, TemplateLayout } from '../db/store.ts';
-import { clientOf } from '../services/client_address.ts';
 import { randomKey } from '../services/random_key.ts';
 import { ImageRefused, receiveImage, templateImageRules } from '../services/uploaded_images.ts';
-import { sameText } from './callers.ts';
+import { offThePoster } from './layout_bounds.ts';
+import { lockedOut, withOperatorKey } from './operator_key.ts';
 import { sendToTopic } from './push.ts';
 import { refuseUncleanQueries, strictJsonBodies } from './text_rules.ts';
 
 export const sessionCookie = 'orvel_studio';
 export const sessionMs = 12 * 3600_000;
-/** Five wrong keys from one network within ten minutes, and it may not try again for ten minutes. */
-export const keyTries = { tries: 5, windowMs: 10 * 60_000, lockMs: 10 * 60_000 };
+/** Sessions open at once at the most: a new one past it ends the oldest. */
+export const sessionLimit = 20;
 /** Sent by the studio's own page with every changing call: a page of another origin cannot send it without asking first, and is never let. */
 export const studioHeader = 'x-orvel-studio';
 /** The days the studio's charts show. */
 export const chartDays = 30;
 export const tagGroups = ['Ornament', 'Color', 'Model'] as const;
+export const outdatedEdit = 'This template was changed in another window.';
 
 const fraction = { type: 'number', minimum: 0, maximum: 1 } as const;
 const sizeRatio = { type: 'number', minimum: 0.005, maximum: 0.5 } as const;
@@ -52,8 +53,8 @@ const tagSchema = {
 const editSchema = {
   type: 'object',
   additionalProperties: false,
-  required: ['layout', 'tags'],
-  properties: { layout: layoutSchema, tags: { type: 'array', maxItems: 30, items: tagSchema } },
+  required: ['version', 'layout', 'tags'],
+  properties: { version: { type: 'integer', minimum: 1 }, layout: layoutSchema, tags: { type: 'array', maxItems: 30, items: tagSchema } },
 } as const;
 const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } } } as const;
 const messageSchema = {
@@ -71,6 +72,8 @@ const messageSchema = {
 const newTemplateLayout: TemplateLayout = { ...layouts.Classic, colorCode: 'FFFFFF', dateFormat: 'dd/MM/yyyy' };
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+/** Proves which operator key opened a session without keeping the key: it cannot be checked without the session's token either. */
+const keyProof = (token: string, key: string) => createHmac('sha256', token).update(key).digest('hex');
 
 /** The operator's studio: a session opened with the operator key, then the catalogue's templates to add, place, publish and follow. */
 export default async function studioRoutes(app: FastifyInstance) {
@@ -91,7 +94,7 @@ export default async function studioRoutes(app: FastifyInstance) {
 
   const openSessionOf = async (request: FastifyRequest) => {
     const token = request.cookies[sessionCookie];
-    return token !== undefined && (await app.store.studio.hasSession(tokenHash(token), app.now())) ? token : undefined;
+    return token !== undefined && (await app.store.studio.hasSession(tokenHash(token), keyProof(token, operatorKey!), app.now())) ? token : undefined;
   };
 
   app.addHook('onRequest', async (request, reply) => {
@@ -108,21 +111,20 @@ export default async function studioRoutes(app: FastifyInstance) {
     '/sign-in',
     { schema: { body: { type: 'object', additionalProperties: false, required: ['key'], properties: { key: { type: 'string', maxLength: 1000 } } } } },
     async (request, reply) => {
-      const client = clientOf(request.ip);
-      const outcome = await app.store.exclusive([`studio-sign-in ${client}`], async ({ studio }) => {
-        const now = app.now();
-        if ((await studio.lockedUntil(client, now)) > now) return 'locked' as const;
-        if (!sameText(request.body.key, operatorKey!)) {
-          await studio.wrongKey(client, now, keyTries);
-          return 'wrong' as const;
-        }
-        const token = randomKey(43);
-        await studio.openSession(tokenHash(token), now + sessionMs, now);
-        return { token };
-      });
-      if (outcome === 'locked') return fail(reply, 429, 'Too many wrong keys from this network. Try again in 10 minutes.');
+      const outcome = await withOperatorKey(
+        app,
+        request.ip,
+        request.body.key,
+        async ({ studio }, now) => {
+          const token = randomKey(43);
+          await studio.openSession({ tokenHash: tokenHash(token), keyProof: keyProof(token, operatorKey!), expiresAt: now + sessionMs }, now, sessionLimit);
+          return token;
+        },
+        ['studio-sessions'],
+      );
+      if (outcome === 'locked') return fail(reply, 429, lockedOut);
       if (outcome === 'wrong') return fail(reply, 401, 'That is not the operator key.');
-      reply.setCookie(sessionCookie, outcome.token, {
+      reply.setCookie(sessionCookie, outcome.ok, {
         path: '/studio/',
         httpOnly: true,
         sameSite: 'strict',
@@ -139,11 +141,19 @@ export default async function studioRoutes(app: FastifyInstance) {
     return { signedIn: false };
   });
 
+  // Every session, on every browser: for a key that may have been seen, or a browser left signed in.
+  app.post('/sign-out-everywhere', async (_request, reply) => {
+    await app.store.exclusive(['studio-sessions'], ({ studio }) => studio.endAllSessions());
+    reply.clearCookie(sessionCookie, { path: '/studio/' });
+    return { signedIn: false };
+  });
+
   const shown = (request: FastifyRequest, template: StudioTemplate, today: number) => {
     const byDay = new Map(template.sharesByDay.map((entry) => [entry.day, entry.shares]));
-    const { id, imageFile, shareCount, published, tagIds, code: _code, sharesByDay: _sharesByDay, ...layout } = template;
+    const { id, imageFile, shareCount, published, version, tagIds, code: _code, sharesByDay: _sharesByDay, ...layout } = template;
     return {
       id,
+      version,
       imageUrl: app.media.templateUrl(request, imageFile),
       shareCount,
       published,
@@ -173,21 +183,28 @@ export default async function studioRoutes(app: FastifyInstance) {
       if (!(error instanceof ImageRefused)) throw error;
       return fail(reply, error.statusCode, error.message);
     }
+    let id: number;
     try {
-      const id = await app.store.templates.addDraft({ code: `studio-${randomUUID()}`, imageFile, ...newTemplateLayout, tags: [] });
-      return reply.code(201).send(await oneOf(request, id));
+      id = await app.store.templates.addDraft({ code: `studio-${randomUUID()}`, imageFile, ...newTemplateLayout, tags: [] });
     } catch (error) {
+      // No record names the image: it goes. Once one does, the image stays with it, whatever happens next.
       await app.media.removeTemplateImage(imageFile);
       throw error;
     }
+    return reply.code(201).send(await oneOf(request, id));
   });
 
-  app.put<{ Params: { id: string }; Body: { layout: TemplateLayout; tags: NewTag[] } }>(
+  app.put<{ Params: { id: string }; Body: { version: number; layout: TemplateLayout; tags: NewTag[] } }>(
     '/templates/:id',
     { schema: { params: idParams, body: editSchema } },
     async (request, reply) => {
       const id = Number(request.params.id);
-      if (!(await app.store.templates.edit(id, request.body.layout, request.body.tags))) return fail(reply, 404, 'There is no such template.');
+      const { version, layout, tags } = request.body;
+      const off = offThePoster(layout);
+      if (off) return fail(reply, 400, `Bad request: body/${off}`);
+      const edited = await app.store.templates.edit(id, version, layout, tags);
+      if (edited === 'no template') return fail(reply, 404, 'There is no such template.');
+      if (edited === 'outdated') return fail(reply, 409, outdatedEdit);
       return oneOf(request, id);
     },
   );

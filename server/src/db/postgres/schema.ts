@@ -133,6 +133,13 @@ const migrations: readonly string[] = [
   CREATE SEQUENCE share_changes;
   SELECT setval('share_changes', 1);
   `,
+  `
+  ALTER TABLE studio_sessions ADD COLUMN key_proof TEXT NOT NULL DEFAULT '';
+  ALTER TABLE templates ADD COLUMN ever_published SMALLINT NOT NULL DEFAULT 0;
+  UPDATE templates SET ever_published = 1 WHERE published = 1 OR share_count > 0;
+  ALTER TABLE templates ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  CREATE INDEX share_days_by_day ON share_days(day);
+  `,
 ];
 
 /** Any number will do, as long as every instance takes the same one. */

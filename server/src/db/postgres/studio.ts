@@ -1,13 +1,23 @@
 import type { StudioRepository } from '../store.ts';
 import { statement, type Queryable } from './connection.ts';
 
+// The oldest sessions past the limit end; rows the same statement deletes twice are deleted once.
 const openSession = statement(
   'studio-session-open',
-  `WITH pruned AS (DELETE FROM studio_sessions WHERE expires_at <= $3)
-   INSERT INTO studio_sessions (token_hash, expires_at) VALUES ($1, $2)`,
+  `WITH pruned AS (DELETE FROM studio_sessions WHERE expires_at <= $4),
+        oldest AS (DELETE FROM studio_sessions WHERE token_hash IN (
+          SELECT token_hash FROM studio_sessions WHERE expires_at > $4 ORDER BY expires_at DESC OFFSET $5))
+   INSERT INTO studio_sessions (token_hash, key_proof, expires_at) VALUES ($1, $2, $3)`,
 );
-const findSession = statement('studio-session-find', 'SELECT 1 FROM studio_sessions WHERE token_hash = $1 AND expires_at > $2');
+const findSession = statement('studio-session-find', 'SELECT 1 FROM studio_sessions WHERE token_hash = $1 AND key_proof = $2 AND expires_at > $3');
 const endSession = statement('studio-session-end', 'DELETE FROM studio_sessions WHERE token_hash = $1');
+const endSessions = statement('studio-sessions-end', 'DELETE FROM studio_sessions');
+const prune = statement(
+  'studio-prune',
+  `WITH sessions AS (DELETE FROM studio_sessions WHERE expires_at <= $1),
+        locks AS (DELETE FROM studio_locks WHERE locked_until <= $1)
+   DELETE FROM studio_key_tries WHERE tried_at <= $2`,
+);
 const findLock = statement<{ lockedUntil: number }>(
   'studio-lock-find',
   'SELECT locked_until AS "lockedUntil" FROM studio_locks WHERE client = $1 AND locked_until > $2',
@@ -28,12 +38,18 @@ const lock = statement(
 
 export function postgresStudio(pool: Queryable): StudioRepository {
   return {
-    async openSession(tokenHash, expiresAt, now) {
-      await openSession(pool, [tokenHash, expiresAt, now]);
+    async openSession(session, now, limit) {
+      await openSession(pool, [session.tokenHash, session.keyProof, session.expiresAt, now, limit - 1]);
     },
-    hasSession: async (tokenHash, now) => Boolean((await findSession(pool, [tokenHash, now])).rowCount),
+    hasSession: async (tokenHash, keyProof, now) => Boolean((await findSession(pool, [tokenHash, keyProof, now])).rowCount),
     async endSession(tokenHash) {
       await endSession(pool, [tokenHash]);
+    },
+    async endAllSessions() {
+      await endSessions(pool, []);
+    },
+    async prune(now, triesSince) {
+      await prune(pool, [now, triesSince]);
     },
     lockedUntil: async (client, now) => (await findLock(pool, [client, now])).rows[0]?.lockedUntil ?? 0,
     async wrongKey(client, now, rule) {

@@ -1,7 +1,7 @@
 import type pg from 'pg';
 import { dayOf, entryColumns, groupTags, layoutColumns, toStudioTemplates } from '../rows.ts';
-import { judgeShares, shareLimit, sharesKeptForMs } from '../share_rules.ts';
-import type { CatalogueEntry, NewTag, NewTemplate, ShareOutcome, ShareToCount, TagRow, TemplateLayout, TemplateRecord, TemplatesRepository } from '../store.ts';
+import { judgeShares, shareLimit } from '../share_rules.ts';
+import type { CatalogueEntry, NewTag, NewTemplate, ShareOutcome, ShareToCount, StudioRow, TagRow, TemplateLayout, TemplateRecord, TemplatesRepository } from '../store.ts';
 import { inTransaction, statement } from './connection.ts';
 import { batched } from './batched.ts';
 
@@ -27,9 +27,10 @@ const neighbours = statement<{ older: number | null; newer: number | null }>(
           (SELECT MIN(id) FROM templates WHERE id > $2 AND ${inFilter}) AS newer`,
 );
 // Held to the end of the transaction: shares of one template are judged one batch at a time on all instances.
+// A template never published has never been on a phone: it counts nothing.
 const lockShareCount = statement<{ shareCount: number }>(
   'shares-lock',
-  'SELECT share_count AS "shareCount" FROM templates WHERE id = $1 FOR UPDATE',
+  'SELECT share_count AS "shareCount" FROM templates WHERE id = $1 AND ever_published = 1 FOR UPDATE',
 );
 const countedAmong = statement<{ shareId: string }>('shares-counted', 'SELECT share_id AS "shareId" FROM counted_shares WHERE share_id = ANY($1::text[])');
 const recentShares = statement<{ client: string; count: number }>(
@@ -39,8 +40,7 @@ const recentShares = statement<{ client: string; count: number }>(
 );
 const insertShares = statement<{ shareId: string }>(
   'shares-insert',
-  `WITH pruned AS (DELETE FROM counted_shares WHERE counted_at <= $5)
-   INSERT INTO counted_shares (share_id, template_id, client, counted_at)
+  `INSERT INTO counted_shares (share_id, template_id, client, counted_at)
    SELECT share_id, $1, client, $4 FROM unnest($2::text[], $3::text[]) AS fresh(share_id, client)
    ON CONFLICT (share_id) DO NOTHING RETURNING share_id AS "shareId"`,
 );
@@ -53,9 +53,9 @@ const addShareDay = statement(
   `INSERT INTO share_days (template_id, day, shares) VALUES ($1, $2, $3)
    ON CONFLICT (template_id, day) DO UPDATE SET shares = share_days.shares + excluded.shares`,
 );
-const studioRows = statement<TemplateRecord & { shareCount: number; published: number }>(
+const studioRows = statement<StudioRow>(
   'studio-templates',
-  `SELECT id, code, image_file AS "imageFile", share_count AS "shareCount", published, ${layoutColumns} FROM templates ORDER BY id DESC`,
+  `SELECT id, code, image_file AS "imageFile", share_count AS "shareCount", published, version, ${layoutColumns} FROM templates ORDER BY id DESC`,
 );
 const shareDays = statement<{ templateId: number; day: number; shares: number }>(
   'studio-share-days',
@@ -65,10 +65,22 @@ const updateLayout = statement(
   'studio-layout',
   `UPDATE templates SET date_size_ratio = $2, text_size_ratio = $3, icon_size_ratio = $4, date_left = $5, date_top = $6,
     rate1_left = $7, rate1_top = $8, rate8_left = $9, rate8_top = $10, icon_left = $11, icon_top = $12, address_size = $13,
-    address_left = $14, address_top = $15, address_alignment = $16, color_code = $17, date_format = $18
-   WHERE id = $1`,
+    address_left = $14, address_top = $15, address_alignment = $16, color_code = $17, date_format = $18, version = version + 1
+   WHERE id = $1 AND version = $19`,
 );
-const updatePublished = statement('studio-publish', 'UPDATE templates SET published = $2 WHERE id = $1');
+const templateExists = statement('studio-exists', 'SELECT 1 FROM templates WHERE id = $1');
+const updatePublished = statement(
+  'studio-publish',
+  'UPDATE templates SET published = $2, ever_published = GREATEST(ever_published, $2) WHERE id = $1',
+);
+const pruneShares = statement(
+  'shares-prune',
+  'DELETE FROM counted_shares WHERE share_id IN (SELECT share_id FROM counted_shares WHERE counted_at <= $1 LIMIT $2)',
+);
+const pruneShareDays = statement(
+  'share-days-prune',
+  'DELETE FROM share_days WHERE (template_id, day) IN (SELECT template_id, day FROM share_days WHERE day < $1 LIMIT $2)',
+);
 const lockRemovable = statement<{ imageFile: string; shareCount: number }>(
   'studio-removable',
   'SELECT image_file AS "imageFile", share_count AS "shareCount" FROM templates WHERE id = $1 FOR UPDATE',
@@ -117,16 +129,20 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
       const [rows, links, days] = await Promise.all([studioRows(pool), listTemplateTags(pool), shareDays(pool, [sinceDay])]);
       return toStudioTemplates(rows.rows, links.rows, days.rows);
     },
-    async edit(id, layout, tags) {
+    async edit(id, version, layout, tags) {
       const edited = await inTransaction(pool, async (client) => {
-        if (!(await updateLayout(client, [id, ...layoutValues(layout)])).rowCount) return false;
+        if (!(await updateLayout(client, [id, ...layoutValues(layout), version])).rowCount) {
+          return (await templateExists(client, [id])).rowCount ? ('outdated' as const) : ('no template' as const);
+        }
         await client.query('DELETE FROM template_tags WHERE template_id = $1', [id]);
         await linkTags(client, id, tags);
-        return true;
+        return 'edited' as const;
       });
-      if (edited) await noteChange(pool);
+      if (edited === 'edited') await noteChange(pool);
       return edited;
     },
+    pruneShares: async (before, batch) => (await pruneShares(pool, [before, batch])).rowCount ?? 0,
+    pruneShareDays: async (beforeDay, batch) => (await pruneShareDays(pool, [beforeDay, batch])).rowCount ?? 0,
     async setPublished(id, published) {
       const found = Boolean((await updatePublished(pool, [id, published ? 1 : 0])).rowCount);
       if (found) await noteChange(pool);
@@ -161,8 +177,8 @@ function insertTemplate(pool: pg.Pool, template: NewTemplate, published: boolean
     await client.query(
       `INSERT INTO templates (code, image_file, date_size_ratio, text_size_ratio, icon_size_ratio, date_left, date_top,
         rate1_left, rate1_top, rate8_left, rate8_top, icon_left, icon_top, address_size, address_left, address_top,
-        address_alignment, color_code, date_format, published)
-       SELECT $1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20
+        address_alignment, color_code, date_format, published, ever_published)
+       SELECT $1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20, $20
        WHERE NOT EXISTS (SELECT 1 FROM templates WHERE code = $1)
        ON CONFLICT (code) DO NOTHING`,
       [template.code, template.imageFile, ...layoutValues(template), published ? 1 : 0],
@@ -209,7 +225,7 @@ async function countShares(
   let shareCount = template.shareCount;
   let added = 0;
   if (fresh.length > 0) {
-    const inserted = await insertShares(client, [id, fresh.map((share) => share.shareId), fresh.map((share) => share.client), now, now - sharesKeptForMs]);
+    const inserted = await insertShares(client, [id, fresh.map((share) => share.shareId), fresh.map((share) => share.client), now]);
     // A share id taken meanwhile by a share of another template counts nothing here.
     added = inserted.rowCount ?? 0;
     if (added > 0) {

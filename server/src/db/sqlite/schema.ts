@@ -119,6 +119,13 @@ const migrations: readonly string[] = [
   `,
   // The step that gives PostgreSQL its counter of share counts: here it is kept in memory.
   '',
+  `
+  ALTER TABLE studio_sessions ADD COLUMN key_proof TEXT NOT NULL DEFAULT '';
+  ALTER TABLE templates ADD COLUMN ever_published INTEGER NOT NULL DEFAULT 0;
+  UPDATE templates SET ever_published = 1 WHERE published = 1 OR share_count > 0;
+  ALTER TABLE templates ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  CREATE INDEX share_days_by_day ON share_days(day);
+  `,
 ];
 
 export function migrate(db: Database): void {

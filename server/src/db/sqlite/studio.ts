@@ -1,11 +1,17 @@
 import type { Database } from 'better-sqlite3';
-import type { StudioRepository } from '../store.ts';
+import type { StudioRepository, StudioSession } from '../store.ts';
 
 export function sqliteStudio(db: Database): StudioRepository {
   const pruneSessions = db.prepare('DELETE FROM studio_sessions WHERE expires_at <= ?');
-  const insertSession = db.prepare('INSERT INTO studio_sessions (token_hash, expires_at) VALUES (?, ?)');
-  const findSession = db.prepare<[string, number], { found: number }>('SELECT 1 AS found FROM studio_sessions WHERE token_hash = ? AND expires_at > ?');
+  const insertSession = db.prepare('INSERT INTO studio_sessions (token_hash, key_proof, expires_at) VALUES (:tokenHash, :keyProof, :expiresAt)');
+  const endOldest = db.prepare(
+    'DELETE FROM studio_sessions WHERE token_hash IN (SELECT token_hash FROM studio_sessions ORDER BY expires_at DESC LIMIT -1 OFFSET ?)',
+  );
+  const findSession = db.prepare<[string, string, number], { found: number }>(
+    'SELECT 1 AS found FROM studio_sessions WHERE token_hash = ? AND key_proof = ? AND expires_at > ?',
+  );
   const deleteSession = db.prepare('DELETE FROM studio_sessions WHERE token_hash = ?');
+  const deleteSessions = db.prepare('DELETE FROM studio_sessions');
   const findLock = db.prepare<[string, number], { lockedUntil: number }>(
     'SELECT locked_until AS "lockedUntil" FROM studio_locks WHERE client = ? AND locked_until > ?',
   );
@@ -26,18 +32,28 @@ export function sqliteStudio(db: Database): StudioRepository {
     lock.run(client, now + rule.lockMs);
     forgetTries.run(client);
   });
-  const openSession = db.transaction((tokenHash: string, expiresAt: number, now: number) => {
+  const openSession = db.transaction((session: StudioSession, now: number, limit: number) => {
     pruneSessions.run(now);
-    insertSession.run(tokenHash, expiresAt);
+    endOldest.run(limit - 1);
+    insertSession.run(session);
+  });
+  const prune = db.transaction((now: number, triesSince: number) => {
+    pruneSessions.run(now);
+    pruneLocks.run(now);
+    pruneTries.run(triesSince);
   });
 
   return {
-    openSession: async (tokenHash, expiresAt, now) => openSession(tokenHash, expiresAt, now),
-    hasSession: async (tokenHash, now) => findSession.get(tokenHash, now) !== undefined,
+    openSession: async (session, now, limit) => openSession(session, now, limit),
+    hasSession: async (tokenHash, keyProof, now) => findSession.get(tokenHash, keyProof, now) !== undefined,
     async endSession(tokenHash) {
       deleteSession.run(tokenHash);
     },
+    async endAllSessions() {
+      deleteSessions.run();
+    },
     lockedUntil: async (client, now) => findLock.get(client, now)?.lockedUntil ?? 0,
     wrongKey: async (client, now, rule) => wrongKey(client, now, rule),
+    prune: async (now, triesSince) => prune(now, triesSince),
   };
 }

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { dayOf, entryColumns, groupTags, layoutColumns, toStudioTemplates } from '../rows.ts';
-import { judgeShares, shareLimit, sharesKeptForMs } from '../share_rules.ts';
-import type { NewTag, NewTemplate, ShareOutcome, ShareToCount, TagRow, TemplateLayout, TemplateRecord, TemplatesRepository } from '../store.ts';
+import { judgeShares, shareLimit } from '../share_rules.ts';
+import type { NewTag, NewTemplate, ShareOutcome, ShareToCount, StudioRow, TagRow, TemplateLayout, TemplateRecord, TemplatesRepository } from '../store.ts';
 
 /** Templates with the given tags (any of them); every template when no tag is given. */
 const inFilter = `published = 1 AND (json_array_length(:tags) = 0 OR id IN (
@@ -30,13 +30,17 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
   const newer = db.prepare<{ id: number; tags: string }, { id: number | null }>(
     `SELECT MIN(id) AS id FROM templates WHERE id > :id AND ${inFilter}`,
   );
-  const shareCountOf = db.prepare<[number], { shareCount: number }>('SELECT share_count AS "shareCount" FROM templates WHERE id = ?');
+  // A template never published has never been on a phone: it counts nothing.
+  const shareCountOf = db.prepare<[number], { shareCount: number }>('SELECT share_count AS "shareCount" FROM templates WHERE id = ? AND ever_published = 1');
   const isCounted = db.prepare<[string], { found: number }>('SELECT 1 AS found FROM counted_shares WHERE share_id = ?');
   const recentShares = db.prepare<[number, string, number], { count: number }>(
     'SELECT COUNT(*) AS count FROM counted_shares WHERE template_id = ? AND client = ? AND counted_at > ?',
   );
   const insertShare = db.prepare('INSERT INTO counted_shares (share_id, template_id, client, counted_at) VALUES (?, ?, ?, ?)');
-  const pruneShares = db.prepare('DELETE FROM counted_shares WHERE counted_at <= ?');
+  const pruneShares = db.prepare('DELETE FROM counted_shares WHERE rowid IN (SELECT rowid FROM counted_shares WHERE counted_at <= ? LIMIT ?)');
+  const pruneShareDays = db.prepare(
+    'DELETE FROM share_days WHERE (template_id, day) IN (SELECT template_id, day FROM share_days WHERE day < ? LIMIT ?)',
+  );
   const addShareTo = db.prepare<[number], { shareCount: number }>(
     'UPDATE templates SET share_count = share_count + 1 WHERE id = ? RETURNING share_count AS "shareCount"',
   );
@@ -46,21 +50,24 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
   const insertTemplate = db.prepare(
     `INSERT INTO templates (code, image_file, date_size_ratio, text_size_ratio, icon_size_ratio, date_left, date_top,
       rate1_left, rate1_top, rate8_left, rate8_top, icon_left, icon_top, address_size, address_left, address_top,
-      address_alignment, color_code, date_format, published)
+      address_alignment, color_code, date_format, published, ever_published)
      VALUES (:code, :imageFile, :dateSizeRatio, :textSizeRatio, :iconSizeRatio, :dateLeft, :dateTop,
       :rate1Left, :rate1Top, :rate8Left, :rate8Top, :iconLeft, :iconTop, :addressSize, :addressLeft, :addressTop,
-      :addressAlignment, :colorCode, :dateFormat, :published)
+      :addressAlignment, :colorCode, :dateFormat, :published, :published)
      ON CONFLICT (code) DO NOTHING`,
   );
-  const studioRows = db.prepare<[], TemplateRecord & { shareCount: number; published: number }>(
-    `SELECT id, code, image_file AS "imageFile", share_count AS "shareCount", published, ${layoutColumns} FROM templates ORDER BY id DESC`,
+  const studioRows = db.prepare<[], StudioRow>(
+    `SELECT id, code, image_file AS "imageFile", share_count AS "shareCount", published, version, ${layoutColumns} FROM templates ORDER BY id DESC`,
   );
   const shareDays = db.prepare<[number], { templateId: number; day: number; shares: number }>(
     'SELECT template_id AS "templateId", day, shares FROM share_days WHERE day >= ? ORDER BY day',
   );
-  const updateLayout = db.prepare<TemplateLayout & { id: number }>(`UPDATE templates SET ${layoutParams} WHERE id = :id`);
+  const updateLayout = db.prepare<TemplateLayout & { id: number; version: number }>(
+    `UPDATE templates SET ${layoutParams}, version = version + 1 WHERE id = :id AND version = :version`,
+  );
+  const templateExists = db.prepare<[number], { found: number }>('SELECT 1 AS found FROM templates WHERE id = ?');
   const unlinkTags = db.prepare('DELETE FROM template_tags WHERE template_id = ?');
-  const updatePublished = db.prepare('UPDATE templates SET published = ? WHERE id = ?');
+  const updatePublished = db.prepare('UPDATE templates SET published = :published, ever_published = MAX(ever_published, :published) WHERE id = :id');
   const removable = db.prepare<[number], { imageFile: string; shareCount: number }>(
     'SELECT image_file AS "imageFile", share_count AS "shareCount" FROM templates WHERE id = ?',
   );
@@ -86,11 +93,11 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
     linkTags(templateId, tags);
     return templateId;
   });
-  const edit = db.transaction((id: number, layout: TemplateLayout, tags: readonly NewTag[]): boolean => {
-    if (updateLayout.run({ ...layout, id }).changes === 0) return false;
+  const edit = db.transaction((id: number, version: number, layout: TemplateLayout, tags: readonly NewTag[]) => {
+    if (updateLayout.run({ ...layout, id, version }).changes === 0) return templateExists.get(id) ? ('outdated' as const) : ('no template' as const);
     unlinkTags.run(id);
     linkTags(id, tags);
-    return true;
+    return 'edited' as const;
   });
   const remove = db.transaction((id: number) => {
     const template = removable.get(id);
@@ -110,7 +117,6 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
     const [judgement] = judgeShares([share], counted, recent);
     if (judgement === 'too many') return { counted: false, reason: 'too many' };
     if (judgement === 'again') return { counted: true, shareCount: template.shareCount };
-    pruneShares.run(share.now - sharesKeptForMs);
     insertShare.run(share.shareId, share.templateId, share.client, share.now);
     addShareDay.run(share.templateId, dayOf(share.now));
     // A share that changed the count changes the counts; one counted before does not.
@@ -137,13 +143,15 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
       return add(template, false);
     },
     studioList: async (sinceDay) => toStudioTemplates(studioRows.all(), listTemplateTags.all(), shareDays.all(sinceDay)),
-    async edit(id, layout, tags) {
-      const edited = edit(id, layout, tags);
-      if (edited) changes += 1;
+    async edit(id, version, layout, tags) {
+      const edited = edit(id, version, layout, tags);
+      if (edited === 'edited') changes += 1;
       return edited;
     },
+    pruneShares: async (before, batch) => pruneShares.run(before, batch).changes,
+    pruneShareDays: async (beforeDay, batch) => pruneShareDays.run(beforeDay, batch).changes,
     async setPublished(id, published) {
-      const found = updatePublished.run(published ? 1 : 0, id).changes > 0;
+      const found = updatePublished.run({ published: published ? 1 : 0, id }).changes > 0;
       if (found) changes += 1;
       return found;
     },
