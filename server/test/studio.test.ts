@@ -203,7 +203,12 @@ describe('the studio\'s templates', () => {
     expect(draft).toMatchObject({ published: false, shareCount: 0, tagIds: [], sharesPerDay: Array(30).fill(0) });
     const file = decodeURIComponent(draft.imageUrl.split('/').pop());
     const stored = sharp(join(dir, 'media', 'templates', file));
-    expect(await stored.metadata()).toMatchObject({ format: 'jpeg', width: 4096, height: 2458 });
+    // Made square: grown above and below with the colour of its top and bottom edges.
+    expect(await stored.metadata()).toMatchObject({ format: 'jpeg', width: 4096, height: 4096 });
+    const mean = async (area: { left: number; top: number; width: number; height: number }) =>
+      (await sharp(join(dir, 'media', 'templates', file)).extract(area).stats()).channels.slice(0, 3).map((channel) => channel.mean);
+    const [band, middle] = [await mean({ left: 0, top: 0, width: 4096, height: 100 }), await mean({ left: 1000, top: 2000, width: 100, height: 100 })];
+    for (const [channel, value] of band.entries()) expect(Math.abs(value - middle[channel]!)).toBeLessThan(3);
     expect((await catalogue(app)).map((entry) => entry.Id)).not.toContain(draft.id);
     expect((await detail(app, draft.id)).statusCode).toBe(404);
 

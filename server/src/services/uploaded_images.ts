@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { concurrencyLimit } from './concurrency.ts';
 
 /** What an uploaded image may be, and what it is turned into. */
@@ -16,12 +16,14 @@ export interface ImageRules {
   readonly maxPixels: number;
   readonly maxSide: number;
   readonly encoding: 'png' | 'jpeg';
+  /** Made square, grown with the colour of the edges it grows from: a poster is one opaque square picture. */
+  readonly square?: boolean;
 }
 
 export const logoRules: ImageRules = { name: 'The logo', maxBytes: 15 * 1024 * 1024, maxPixels: 16_000_000, maxSide: 1024, encoding: 'png' };
 
 /** Wide enough for a poster exported at eight pixels a screen pixel on a large phone. */
-export const templateImageRules: ImageRules = { name: 'The template image', maxBytes: 10 * 1024 * 1024, maxPixels: 16_000_000, maxSide: 4096, encoding: 'jpeg' };
+export const templateImageRules: ImageRules = { name: 'The template image', maxBytes: 10 * 1024 * 1024, maxPixels: 16_000_000, maxSide: 4096, encoding: 'jpeg', square: true };
 
 /** Decoding takes memory and threads from every other request: only this many at once. */
 const decodesAtOnce = 2;
@@ -96,6 +98,40 @@ async function receivePart(request: FastifyRequest, path: string, rules: ImageRu
   if (!received) throw new ImageRefused(onePart, 400);
 }
 
+/**
+ * The image grown to a square, centred, on the mean colour of the two edges it grows from (its top
+ * and bottom rows when it is wide, its side columns when it is tall).
+ */
+async function squared(image: Sharp): Promise<Sharp> {
+  const { data, info } = await image.removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { width, height, channels } = info;
+  const raw = { raw: { width, height, channels } };
+  if (width === height) return sharp(data, raw);
+  const sum = [0, 0, 0];
+  let count = 0;
+  const add = (x: number, y: number) => {
+    const at = (y * width + x) * channels;
+    for (let channel = 0; channel < 3; channel += 1) sum[channel]! += data[at + channel]!;
+    count += 1;
+  };
+  if (width > height) {
+    for (let x = 0; x < width; x += 1) {
+      add(x, 0);
+      add(x, height - 1);
+    }
+  } else {
+    for (let y = 0; y < height; y += 1) {
+      add(0, y);
+      add(width - 1, y);
+    }
+  }
+  const [r, g, b] = sum.map((total) => Math.round(total / count)) as [number, number, number];
+  const grow = Math.abs(width - height);
+  const [before, after] = [Math.floor(grow / 2), grow - Math.floor(grow / 2)];
+  const background = { r, g, b };
+  return sharp(data, raw).extend(width > height ? { top: before, bottom: after, background } : { left: before, right: after, background });
+}
+
 /** Checks an uploaded image file and re-encodes it, at most `rules.maxSide` on its longer side. */
 export async function normaliseImage(path: string, rules: ImageRules): Promise<Buffer> {
   const unreadable = `${rules.name}${rules.name.endsWith('image') ? '' : ' image'} could not be read.`;
@@ -111,12 +147,14 @@ export async function normaliseImage(path: string, rules: ImageRules): Promise<B
   if (!width || !height) throw new ImageRefused(unreadable, 400);
   if (width * height > rules.maxPixels) throw new ImageRefused(`${rules.name} has more than ${rules.maxPixels / 1_000_000} megapixels.`, 413);
   try {
-    return await decode(() => {
+    return await decode(async () => {
       const image = sharp(path, { limitInputPixels: rules.maxPixels })
         .rotate()
         .resize({ width: rules.maxSide, height: rules.maxSide, fit: 'inside', withoutEnlargement: true });
+      if (rules.encoding === 'png') return image.png().toBuffer();
       // A poster's background has no transparency to keep: what was clear turns white.
-      return (rules.encoding === 'png' ? image.png() : image.flatten({ background: '#ffffff' }).jpeg({ quality: 90, mozjpeg: true })).toBuffer();
+      const flat = image.flatten({ background: '#ffffff' });
+      return (rules.square ? await squared(flat) : flat).jpeg({ quality: 90, mozjpeg: true }).toBuffer();
     });
   } catch {
     throw new ImageRefused(unreadable, 400);

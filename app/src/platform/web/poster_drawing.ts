@@ -13,12 +13,18 @@ export function canvasFont(fontWeight: number, fontSize: number): string {
   return `${fontWeight} ${fontSize}px ${posterFontList}`;
 }
 
+/** What shows around a template image that is not square, on the screen as in the file: the poster is opaque. */
+export const posterFill = '#ffffff';
+
 /**
  * Draws the poster in logical pixels on a context already scaled to the pixel ratio: the template
- * fitted inside the square with its aspect kept, then each overlay as the screen lays it out. Text
- * lines stand in boxes of the font's own line height, aligned against the widest line of their block.
+ * fitted inside the square with its aspect kept, on white, then each overlay as the screen lays it
+ * out. Text lines stand in boxes of the font's own line height, aligned against the widest line of
+ * their block.
  */
 export function drawPoster(context: PosterContext, side: number, template: Picture | undefined, items: readonly PosterItem[], logos: ReadonlyMap<string, Picture>): void {
+  context.fillStyle = posterFill;
+  context.fillRect(0, 0, side, side);
   if (template) {
     const scale = Math.min(side / template.width, side / template.height);
     const width = template.width * scale;
