@@ -199,4 +199,32 @@ test.describe('the operator\'s studio', () => {
     await expect(second.getByLabel('Operator key')).toBeVisible();
     for (const page of windows) await page.context().close();
   });
+
+  test('the operator renames a tag, merges two and deletes one; shops see only the tags of published templates', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 1000 });
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.goto(`${backend.origin}/studio/`);
+    await page.getByLabel('Operator key').fill(testOperatorKey);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const tags = page.getByRole('region', { name: 'Tags' });
+    const shown = async () =>
+      (await (await page.request.get(`${backend.origin}//api/OrvelAPI/Tags?Key=${demoKeys.accessKey}`)).json()).GetTags.map((tag: { Name: string }) => tag.Name);
+
+    const row = (name: string) => tags.locator('.tag-row').filter({ has: page.getByLabel(`Name of ${name}`, { exact: true }) });
+    const pendant = row('Pendant');
+    await pendant.getByLabel('Name of Pendant').fill('Pendants & Lockets');
+    await pendant.getByRole('button', { name: 'Rename' }).click();
+    await expect(tags.getByLabel('Name of Pendants & Lockets')).toBeVisible();
+    expect(await shown()).toContain('Pendants & Lockets');
+
+    const earring = row('Earring');
+    await earring.getByLabel('Merge Earring into').selectOption({ label: 'Ring' });
+    await earring.getByRole('button', { name: 'Merge' }).click();
+    await expect(tags.getByLabel('Name of Earring')).toHaveCount(0);
+    expect(await shown()).not.toContain('Earring');
+
+    await row('Bangle').getByRole('button', { name: 'Delete' }).click();
+    await expect(tags.getByLabel('Name of Bangle')).toHaveCount(0);
+    expect(await shown()).not.toContain('Bangle');
+  });
 });

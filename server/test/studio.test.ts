@@ -315,6 +315,65 @@ describe('the studio\'s templates', () => {
     expect(offThePoster(layout)).toBeUndefined();
   });
 
+  it.each([
+    ['markup', '<script>alert(1)</script>'],
+    ['an emoji', 'Ring 💍'],
+    ['a right-to-left override', 'Ring\u202Egnir'],
+    ['zero-width characters only', '\u200B\u200C\u200D'],
+    ['no letter or digit', "& - '"],
+    ['31 letters', 'N'.repeat(31)],
+  ])('refuses a tag name of %s', async (_case, name) => {
+    const { app } = await studioBackend();
+    const headers = await session(app);
+    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/30`, headers, payload: { version: 1, layout, tags: [{ type: 'Model', name }] } });
+    expect([answer.statusCode, answer.json().error]).toEqual([400, "Bad request: body/tags/0/name: a tag's name is 1 to 30 letters, digits, spaces, & - or '"]);
+  });
+
+  it('takes names that differ in case, spacing or composition as one tag, and lists for shops only the tags of published templates', async () => {
+    const { app } = await studioBackend();
+    const headers = await session(app);
+    const tags = [{ type: 'Model', name: '  Rose  Gold ' }, { type: 'Model', name: 'rose gold' }, { type: 'Model', name: 'Cafe\u0301' }, { type: 'Model', name: 'हार' }];
+    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/30`, headers, payload: { version: 1, layout, tags } });
+    expect(answer.statusCode).toBe(200);
+    const named = answer.json().tags.filter((tag: { id: number }) => answer.json().template.tagIds.includes(tag.id)).map((tag: { name: string }) => tag.name);
+    expect(named).toEqual(['Rose Gold', 'Café', 'हार']);
+    const again = await app.inject({ method: 'PUT', url: `${studio}/templates/29`, headers, payload: { version: 1, layout, tags: [{ type: 'Model', name: 'ROSE GOLD' }, { type: 'Model', name: 'Café' }] } });
+    expect(again.json().template.tagIds).toEqual(answer.json().template.tagIds.slice(0, 2));
+
+    const shown = async () => (await app.inject({ url: `${api}Tags?${q({ Key: accessKey })}` })).json().GetTags.map((tag: { Name: string }) => tag.Name);
+    expect(await shown()).toContain('हार');
+    await app.inject({ method: 'POST', url: `${studio}/templates/30/unpublish`, headers });
+    expect(await shown()).not.toContain('हार');
+    expect(await shown()).toContain('Rose Gold');
+  });
+
+  it('renames a tag, merges two into one, and removes one from every template', async () => {
+    const { app } = await studioBackend();
+    const headers = await session(app);
+    const edit = (id: number, tags: { type: string; name: string }[]) =>
+      app.inject({ method: 'PUT', url: `${studio}/templates/${id}`, headers, payload: { version: 1, layout, tags } });
+    await edit(30, [{ type: 'Ornament', name: 'Chokr' }, { type: 'Ornament', name: 'Anklets' }]);
+    const listed = (await edit(29, [{ type: 'Ornament', name: 'Anklet' }])).json();
+    const idOf = (name: string) => listed.tags.find((tag: { name: string }) => tag.name === name).id as number;
+    const call = (method: 'PUT' | 'POST' | 'DELETE', url: string, payload?: object) => app.inject({ method, url: `${studio}${url}`, headers, ...(payload ? { payload } : {}) });
+
+    expect((await call('PUT', `/tags/${idOf('Chokr')}`, { name: 'anklet' })).statusCode).toBe(409);
+    expect((await call('PUT', `/tags/${idOf('Chokr')}`, { name: 'Choker <b>' })).statusCode).toBe(400);
+    const renamed = await call('PUT', `/tags/${idOf('Chokr')}`, { name: 'Choker' });
+    expect(renamed.json().tags.map((tag: { name: string }) => tag.name)).toContain('Choker');
+
+    const merged = (await call('POST', `/tags/${idOf('Anklets')}/merge`, { into: idOf('Anklet') })).json();
+    const template = (id: number) => merged.templates.find((entry: { id: number }) => entry.id === id);
+    expect(merged.tags.map((tag: { id: number }) => tag.id)).not.toContain(idOf('Anklets'));
+    expect(template(30).tagIds).toEqual(expect.arrayContaining([idOf('Anklet'), idOf('Chokr')]));
+    expect(template(29).tagIds).toContain(idOf('Anklet'));
+
+    const removed = (await call('DELETE', `/tags/${idOf('Anklet')}`)).json();
+    expect(removed.templates.some((entry: { tagIds: number[] }) => entry.tagIds.includes(idOf('Anklet')))).toBe(false);
+    expect((await call('DELETE', `/tags/${idOf('Anklet')}`)).statusCode).toBe(404);
+    expect((await call('POST', `/tags/${idOf('Chokr')}/merge`, { into: idOf('Chokr') })).statusCode).toBe(404);
+  });
+
   it('refuses a NUL in a tag and an edit of a template that does not exist', async () => {
     const { app } = await studioBackend();
     const headers = { ...(await session(app)), 'content-type': 'application/json' };

@@ -47,6 +47,9 @@ export const studioApi = {
     call<OneTemplate>('PUT', `/templates/${template.id}`, { version: template.version, layout, tags }),
   setPublished: (id: number, published: boolean) => call<OneTemplate>('POST', `/templates/${id}/${published ? 'publish' : 'unpublish'}`),
   remove: (id: number) => call<{ removed: true }>('DELETE', `/templates/${id}`),
+  renameTag: (id: number, name: string) => call<TemplatesAnswer>('PUT', `/tags/${id}`, { name }),
+  mergeTags: (from: number, into: number) => call<TemplatesAnswer>('POST', `/tags/${from}/merge`, { into }),
+  removeTag: (id: number) => call<TemplatesAnswer>('DELETE', `/tags/${id}`),
   message: (message: { title: string; body: string; rate?: string }) => call<MessageOutcome>('POST', '/message', message),
 
   /** Uploads a template image as a new draft, telling the share of it sent so far (0 to 1). */

@@ -4,6 +4,7 @@ import { SignInForm } from './sign_in_form';
 import { studioApi, StudioRefused } from './studio_api';
 import type { StudioTemplate, TemplatesAnswer } from './studio_types';
 import { TemplateEditor } from './template_editor';
+import { TagsPanel } from './tags_panel';
 import { TemplatesList } from './templates_list';
 
 type View = { readonly kind: 'loading' } | { readonly kind: 'off' } | { readonly kind: 'signed out' } | { readonly kind: 'signed in' };
@@ -44,12 +45,14 @@ export function StudioApp() {
     <>
       <header className="studio-header">
         <h1>Orvel studio</h1>
-        <button type="button" onClick={() => void studioApi.signOut().then(() => setView({ kind: 'signed out' }))}>
-          Sign out
-        </button>
-        <button type="button" onClick={() => void studioApi.signOutEverywhere().then(() => setView({ kind: 'signed out' }))}>
-          Sign out everywhere
-        </button>
+        <div className="actions">
+          <button type="button" onClick={() => void studioApi.signOut().then(() => setView({ kind: 'signed out' }))}>
+            Sign out
+          </button>
+          <button type="button" onClick={() => void studioApi.signOutEverywhere().then(() => setView({ kind: 'signed out' }))}>
+            Sign out everywhere
+          </button>
+        </div>
       </header>
       {editing ? (
         <TemplateEditor
@@ -73,7 +76,10 @@ export function StudioApp() {
       ) : (
         <main className="studio-main">
           <TemplatesList catalogue={catalogue} onEdit={setEditing} onChanged={load} />
-          <MessageForm />
+          <div className="side-cards">
+            <MessageForm />
+            <TagsPanel tags={catalogue.tags} onChanged={setCatalogue} />
+          </div>
         </main>
       )}
     </>

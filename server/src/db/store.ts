@@ -37,6 +37,7 @@ export interface TemplateRecord extends TemplateLayout {
   readonly imageFile: string;
 }
 
+/** A tag given to a template by name: one of its group with the same name, ignoring case, is that tag. */
 export interface NewTag {
   readonly name: string;
   readonly type: string;
@@ -98,7 +99,14 @@ export interface TemplatesRepository {
   version(): Promise<CatalogueVersion>;
   /** Templates with any of the given tags; every template when no tag is given. */
   list(tagIds?: readonly number[]): Promise<CatalogueEntry[]>;
-  tags(): Promise<TagRow[]>;
+  /** Every tag; with `inUse`, only those some published template has. */
+  tags(options?: { readonly inUse: boolean }): Promise<TagRow[]>;
+  /** Renames a tag; refused when its group has another tag of that name (ignoring case). */
+  renameTag(id: number, name: string): Promise<'renamed' | 'taken' | 'no tag'>;
+  /** Gives every template of tag `from` the tag `into` instead, and removes `from`. */
+  mergeTags(from: number, into: number): Promise<'merged' | 'no tag'>;
+  /** Takes a tag off every template and removes it; false when there is no such tag. */
+  removeTag(id: number): Promise<boolean>;
   find(id: number): Promise<TemplateRecord | undefined>;
   /** The older neighbour comes after `id` in the catalogue, the newer one before it; 0 for none. */
   neighbours(id: number, tagIds: readonly number[]): Promise<{ older: number; newer: number }>;

@@ -54,7 +54,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     sendJson(reply, {
       Status: true,
       Message: '',
-      GetTags: (await app.store.templates.tags()).map((tag) => ({ Id: tag.id, Name: tag.name, Type: tag.type })),
+      GetTags: (await app.store.templates.tags({ inUse: true })).map((tag) => ({ Id: tag.id, Name: tag.name, Type: tag.type })),
     }),
   );
 

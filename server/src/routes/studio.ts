@@ -6,6 +6,7 @@ import { dayOf } from '../db/rows.ts';
 import type { NewTag, StudioTemplate, TemplateLayout } from '../db/store.ts';
 import { randomKey } from '../services/random_key.ts';
 import { ImageRefused, receiveImage, templateImageRules } from '../services/uploaded_images.ts';
+import { cleanTagName, tagNameRule } from '../services/tag_names.ts';
 import { offThePoster } from './layout_bounds.ts';
 import { lockedOut, withOperatorKey } from './operator_key.ts';
 import { sendToTopic } from './push.ts';
@@ -46,8 +47,8 @@ const tagSchema = {
   required: ['type', 'name'],
   properties: {
     type: { type: 'string', enum: tagGroups },
-    // Shown on a chip in the app: one short line of printable text.
-    name: { type: 'string', minLength: 1, maxLength: 40, pattern: '^[^\\u0000-\\u001f\\u007f]*\\S[^\\u0000-\\u001f\\u007f]*$' },
+    // Shown on a chip in the app: checked and cleaned by `cleanTagName`.
+    name: { type: 'string', maxLength: 200 },
   },
 } as const;
 const editSchema = {
@@ -199,10 +200,13 @@ export default async function studioRoutes(app: FastifyInstance) {
     { schema: { params: idParams, body: editSchema } },
     async (request, reply) => {
       const id = Number(request.params.id);
-      const { version, layout, tags } = request.body;
+      const { version, layout } = request.body;
       const off = offThePoster(layout);
       if (off) return fail(reply, 400, `Bad request: body/${off}`);
-      const edited = await app.store.templates.edit(id, version, layout, tags);
+      const tags = request.body.tags.map((tag) => ({ type: tag.type, name: cleanTagName(tag.name) }));
+      const unnamed = tags.findIndex((tag) => tag.name === undefined);
+      if (unnamed >= 0) return fail(reply, 400, `Bad request: body/tags/${unnamed}/name: ${tagNameRule}`);
+      const edited = await app.store.templates.edit(id, version, layout, tags as NewTag[]);
       if (edited === 'no template') return fail(reply, 404, 'There is no such template.');
       if (edited === 'outdated') return fail(reply, 409, outdatedEdit);
       return oneOf(request, id);
@@ -223,6 +227,32 @@ export default async function studioRoutes(app: FastifyInstance) {
     if (removed === 'shared') return fail(reply, 409, 'Shops have shared this template: unpublish it instead, and its counts are kept.');
     await app.media.removeTemplateImage(removed.imageFile);
     return { removed: true };
+  });
+
+  // The tags themselves: a name mended, two that mean one merged, one no longer wanted removed.
+  app.put<{ Params: { id: string }; Body: { name: string } }>(
+    '/tags/:id',
+    { schema: { params: idParams, body: { type: 'object', additionalProperties: false, required: ['name'], properties: { name: { type: 'string', maxLength: 200 } } } } },
+    async (request, reply) => {
+      const name = cleanTagName(request.body.name);
+      if (name === undefined) return fail(reply, 400, `Bad request: body/name: ${tagNameRule}`);
+      const renamed = await app.store.templates.renameTag(Number(request.params.id), name);
+      if (renamed === 'no tag') return fail(reply, 404, 'There is no such tag.');
+      if (renamed === 'taken') return fail(reply, 409, 'Its group has a tag of that name already: merge the two instead.');
+      return templatesOf(request);
+    },
+  );
+  app.post<{ Params: { id: string }; Body: { into: number } }>(
+    '/tags/:id/merge',
+    { schema: { params: idParams, body: { type: 'object', additionalProperties: false, required: ['into'], properties: { into: { type: 'integer', minimum: 1 } } } } },
+    async (request, reply) => {
+      if ((await app.store.templates.mergeTags(Number(request.params.id), request.body.into)) === 'no tag') return fail(reply, 404, 'There is no such tag.');
+      return templatesOf(request);
+    },
+  );
+  app.delete<{ Params: { id: string } }>('/tags/:id', { schema: { params: idParams } }, async (request, reply) => {
+    if (!(await app.store.templates.removeTag(Number(request.params.id)))) return fail(reply, 404, 'There is no such tag.');
+    return templatesOf(request);
   });
 
   app.post<{ Body: { title: string; body: string; rate?: string } }>('/message', { schema: { body: messageSchema } }, async (request, reply) => {

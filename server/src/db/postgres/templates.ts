@@ -1,6 +1,7 @@
 import type pg from 'pg';
 import { dayOf, entryColumns, groupTags, layoutColumns, toStudioTemplates } from '../rows.ts';
 import { judgeShares, shareLimit } from '../share_rules.ts';
+import { sameTagName } from '../tag_rules.ts';
 import type { CatalogueEntry, NewTag, NewTemplate, ShareOutcome, ShareToCount, StudioRow, TagRow, TemplateLayout, TemplateRecord, TemplatesRepository } from '../store.ts';
 import { inTransaction, statement } from './connection.ts';
 import { batched } from './batched.ts';
@@ -17,6 +18,14 @@ const listTemplateTags = statement<{ templateId: number; tagId: number }>(
   'SELECT template_id AS "templateId", tag_id AS "tagId" FROM template_tags ORDER BY tag_id',
 );
 const listTags = statement<TagRow>('tags-list', 'SELECT id, name, type FROM tags ORDER BY id');
+const listTagsInUse = statement<TagRow>(
+  'tags-in-use',
+  `SELECT id, name, type FROM tags WHERE id IN (
+     SELECT tag_id FROM template_tags JOIN templates ON templates.id = template_tags.template_id WHERE published = 1)
+   ORDER BY id`,
+);
+/** Any number will do, as long as every instance takes the same one: tags are named and renamed one change at a time. */
+const tagsLock = 720_515;
 const findTemplate = statement<TemplateRecord>(
   'templates-find',
   `SELECT id, code, image_file AS "imageFile", ${layoutColumns} FROM templates WHERE id = $1 AND published = 1`,
@@ -112,7 +121,44 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
       const [entries, links] = await Promise.all([listEntries(pool, [tagIds]), listTemplateTags(pool)]);
       return groupTags(entries.rows, links.rows);
     },
-    tags: async () => (await listTags(pool)).rows,
+    tags: async (options) => (await (options?.inUse ? listTagsInUse : listTags)(pool)).rows,
+    async renameTag(id, name) {
+      const renamed = await inTransaction(pool, async (client) => {
+        await client.query('SELECT pg_advisory_xact_lock($1)', [tagsLock]);
+        const tag = (await client.query<TagRow>('SELECT id, name, type FROM tags WHERE id = $1', [id])).rows[0];
+        if (!tag) return 'no tag' as const;
+        const group = (await client.query<TagRow>('SELECT id, name, type FROM tags WHERE type = $1', [tag.type])).rows;
+        if (group.some((other) => other.id !== id && sameTagName(other.name, name))) return 'taken' as const;
+        await client.query('UPDATE tags SET name = $2 WHERE id = $1', [id, name]);
+        return 'renamed' as const;
+      });
+      if (renamed === 'renamed') await noteChange(pool);
+      return renamed;
+    },
+    async mergeTags(from, into) {
+      const merged = await inTransaction(pool, async (client) => {
+        await client.query('SELECT pg_advisory_xact_lock($1)', [tagsLock]);
+        const found = await client.query('SELECT 1 FROM tags WHERE id = ANY($1::int[])', [[from, into]]);
+        if (from === into || found.rowCount !== 2) return 'no tag' as const;
+        await client.query(
+          'INSERT INTO template_tags (template_id, tag_id) SELECT template_id, $2 FROM template_tags WHERE tag_id = $1 ON CONFLICT DO NOTHING',
+          [from, into],
+        );
+        await client.query('DELETE FROM template_tags WHERE tag_id = $1', [from]);
+        await client.query('DELETE FROM tags WHERE id = $1', [from]);
+        return 'merged' as const;
+      });
+      if (merged === 'merged') await noteChange(pool);
+      return merged;
+    },
+    async removeTag(id) {
+      const removed = await inTransaction(pool, async (client) => {
+        await client.query('DELETE FROM template_tags WHERE tag_id = $1', [id]);
+        return Boolean((await client.query('DELETE FROM tags WHERE id = $1', [id])).rowCount);
+      });
+      if (removed) await noteChange(pool);
+      return removed;
+    },
     find: async (id) => (await findTemplate(pool, [id])).rows[0],
     async neighbours(id, tagIds) {
       const { older, newer } = (await neighbours(pool, [tagIds, id])).rows[0]!;
@@ -190,17 +236,14 @@ function insertTemplate(pool: pg.Pool, template: NewTemplate, published: boolean
 }
 
 async function linkTags(client: pg.PoolClient, templateId: number, tags: readonly NewTag[]): Promise<void> {
+  if (tags.length === 0) return;
+  await client.query('SELECT pg_advisory_xact_lock($1)', [tagsLock]);
   for (const tag of tags) {
-    await client.query(
-      `INSERT INTO tags (name, type) SELECT $1, $2 WHERE NOT EXISTS (SELECT 1 FROM tags WHERE type = $2 AND name = $1)
-       ON CONFLICT (type, name) DO NOTHING`,
-      [tag.name, tag.type],
-    );
-    await client.query(
-      `INSERT INTO template_tags (template_id, tag_id) SELECT $1, id FROM tags WHERE type = $2 AND name = $3
-       ON CONFLICT DO NOTHING`,
-      [templateId, tag.type, tag.name],
-    );
+    const group = (await client.query<TagRow>('SELECT id, name, type FROM tags WHERE type = $1', [tag.type])).rows;
+    const id =
+      group.find((known) => sameTagName(known.name, tag.name))?.id ??
+      (await client.query<{ id: number }>('INSERT INTO tags (name, type) VALUES ($1, $2) RETURNING id', [tag.name, tag.type])).rows[0]!.id;
+    await client.query('INSERT INTO template_tags (template_id, tag_id) VALUES ($1, $2) ON CONFLICT DO NOTHING', [templateId, id]);
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { dayOf, entryColumns, groupTags, layoutColumns, toStudioTemplates } from '../rows.ts';
 import { judgeShares, shareLimit } from '../share_rules.ts';
+import { sameTagName } from '../tag_rules.ts';
 import type { NewTag, NewTemplate, ShareOutcome, ShareToCount, StudioRow, TagRow, TemplateLayout, TemplateRecord, TemplatesRepository } from '../store.ts';
 
 /** Templates with the given tags (any of them); every template when no tag is given. */
@@ -21,6 +22,17 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
     'SELECT template_id AS "templateId", tag_id AS "tagId" FROM template_tags ORDER BY tag_id',
   );
   const listTags = db.prepare<[], TagRow>('SELECT id, name, type FROM tags ORDER BY id');
+  const listTagsInUse = db.prepare<[], TagRow>(
+    `SELECT id, name, type FROM tags WHERE id IN (
+       SELECT tag_id FROM template_tags JOIN templates ON templates.id = template_tags.template_id WHERE published = 1)
+     ORDER BY id`,
+  );
+  const tagsOfType = db.prepare<[string], TagRow>('SELECT id, name, type FROM tags WHERE type = ?');
+  const findTag = db.prepare<[number], TagRow>('SELECT id, name, type FROM tags WHERE id = ?');
+  const renameTag = db.prepare('UPDATE tags SET name = ? WHERE id = ?');
+  const relinkTag = db.prepare('INSERT OR IGNORE INTO template_tags (template_id, tag_id) SELECT template_id, :into FROM template_tags WHERE tag_id = :from');
+  const unlinkTag = db.prepare('DELETE FROM template_tags WHERE tag_id = ?');
+  const deleteTag = db.prepare('DELETE FROM tags WHERE id = ?');
   const findTemplate = db.prepare<[number], TemplateRecord>(
     `SELECT id, code, image_file AS "imageFile", ${layoutColumns} FROM templates WHERE id = ? AND published = 1`,
   );
@@ -74,18 +86,34 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
   const deleteShareDays = db.prepare('DELETE FROM share_days WHERE template_id = ?');
   const deleteTemplate = db.prepare('DELETE FROM templates WHERE id = ?');
   const findTemplateId = db.prepare<[string], { id: number }>('SELECT id FROM templates WHERE code = ?');
-  const insertTag = db.prepare('INSERT INTO tags (name, type) VALUES (?, ?) ON CONFLICT (type, name) DO NOTHING');
-  const findTagId = db.prepare<[string, string], { id: number }>('SELECT id FROM tags WHERE type = ? AND name = ?');
+  const insertTag = db.prepare<[string, string]>('INSERT INTO tags (name, type) VALUES (?, ?) RETURNING id');
   const linkTag = db.prepare('INSERT OR IGNORE INTO template_tags (template_id, tag_id) VALUES (?, ?)');
   // One process owns the file, so counters in memory tell every change.
   let changes = 0;
   let countChanges = 0;
+  const tagIdOf = (tag: NewTag): number =>
+    tagsOfType.all(tag.type).find((known) => sameTagName(known.name, tag.name))?.id ?? (insertTag.get(tag.name, tag.type) as { id: number }).id;
   const linkTags = (templateId: number, tags: readonly NewTag[]) => {
-    for (const tag of tags) {
-      insertTag.run(tag.name, tag.type);
-      linkTag.run(templateId, findTagId.get(tag.type, tag.name)!.id);
-    }
+    for (const tag of tags) linkTag.run(templateId, tagIdOf(tag));
   };
+  const rename = db.transaction((id: number, name: string) => {
+    const tag = findTag.get(id);
+    if (!tag) return 'no tag' as const;
+    if (tagsOfType.all(tag.type).some((other) => other.id !== id && sameTagName(other.name, name))) return 'taken' as const;
+    renameTag.run(name, id);
+    return 'renamed' as const;
+  });
+  const merge = db.transaction((from: number, into: number) => {
+    if (from === into || !findTag.get(from) || !findTag.get(into)) return 'no tag' as const;
+    relinkTag.run({ from, into });
+    unlinkTag.run(from);
+    deleteTag.run(from);
+    return 'merged' as const;
+  });
+  const removeTag = db.transaction((id: number) => {
+    unlinkTag.run(id);
+    return deleteTag.run(id).changes > 0;
+  });
   const add = db.transaction((template: NewTemplate, published: boolean): number => {
     const { tags, ...row } = template;
     insertTemplate.run({ ...row, published: published ? 1 : 0 });
@@ -127,7 +155,22 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
   return {
     version: async () => ({ catalogue: changes, counts: countChanges }),
     list: async (tagIds = []) => groupTags(listEntries.all({ tags: JSON.stringify(tagIds) }), listTemplateTags.all()),
-    tags: async () => listTags.all(),
+    tags: async (options) => (options?.inUse ? listTagsInUse : listTags).all(),
+    async renameTag(id, name) {
+      const renamed = rename(id, name);
+      if (renamed === 'renamed') changes += 1;
+      return renamed;
+    },
+    async mergeTags(from, into) {
+      const merged = merge(from, into);
+      if (merged === 'merged') changes += 1;
+      return merged;
+    },
+    async removeTag(id) {
+      const removed = removeTag(id);
+      if (removed) changes += 1;
+      return removed;
+    },
     find: async (id) => findTemplate.get(id),
     async neighbours(id, tagIds) {
       const params = { id, tags: JSON.stringify(tagIds) };
