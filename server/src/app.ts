@@ -17,7 +17,7 @@ import pushRoutes from './routes/push.ts';
 import studioRoutes from './routes/studio.ts';
 import type { Settings } from './settings.ts';
 import { keyTries } from './routes/operator_key.ts';
-import { upkeep, upkeepEveryMs, type Upkeep } from './services/upkeep.ts';
+import { upkeep, upkeepEveryMs, upkeepFirstAfterMs, type Upkeep } from './services/upkeep.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -72,9 +72,16 @@ export async function buildApp(options: BuildOptions) {
   app.decorate('push', pushService({ relay: app.store.relay, serviceAccountFile: options.settings.pushServiceAccount, cloudUrl: options.settings.pushCloudUrl }));
 
   app.decorate('upkeep', upkeep(app.store, app.now, keyTries.windowMs));
-  const upkeepTimer = setInterval(() => app.upkeep.run().catch((error: unknown) => app.log.error(error, 'The upkeep failed')), upkeepEveryMs);
+  // Soon after start (an instance restarted catches up), then every few minutes.
+  const runUpkeep = () => void app.upkeep.run().catch((error: unknown) => app.log.error(error, 'The upkeep failed'));
+  const firstUpkeep = setTimeout(runUpkeep, upkeepFirstAfterMs);
+  const upkeepTimer = setInterval(runUpkeep, upkeepEveryMs);
+  firstUpkeep.unref();
   upkeepTimer.unref();
-  app.addHook('onClose', async () => clearInterval(upkeepTimer));
+  app.addHook('onClose', async () => {
+    clearTimeout(firstUpkeep);
+    clearInterval(upkeepTimer);
+  });
 
   await app.register(apiRoutes, { prefix: '/api/OrvelAPI' });
   await app.register(pushRoutes);

@@ -6,8 +6,9 @@ import type { Store } from '../db/store.ts';
 /** Days of shares kept for the studio: more than a year, so that a season can be set beside last year's. */
 export const shareDaysKept = 400;
 export const upkeepEveryMs = 5 * 60_000;
+export const upkeepFirstAfterMs = 10_000;
 /** Rows removed by one statement: small enough that no call waits long behind it. */
-export const pruneBatch = 500;
+export const pruneBatch = 100;
 
 export interface Upkeep {
   /** Removes what has outlived its use, a batch at a time, letting calls in between batches. */
