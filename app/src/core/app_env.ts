@@ -3,7 +3,7 @@ import type { AppSettings } from './settings';
 import { AppUpdates } from './state/app_updates';
 import { ControllerRegistry } from './state/controller_registry';
 import { isLastingKept } from './services/template_services';
-import { KeptAnswers, keptLimitBytes } from './state/kept_answers';
+import { KeptAnswers } from './state/kept_answers';
 import { Navigator } from './state/navigator';
 import { PreferenceStore } from './state/preference_store';
 import { RateOffers } from './state/rate_offers';
@@ -30,7 +30,7 @@ export function createAppEnv(settings: AppSettings, platform: Platform): AppEnv 
   const { preferences, ...ports } = platform;
   const navigator = new Navigator();
   const prefs = new PreferenceStore(preferences, (text) => void ports.feedback.showToast({ text }));
-  const kept = new KeptAnswers(ports.keptFiles, keptLimitBytes, Date.now, (key) => isLastingKept(key, prefs));
+  const kept = new KeptAnswers(ports.keptFiles, { locks: ports.locks, lasting: (key) => isLastingKept(key, prefs) });
   const shareCounts = new ShareCountQueue({ settings, http: ports.http, prefs, feedback: ports.feedback, navigator, kept, locks: ports.locks });
   return { ...ports, settings, navigator, registry: new ControllerRegistry(navigator), prefs, shareCounts, rateOffers: new RateOffers(), kept, appUpdates: new AppUpdates(navigator) };
 }

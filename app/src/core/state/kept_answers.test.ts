@@ -3,14 +3,17 @@ import { MemoryKeptFiles } from '../../platform/memory/memory_kept_files';
 import { memoryEnv } from '../../testing/memory_env';
 import { isLastingKept, keptKeys } from '../services/template_services';
 import { KeptAnswers } from './kept_answers';
+import { pageLocks } from '../../platform/locks';
 
 const bytes = (size: number, fill = 1) => new Uint8Array(size).fill(fill);
 
-function kept(limit = 100, lasting = (key: string) => key.startsWith('catalogue')) {
+function kept(limitBytes = 100, lasting = (key: string) => key.startsWith('catalogue')) {
   const files = new MemoryKeptFiles();
+  const locks = pageLocks();
   let time = 0;
-  const store = new KeptAnswers(files, limit, () => (time += 1), lasting);
-  return { files, store };
+  const now = () => (time += 1);
+  const open = () => new KeptAnswers(files, { locks, limitBytes, now, lasting });
+  return { files, store: open(), open };
 }
 
 describe('kept answers', () => {
@@ -39,9 +42,9 @@ describe('kept answers', () => {
   });
 
   it('is read again by the next run from its index', async () => {
-    const { files, store } = kept();
+    const { store, open } = kept();
     await store.keep('image:http://x/1.jpg', bytes(5, 7));
-    const again = new KeptAnswers(files, 100);
+    const again = open();
     expect(await again.read('image:http://x/1.jpg')).toEqual(bytes(5, 7));
   });
 
@@ -50,10 +53,9 @@ describe('kept answers', () => {
     ['an index of the wrong shape', '{"a":1}'],
     ['an entry naming a file outside the store', '[["a","../prefs.json",5,1]]'],
   ])('forgets everything kept after %s, and keeps again', async (_case, text) => {
-    const { files } = kept();
+    const { files, store } = kept();
     files.files.set('0123456789abcdef.bin', bytes(5));
     files.files.set('index.json', new TextEncoder().encode(text));
-    const store = new KeptAnswers(files, 100);
     expect(await store.read('a')).toBeUndefined();
     expect(files.files.has('0123456789abcdef.bin')).toBe(false);
     await store.keep('a', bytes(3));
@@ -100,6 +102,20 @@ describe('kept answers', () => {
     files.capacity = [...files.files.values()].reduce((sum, data) => sum + data.length, 0);
     await expect(store.keep('image:http://x/big.jpg', bytes(200))).rejects.toThrow('full');
     expect(await store.read('catalogue')).toEqual(bytes(50, 2));
+  });
+
+  it('keeps what two pages of the app keep at once, and holds both within one bound', async () => {
+    const { files, open } = kept(100);
+    const [one, other] = [open(), open()];
+    await one.has('a');
+    await other.has('a');
+    await Promise.all([one.keep('image:a', bytes(30)), other.keep('image:b', bytes(30)), one.keep('image:c', bytes(30))]);
+    const third = open();
+    expect(await Promise.all(['image:a', 'image:b', 'image:c'].map((key) => third.has(key)))).toEqual([true, true, true]);
+    await other.keep('image:d', bytes(30));
+    const stored = [...files.files].filter(([name]) => name !== 'index.json');
+    expect(stored.reduce((sum, [, data]) => sum + data.length, 0)).toBeLessThanOrEqual(100);
+    expect(await third.has('image:a')).toBe(false);
   });
 
   it('forgets one entry and its file', async () => {
