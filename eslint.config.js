@@ -60,6 +60,24 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@ionic/*', 'ionicons', 'ionicons/*', '@capacitor/*'], message: 'the studio is a plain web page.' }, ...withoutUi] }] },
   },
   {
+    // Routes speak HTTP: they reach the data through the store's contract and services, and no other route's endpoints.
+    files: ['server/src/routes/**/*.ts'],
+    // The API's composition, which mounts its route files.
+    ignores: ['server/src/routes/api.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./db/(?!store\\.ts$)', message: 'routes use the store\'s contract (db/store.ts) and services only.' },
+            { regex: '^(\\.\\./)+seed/', message: 'what the seed knows reaches routes through services.' },
+            { regex: '^\\./(api|catalogue|customer|push|sign_in|studio)(\\.ts)?$', message: 'a route file holds endpoints: what two share lives in services.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The backend's data layer is used by its services and routes, never the other way round.
     files: ['server/src/db/**/*.ts'],
     rules: {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { layouts } from '../seed/catalogue.ts';
-import { offThePoster } from '../src/routes/layout_bounds.ts';
+import { offThePoster } from '../src/services/layout_bounds.ts';
 import { pruneBatch } from '../src/services/upkeep.ts';
 import { accessKey, api, build, guestKey, multipart, q, rowCounts } from './helper.ts';
 import { hostileImages } from './hostile_images.ts';

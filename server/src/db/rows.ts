@@ -51,11 +51,6 @@ export function groupTags<Entry extends Omit<CatalogueEntry, 'tagIds'>>(
   return entries.map((entry) => ({ ...entry, tagIds: tagsOf.get(entry.id) ?? [] }));
 }
 
-const dayMs = 24 * 3600_000;
-
-/** The day a time falls on, counted in days since 1970-01-01 UTC. */
-export const dayOf = (time: number): number => Math.floor(time / dayMs);
-
 /** Puts each template's tags and shares per day (read oldest first) on its row. */
 export function toStudioTemplates(
   rows: readonly StudioRow[],

@@ -56,6 +56,9 @@ export interface StudioRow extends TemplateRecord {
   readonly version: number;
 }
 
+/** The day a time falls on, as shares per day count them: days since 1970-01-01 UTC. */
+export const dayOf = (time: number): number => Math.floor(time / (24 * 3600_000));
+
 /** A template as the operator's studio sees it: published or not, with its shares per day. */
 export interface StudioTemplate extends TemplateRecord {
   readonly shareCount: number;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { clientOf } from '../services/client_address.ts';
-import type { PushMessage } from '../db/store.ts';
-import { pushTopic, type PushOutcome } from '../services/push.ts';
+import { sendToTopic, type SendBody } from '../services/day_message.ts';
+import { pushTopic } from '../services/push.ts';
 import { lockedOut, withOperatorKey } from './operator_key.ts';
 import { strictJsonBodies } from './text_rules.ts';
 
@@ -13,9 +13,6 @@ export const streamsPerClient = 50;
  */
 export const streamBacklogBytes = 256 * 1024;
 
-/** A rate per gram in rupees: digits, and up to two decimals. */
-const ratePattern = /^[1-9][0-9]{0,8}(\.[0-9]{1,2})?$/;
-
 const messageSchema = {
   type: 'object',
   additionalProperties: false,
@@ -25,25 +22,6 @@ const messageSchema = {
     data: { type: 'object', maxProperties: 50, additionalProperties: { type: 'string', maxLength: 1000 } },
   },
 } as const;
-
-interface SendBody {
-  title?: string;
-  body?: string;
-  data?: Record<string, string>;
-}
-
-/**
- * Sends the operator's message to the topic; a rate in its data is kept as the day's rate, for apps
- * opened later. Answers a refusal's reason instead when the rate is not one.
- */
-export async function sendToTopic(app: FastifyInstance, { title, body, data = {} }: SendBody): Promise<PushOutcome | { error: string }> {
-  if (data.rate !== undefined) {
-    if (!ratePattern.test(data.rate)) return { error: 'rate must be a gold rate such as 7250 or 7250.50.' };
-    await app.store.rates.save({ rate: data.rate, sentAt: Date.now() });
-  }
-  const message: PushMessage = title === undefined && body === undefined ? { data } : { notification: { title, body }, data };
-  return app.push.send(message);
-}
 
 /** The topic's message stream for open apps, and the operator's way to send to the topic. */
 export default async function pushRoutes(app: FastifyInstance) {
@@ -98,7 +76,7 @@ export default async function pushRoutes(app: FastifyInstance) {
     const checked = await withOperatorKey(app, request.ip, given, async () => true);
     if (checked === 'locked') return reply.code(429).send({ error: lockedOut });
     if (checked === 'wrong') return reply.code(401).send({ error: 'The operator key is missing or wrong.' });
-    const outcome = await sendToTopic(app, request.body);
+    const outcome = await sendToTopic({ rates: app.store.rates, push: app.push }, request.body);
     return reply.code('error' in outcome ? 400 : 200).send(outcome);
   });
 }

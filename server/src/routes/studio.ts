@@ -1,15 +1,14 @@
 import { createHash, createHmac, randomUUID } from 'node:crypto';
 import cookie from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { layouts } from '../../seed/catalogue.ts';
-import { dayOf } from '../db/rows.ts';
-import type { NewTag, StudioTemplate, TemplateLayout } from '../db/store.ts';
+import { dayOf, type NewTag, type StudioTemplate, type TemplateLayout } from '../db/store.ts';
 import { randomKey } from '../services/random_key.ts';
 import { ImageRefused, receiveImage, templateImageRules } from '../services/uploaded_images.ts';
 import { cleanTagName, tagNameRule } from '../services/tag_names.ts';
-import { offThePoster } from './layout_bounds.ts';
+import { offThePoster } from '../services/layout_bounds.ts';
 import { lockedOut, withOperatorKey } from './operator_key.ts';
-import { sendToTopic } from './push.ts';
+import { sendToTopic } from '../services/day_message.ts';
+import { newTemplateLayout } from '../services/new_template.ts';
 import { refuseUncleanQueries, strictJsonBodies } from './text_rules.ts';
 
 export const sessionCookie = 'orvel_studio';
@@ -69,8 +68,6 @@ const messageSchema = {
   },
 } as const;
 
-/** Where a new template's overlays start, before the operator places them. */
-const newTemplateLayout: TemplateLayout = { ...layouts.Classic, colorCode: 'FFFFFF', dateFormat: 'dd/MM/yyyy' };
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 /** Proves which operator key opened a session without keeping the key: it cannot be checked without the session's token either. */
@@ -257,7 +254,7 @@ export default async function studioRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { title: string; body: string; rate?: string } }>('/message', { schema: { body: messageSchema } }, async (request, reply) => {
     const { title, body, rate } = request.body;
-    const outcome = await sendToTopic(app, { title, body, data: rate === undefined ? {} : { rate } });
+    const outcome = await sendToTopic({ rates: app.store.rates, push: app.push }, { title, body, data: rate === undefined ? {} : { rate } });
     return 'error' in outcome ? fail(reply, 400, outcome.error) : outcome;
   });
 }

@@ -1,7 +1,6 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { dayOf } from '../db/rows.ts';
 import { sharesKeptForMs } from '../db/share_rules.ts';
-import type { Store } from '../db/store.ts';
+import { dayOf, type Store } from '../db/store.ts';
 
 /** Days of shares kept for the studio: more than a year, so that a season can be set beside last year's. */
 export const shareDaysKept = 400;

@@ -1,8 +1,8 @@
 import type pg from 'pg';
-import { dayOf, entryColumns, groupTags, layoutColumns, toStudioTemplates } from '../rows.ts';
+import { entryColumns, groupTags, layoutColumns, toStudioTemplates } from '../rows.ts';
 import { judgeShares, shareLimit } from '../share_rules.ts';
 import { sameTagName } from '../tag_rules.ts';
-import type { CatalogueEntry, NewTag, NewTemplate, ShareOutcome, ShareToCount, StudioRow, TagRow, TemplateLayout, TemplateRecord, TemplatesRepository } from '../store.ts';
+import { dayOf, type CatalogueEntry, type NewTag, type NewTemplate, type ShareOutcome, type ShareToCount, type StudioRow, type TagRow, type TemplateLayout, type TemplateRecord, type TemplatesRepository } from '../store.ts';
 import { inTransaction, statement } from './connection.ts';
 import { batched } from './batched.ts';
 

@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { dayOf, entryColumns, groupTags, layoutColumns, toStudioTemplates } from '../rows.ts';
+import { entryColumns, groupTags, layoutColumns, toStudioTemplates } from '../rows.ts';
 import { judgeShares, shareLimit } from '../share_rules.ts';
 import { sameTagName } from '../tag_rules.ts';
-import type { NewTag, NewTemplate, ShareOutcome, ShareToCount, StudioRow, TagRow, TemplateLayout, TemplateRecord, TemplatesRepository } from '../store.ts';
+import { dayOf, type NewTag, type NewTemplate, type ShareOutcome, type ShareToCount, type StudioRow, type TagRow, type TemplateLayout, type TemplateRecord, type TemplatesRepository } from '../store.ts';
 
 /** Templates with the given tags (any of them); every template when no tag is given. */
 const inFilter = `published = 1 AND (json_array_length(:tags) = 0 OR id IN (
