@@ -2,7 +2,7 @@ import type { Platform } from '../platform/platform';
 import type { AppSettings } from './settings';
 import { AppUpdates } from './state/app_updates';
 import { ControllerRegistry } from './state/controller_registry';
-import { isLastingKept } from './services/template_services';
+import { isLastingKept } from './services/kept_keys';
 import { KeptAnswers } from './state/kept_answers';
 import { Navigator } from './state/navigator';
 import { PreferenceStore } from './state/preference_store';

@@ -1,6 +1,7 @@
+import type { LayerName } from './state/layers';
 import type { AppEnv } from './app_env';
 
-export const networkAlertDialog = 'networkAlert';
+export const networkAlertDialog = 'networkAlert' satisfies LayerName;
 
 /**
  * Before a network operation the user waits for: with no connection, raise the alert. It only

@@ -4,6 +4,7 @@ import { Component, Suspense, useEffect, type ComponentType, type ReactNode } fr
 import { categoriesPanel } from '../core/controllers/template_controller';
 import { shareSheet } from '../core/controllers/screenshot_controller';
 import { fileAlertDialog } from '../core/file_alert';
+import type { LayerName } from '../core/state/layers';
 import type { Layer } from '../core/state/navigator';
 import type { ScreenName } from '../core/state/screens';
 import { useEnv } from './env_context';
@@ -37,8 +38,8 @@ const screenViews: Partial<Record<ScreenName, ComponentType>> = {
   customer: CustomerScreen,
 };
 
-/** Dialogs, bottom sheets and drawers, by name; one not built yet shows an empty card. */
-const layerViews: Partial<Record<string, ComponentType<{ layer: Layer }>>> = {
+/** Dialogs, bottom sheets and drawers, by name: every name the navigator opens has its view. */
+const layerViews: { readonly [Name in LayerName]: ComponentType<{ layer: Layer }> } = {
   editScreen: EditScreenDialog,
   networkAlert: NetworkAlertDialog,
   [editTextDialog]: EditTextDialog,
@@ -90,7 +91,7 @@ const stacked = (depth: number) => ({ zIndex: 10 + depth });
 
 function OverlayLayer({ layer, depth }: { layer: Layer; depth: number }) {
   const { navigator } = useEnv();
-  const View = layerViews[layer.name] ?? EmptyCard;
+  const View = layer.name in layerViews ? layerViews[layer.name as LayerName] : EmptyCard;
   const view = (
     <LayerBoundary fallback={<EmptyCard />}>
       <Suspense>

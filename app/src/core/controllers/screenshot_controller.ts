@@ -1,9 +1,10 @@
+import type { LayerName } from '../state/layers';
 import type { AppEnv } from '../app_env';
 import { fileAlert } from '../file_alert';
 import { exportRatio } from '../poster/export_ratio';
 import type { PosterView } from '../poster/poster_picture';
 import { noLogoPath } from '../services/customer_services';
-import { keptKeys } from '../services/template_services';
+import { keptKeys } from '../services/kept_keys';
 import { keepLastPoster, readLastPoster } from '../state/last_poster';
 import { Controller, Observable } from '../state/listenable';
 import { PrefKeys } from '../state/preference_keys';
@@ -13,12 +14,7 @@ import { AppTextController } from './text_controller';
 /** The compressed copy of a logo must stay within this many bytes. */
 export const logoByteLimit = 500_000;
 export const notAnImage = 'Pick a JPEG, PNG or WebP image';
-export const shareSheet = 'shareSheet';
-/** What the share sheet is opened for: the template, and the caption sent along with the poster. */
-export interface ShareSheetParams {
-  readonly templateId: bigint;
-  readonly caption: string;
-}
+export const shareSheet = 'shareSheet' satisfies LayerName;
 // In the one cache folder the phone's file provider lets other apps read from.
 const captureFile = 'posters/poster.png';
 

@@ -15,7 +15,7 @@ async function captured(env = ctx.env) {
   AppTextController.nameController.setText('Asha Devi');
   AppTextController.companyController.setText('');
   expect(await controller.saveImageWithText(poster)).toBe(true);
-  void env.navigator.open('sheet', shareSheet, 42n);
+  void env.navigator.open('sheet', shareSheet, { templateId: 42n, caption: '' });
   return controller;
 }
 
@@ -77,7 +77,7 @@ describe('the share sheet', () => {
     ['nothing captured yet: other sharing', 'shareOther', 'No image found'],
   ] as const)('%s', async (_case, action, toast) => {
     const controller = new ScreenshotController(ctx.env);
-    void ctx.env.navigator.open('sheet', shareSheet, 42n);
+    void ctx.env.navigator.open('sheet', shareSheet, { templateId: 42n, caption: '' });
     await controller[action](42n, 'caption');
     expect(ctx.env.fakes.feedback.toasts).toEqual([toast]);
     expect([ctx.server.requests.length, ctx.env.navigator.layers.length]).toEqual([0, 0]);

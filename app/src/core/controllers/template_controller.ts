@@ -1,3 +1,4 @@
+import type { LayerName } from '../state/layers';
 import type { AppEnv } from '../app_env';
 import { ListImage } from '../models/image_model1';
 import type { Tag } from '../models/tag_model';
@@ -33,7 +34,7 @@ import { AppTextController, noLogo } from './text_controller';
  * The categories panel, as bottom sheet or drawer. A load it started closes it by name, not by
  * going back, which would close a network alert raised on top of it instead.
  */
-export const categoriesPanel = 'drawer';
+export const categoriesPanel = 'drawer' satisfies LayerName;
 
 /** Which overlay was dropped last: its size slider is the one shown. */
 export const SelectedElement = { rates: 0, logo: 1, date: 2, address: 3 } as const;

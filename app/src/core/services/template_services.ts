@@ -3,13 +3,11 @@ import { readInt, readObject, readObjects, readString, type JsonObject } from '.
 import { ListImage } from '../models/image_model1';
 import { Tag } from '../models/tag_model';
 import { TemplateModel } from '../models/template_model';
-import { readLastPoster, type LastPoster } from '../state/last_poster';
-import { PrefKeys } from '../state/preference_keys';
-import type { PreferenceStore } from '../state/preference_store';
 import { session } from '../state/session';
 import type { HttpRequest } from '../../platform/http';
 import { callAddress, failureText, fetchAnswer, IdList, NotTheBackend, notTheBackend, readEnvelope } from './backend';
 import { forcedSignOut } from './forced_sign_out';
+import { keptKeys } from './kept_keys';
 
 export const fetchFailed = "Can't fetch the data";
 export const templateGone = 'This template is no longer available';
@@ -40,34 +38,6 @@ type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator'
 export interface Catalogue {
   readonly templates: ListImage[];
   readonly saved: boolean;
-}
-
-/** What a catalogue answer, a record, an image and a small picture of a saved poster are kept under. */
-export const keptKeys = {
-  catalogue: (tags: readonly bigint[]) => (tags.length === 0 ? 'catalogue' : `catalogue:${tags.join(',')}`),
-  record: (id: bigint, tags: readonly bigint[]) => `record:${id}:${tags.join(',')}`,
-  image: (url: string) => `image:${url}`,
-  posterPicture: (id: bigint | string) => `poster:${id}`,
-};
-
-/**
- * What a start without network needs most, and is kept longest: every catalogue answer, the logo,
- * and the last poster's records, image and picture.
- */
-export function isLastingKept(key: string, prefs: PreferenceStore): boolean {
-  if (key === keptKeys.catalogue([]) || key.startsWith(`${keptKeys.catalogue([])}:`)) return true;
-  let logo: string | undefined;
-  let last: LastPoster | undefined;
-  try {
-    logo = prefs.getString(PrefKeys.logoUrl);
-    last = readLastPoster(prefs);
-  } catch {
-    // The preferences are not loaded yet: nothing else is known to matter more.
-    return false;
-  }
-  if (logo !== undefined && key === keptKeys.image(logo)) return true;
-  if (!last) return false;
-  return key === keptKeys.posterPicture(last.id) || key.startsWith(`record:${last.id}:`) || (last.image !== undefined && key === keptKeys.image(last.image));
 }
 
 /** The catalogue, its tags and one template's layout. Holds no state: make one for every call. */

@@ -11,7 +11,7 @@ describe('a new build of the app', () => {
   ])('%s', (_case, after, dialog, atOnce) => {
     const navigator = new Navigator();
     navigator.replaceAll(Screens.home);
-    if (dialog) void navigator.open('dialog', 'rate');
+    if (dialog) void navigator.open('dialog', 'editScreen');
     let time = 0;
     const updates = new AppUpdates(navigator, 0, () => time);
     time = after;

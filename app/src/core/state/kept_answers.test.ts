@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeptFiles } from '../../platform/memory/memory_kept_files';
 import { memoryEnv } from '../../testing/memory_env';
-import { isLastingKept, keptKeys } from '../services/template_services';
+import { isLastingKept, keptKeys } from '../services/kept_keys';
 import { KeptAnswers } from './kept_answers';
 import { pageLocks } from '../../platform/locks';
 

@@ -63,7 +63,7 @@ describe('controller registry', () => {
     const { navigator, registry } = setup();
     navigator.replaceAll(Screens.home);
     const screen = navigator.push(Screens.splash);
-    void navigator.open('dialog', 'rate');
+    void navigator.open('dialog', 'editScreen');
     registry.put(new Counter());
     navigator.back();
     expect(registry.isRegistered(Counter)).toBe(true);
@@ -100,7 +100,7 @@ describe('navigator back rules', () => {
   it.each(['dialog', 'sheet', 'drawer'] as const)('closes the topmost %s and settles its wait', async (kind) => {
     const navigator = new Navigator();
     navigator.replaceAll(Screens.home);
-    const closed = navigator.open<string>(kind, 'panel');
+    const closed = navigator.open(kind, 'drawer');
     expect(navigator.layers.at(-1)?.kind).toBe(kind);
     expect(navigator.back()).toBe(true);
     await expect(closed).resolves.toBeUndefined();
@@ -110,7 +110,7 @@ describe('navigator back rules', () => {
   it('hands a closing result to whoever awaits the dialog', async () => {
     const navigator = new Navigator();
     navigator.replaceAll(Screens.home);
-    const closed = navigator.open<string>('dialog', 'rate');
+    const closed = navigator.open('dialog', 'editScreen');
     const layer = navigator.layers.at(-1);
     navigator.close(layer!, '6250');
     await expect(closed).resolves.toBe('6250');
@@ -127,7 +127,7 @@ describe('navigator back rules', () => {
   it('replaces every layer and settles each of them', async () => {
     const navigator = new Navigator();
     navigator.replaceAll(Screens.home);
-    const dialog = navigator.open('dialog', 'rate');
+    const dialog = navigator.open('dialog', 'editScreen');
     navigator.replaceAll(Screens.splash, { from: 'left' });
     await expect(dialog).resolves.toBeUndefined();
     expect(navigator.layers.map((layer) => [layer.name, layer.from])).toEqual([[Screens.splash, 'left']]);

@@ -1,4 +1,5 @@
 import { Listenable } from './listenable';
+import type { LayerName, PayloadArgs } from './layers';
 import type { ScreenName } from './screens';
 
 export type LayerKind = 'screen' | 'dialog' | 'sheet' | 'drawer';
@@ -89,12 +90,12 @@ export class Navigator extends Listenable {
     return layer;
   }
 
-  /** Opens a dialog, bottom sheet or drawer and waits until it closes. */
-  open<R>(kind: Exclude<LayerKind, 'screen'>, name: string, params?: unknown): Promise<R | undefined> {
-    const layer = this.create(kind, name, params);
+  /** Opens a dialog, bottom sheet or drawer, with what its name takes, and waits until it closes. */
+  open<N extends LayerName>(kind: Exclude<LayerKind, 'screen'>, name: N, ...payload: PayloadArgs<N>): Promise<unknown> {
+    const layer = this.create(kind, name, payload[0]);
     this.entries = [...this.entries, layer];
     this.notify();
-    return layer.closed as Promise<R | undefined>;
+    return layer.closed;
   }
 
   /** Closes one layer with a result (a dialog's "Done", say). */
@@ -107,7 +108,7 @@ export class Navigator extends Listenable {
   }
 
   /** Closes the topmost layer of that name, if one is open. */
-  closeNamed(name: string): void {
+  closeNamed(name: LayerName | ScreenName): void {
     const layer = this.topmost((entry) => entry.name === name);
     if (layer) this.close(layer);
   }

@@ -151,7 +151,7 @@ describe('the queue of shares to count, against a scripted backend', () => {
     const controller = new ScreenshotController(env);
     session.currentCustomerKey = customer;
     expect(await controller.saveImageWithText({ side: 371, templateUrl: 'http://img/42.jpg', items: [] })).toBe(true);
-    void env.navigator.open('sheet', shareSheet, 42n);
+    void env.navigator.open('sheet', shareSheet, { templateId: 42n, caption: '' });
     await controller.shareOther(42n, '');
     expect(env.fakes.shareSheet.shared).toHaveLength(1);
     // The share is kept behind the twenty, none of which has been answered yet.

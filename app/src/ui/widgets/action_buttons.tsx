@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '../ionic';
 import { arrowBack, arrowForward, shareSocial } from 'ionicons/icons';
-import { ScreenshotController, shareSheet, type ShareSheetParams } from '../../core/controllers/screenshot_controller';
+import { ScreenshotController, shareSheet } from '../../core/controllers/screenshot_controller';
 import { TemplateController } from '../../core/controllers/template_controller';
 import type { PosterView } from '../../core/poster/poster_picture';
 import { session } from '../../core/state/session';
@@ -22,8 +22,7 @@ export function ActionButtons({ isPortrait, poster }: { isPortrait: boolean; pos
     const templateId = controller.templateModel?.templateDetails.id;
     if (!poster || templateId === undefined) return;
     if (await screenshot.saveImageWithText(poster, controller.templateModel?.templateDetails.templatePath)) {
-      const params: ShareSheetParams = { templateId, caption: controller.shareCaption };
-      void env.navigator.open('sheet', shareSheet, params);
+      void env.navigator.open('sheet', shareSheet, { templateId, caption: controller.shareCaption });
     }
   };
   return (

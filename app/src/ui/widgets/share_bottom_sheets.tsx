@@ -1,5 +1,6 @@
 import { downloadOutline, shareSocialOutline } from 'ionicons/icons';
-import { ScreenshotController, type ShareSheetParams } from '../../core/controllers/screenshot_controller';
+import { ScreenshotController, shareSheet } from '../../core/controllers/screenshot_controller';
+import { payloadOf } from '../../core/state/layers';
 import type { Layer } from '../../core/state/navigator';
 import { useEnv } from '../env_context';
 import { IonIcon } from '../ionic';
@@ -9,7 +10,7 @@ import { useController } from '../use_controller';
 export function ShareBottomSheet({ layer }: { layer: Layer }) {
   const env = useEnv();
   const screenshot = useController(ScreenshotController, () => new ScreenshotController(env));
-  const { templateId, caption } = layer.params as ShareSheetParams;
+  const { templateId, caption } = payloadOf(layer, shareSheet);
   return (
     <div className="share-sheet" role="dialog" aria-label="Share the poster">
       <button type="button" className="share-entry" onClick={() => void screenshot.saveToGallery(templateId)}>

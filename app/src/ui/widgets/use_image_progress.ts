@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { keptKeys } from '../../core/services/template_services';
+import { keptKeys } from '../../core/services/kept_keys';
 import type { KeptAnswers } from '../../core/state/kept_answers';
 import { useEnv } from '../env_context';
 

@@ -17,7 +17,7 @@ import { categoriesPanel, TemplateController } from '../../../core/controllers/t
 import { CustomerController } from '../../../core/controllers/customer_controller';
 import { ScreenshotController } from '../../../core/controllers/screenshot_controller';
 import { TutorialController } from '../../../core/controllers/tutorial_controller';
-import { keptKeys } from '../../../core/services/template_services';
+import { keptKeys } from '../../../core/services/kept_keys';
 import { Screens } from '../../../core/state/screens';
 import { session } from '../../../core/state/session';
 import { useEnv } from '../../env_context';

@@ -1,10 +1,11 @@
+import type { LayerName } from '../../../core/state/layers';
 import type { AppEnv } from '../../../core/app_env';
 import type { Layer } from '../../../core/state/navigator';
 import { Screens } from '../../../core/state/screens';
 import { useEnv } from '../../env_context';
 import { AccountDialog } from './account_dialog';
 
-export const guestAlertDialog = 'guestAlert';
+export const guestAlertDialog = 'guestAlert' satisfies LayerName;
 
 /** The prompt that sends a guest to the login screen; completes when it closes. */
 export async function guestAlert(env: AppEnv): Promise<void> {
