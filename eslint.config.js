@@ -5,11 +5,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const withoutToolkit = [
-  { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'core stays free of React.' },
+const withoutNativeToolkit = [
   { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'core stays free of the UI toolkit.' },
   { group: ['@capacitor/*'], message: 'core reaches the device through platform ports only.' },
 ];
+const withoutToolkit = [{ group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'core stays free of React.' }, ...withoutNativeToolkit];
 const withoutUi = [{ group: ['**/ui/*', '**/ui', '**/platform/capacitor/*'], message: 'dependencies point down: ui -> core -> platform ports.' }];
 const upward = { regex: '^(\\.\\./)+core(/|$)', message: 'dependencies point down: platform never imports core.' };
 
@@ -53,6 +53,11 @@ export default tseslint.config(
   {
     files: ['app/src/platform/capacitor/**/*.ts', 'app/src/platform/web/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...withoutUi, upward] }] },
+  },
+  {
+    // Hooks that both the app's screens and the studio use: React and the page, nothing of the toolkit or the screens.
+    files: ['app/src/hooks/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...withoutNativeToolkit, ...withoutUi, upward] }] },
   },
   {
     // The operator's page draws with the app's own layout and renderer, and nothing of its screens or the device.

@@ -1,4 +1,6 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLoadedImage } from '../hooks/use_image_progress';
+import { usePointerDrag } from '../hooks/use_pointer_drag';
 import { drawPoster, type Picture } from '../platform/web/poster_drawing';
 import { webTextMeasurer } from '../platform/web/text_measurer';
 import { lineHeightEm, type OverlayName, type PosterItem } from '../platform/poster_renderer';
@@ -7,19 +9,21 @@ import type { StudioLayout } from './studio_types';
 
 const measure = (line: Parameters<typeof webTextMeasurer.measure>[0]) => webTextMeasurer.measure(line);
 
+/** An image loaded as the app loads its images, decoded for the canvas. */
 function usePicture(url: string): Picture | undefined {
-  const [picture, setPicture] = useState<Picture>();
+  const src = useLoadedImage(url);
+  const [picture, setPicture] = useState<{ src: string; picture: Picture }>();
   useEffect(() => {
+    if (src === undefined) return;
     let current = true;
     const image = new Image();
-    image.crossOrigin = 'anonymous';
-    image.onload = () => current && setPicture({ image, width: image.naturalWidth, height: image.naturalHeight });
-    image.src = url;
+    image.onload = () => current && setPicture({ src, picture: { image, width: image.naturalWidth, height: image.naturalHeight } });
+    image.src = src;
     return () => {
       current = false;
     };
-  }, [url]);
-  return picture;
+  }, [src]);
+  return picture && picture.src === src ? picture.picture : undefined;
 }
 
 /** Counts each time the page's fonts change, so that what was measured before they came is measured again. */
@@ -79,17 +83,18 @@ export function PosterPreview({ orientation, imageUrl, layout, onLayout }: Props
 }
 
 function Handle({ item, side, layout, onLayout }: { item: PosterItem; side: number; layout: StudioLayout; onLayout: (layout: StudioLayout) => void }) {
-  const drag = useRef<{ pointer: number; x: number; y: number; left: number; top: number }>(undefined);
+  const startedAt = useRef({ left: item.left, top: item.top });
   const { width, height } = itemBox(item, measure, lineHeightEm);
   const overlay: OverlayName = item.overlay;
   // Handles stop where their overlay meets the poster's edges, in either preview.
   const to = (left: number, top: number) => movedTo(layout, overlay, left, top, side, overlayRoom(layout, overlay, new Date(), measure));
-  const move = (event: ReactPointerEvent, end: boolean) => {
-    const start = drag.current;
-    if (!start || start.pointer !== event.pointerId) return;
-    onLayout(to(start.left + event.clientX - start.x, start.top + event.clientY - start.y));
-    if (end) drag.current = undefined;
-  };
+  const drag = usePointerDrag({
+    start: () => {
+      startedAt.current = { left: item.left, top: item.top };
+      return true;
+    },
+    move: ({ dx, dy }) => onLayout(to(startedAt.current.left + dx, startedAt.current.top + dy)),
+  });
   return (
     <button
       type="button"
@@ -97,13 +102,7 @@ function Handle({ item, side, layout, onLayout }: { item: PosterItem; side: numb
       data-handle={overlay}
       aria-label={overlayPlaces[overlay].label}
       style={{ left: item.left, top: item.top, width: Math.max(width, 8), height: Math.max(height, 8) }}
-      onPointerDown={(event) => {
-        event.currentTarget.setPointerCapture(event.pointerId);
-        drag.current = { pointer: event.pointerId, x: event.clientX, y: event.clientY, left: item.left, top: item.top };
-      }}
-      onPointerMove={(event) => move(event, false)}
-      onPointerUp={(event) => move(event, true)}
-      onPointerCancel={() => (drag.current = undefined)}
+      {...drag}
       onKeyDown={(event) => {
         const step = event.shiftKey ? 10 : 1;
         const by = ({ ArrowLeft: [-step, 0], ArrowRight: [step, 0], ArrowUp: [0, -step], ArrowDown: [0, step] } as Record<string, [number, number]>)[event.key];

@@ -3,7 +3,7 @@ import { profileFieldLength } from '../../core/controllers/customer_controller';
 import { ScreenshotController } from '../../core/controllers/screenshot_controller';
 import { AppTextController } from '../../core/controllers/text_controller';
 import { useEnv } from '../env_context';
-import { useWindowSize } from '../use_window_size';
+import { useWindowSize } from '../../hooks/use_window_size';
 import { useTextField } from '../use_text_field';
 import { LogoPreview } from './logo_preview';
 

@@ -1,4 +1,4 @@
-import { useWindowSize } from '../../use_window_size';
+import { useWindowSize } from '../../../hooks/use_window_size';
 
 /** The greeting at the head of the sign-in screens, with its space above and below. */
 export function WelcomeBack() {

@@ -21,7 +21,7 @@ import { keptKeys } from '../../../core/services/kept_keys';
 import { Screens } from '../../../core/state/screens';
 import { session } from '../../../core/state/session';
 import { useEnv } from '../../env_context';
-import { usePointerDrag } from '../../gestures/use_pointer_drag';
+import { usePointerDrag } from '../../../hooks/use_pointer_drag';
 import { useController, useWatch } from '../../use_controller';
 import { guestAlert } from '../../widgets/alerts/guest_alert';
 import { BalanceScaleIcon } from '../../widgets/balance_scale_icon';

@@ -6,7 +6,7 @@ import { posterView, type PosterView } from '../../../core/poster/poster_picture
 import { posterSide } from '../../../core/poster/screen_geometry';
 import { useEnv } from '../../env_context';
 import { useController, useWatch } from '../../use_controller';
-import { safeAreaInsets, useWindowSize } from '../../use_window_size';
+import { safeAreaInsets, useWindowSize } from '../../../hooks/use_window_size';
 import { ActionButtons } from '../../widgets/action_buttons';
 import { EditorTools, toolBarHeight } from '../../widgets/editor_tools';
 import { PosterOverlays } from '../../widgets/template_widgets/poster_view';

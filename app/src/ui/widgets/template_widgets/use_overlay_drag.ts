@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { Offset } from '../../../core/poster/screen_geometry';
-import { usePointerDrag } from '../../gestures/use_pointer_drag';
+import { usePointerDrag } from '../../../hooks/use_pointer_drag';
 
 /**
  * Drags an overlay by a copy of it: from the first move the overlay leaves its place and the copy
