@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
-import { notificationChannel } from './platform/push';
+import { notificationChannel } from './platform/local_notifications';
 
 const androidNamespace = 'http://schemas.android.com/apk/res/android';
 const res = new URL('../android/app/src/main/', import.meta.url);

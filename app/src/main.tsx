@@ -27,10 +27,9 @@ import { createAppEnv, type AppEnv } from './core/app_env';
 import { showSplash } from './core/app_start';
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
-import { handleBackButton } from './platform/capacitor/back_button';
 import { PushNotifications } from './core/push_notifications';
-import { capacitorPlatform } from './platform/capacitor/platform';
-import { capacitorLocalNotifications, capacitorPushClient } from './platform/capacitor/push';
+import { phone } from './platform/capacitor/platform';
+import { browser } from './platform/web/platform';
 import { readSettings } from './settings';
 import { EnvContext } from './ui/env_context';
 import { loadLaterPartsAnyway } from './ui/lazy_views';
@@ -50,19 +49,22 @@ export function MyApp({ env }: { env: AppEnv }) {
 function main(): void {
   setupIonic();
   const settings = readSettings();
-  const env = createAppEnv(settings, capacitorPlatform);
+  // The one place that asks what the app runs on.
+  const native = Capacitor.isNativePlatform();
+  const device = native ? phone : browser;
+  const env = createAppEnv(settings, device.platform);
   // Push messages: set up without waiting, so the permission prompt may come over the splash screen.
   new PushNotifications(
-    { pushClient: capacitorPushClient(settings.backendOrigin), localNotifications: capacitorLocalNotifications, connectivity: env.connectivity },
+    { pushClient: device.pushClient(settings.backendOrigin), localNotifications: device.localNotifications, connectivity: env.connectivity },
     (rate, opened) => env.rateOffers.offer(rate, opened),
   ).start();
-  handleBackButton(env.navigator);
+  device.backButton.handle(env.navigator);
   showSplash(env);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(<MyApp env={env} />);
   // The browser build starts without a network once the service worker keeps its files; the phone carries them.
-  if (!Capacitor.isNativePlatform()) registerServiceWorker(env);
+  if (!native) registerServiceWorker(env);
   loadLaterPartsAnyway();
 }
 

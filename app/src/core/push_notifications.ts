@@ -1,5 +1,6 @@
 import type { ConnectivityPort } from '../platform/connectivity';
-import type { LocalNotificationsPort, PushClientPort, PushMessage } from '../platform/push';
+import type { LocalNotificationsPort } from '../platform/local_notifications';
+import type { PushClientPort, PushMessage } from '../platform/push_client';
 
 export const pushTopic = 'orvel';
 

@@ -9,7 +9,14 @@ import type { ImageCompressorPort } from './image_compressor';
 import type { ImagePickerPort } from './image_picker';
 import type { PosterRendererPort, TextMeasurerPort } from './poster_renderer';
 import type { PreferencesPort } from './preferences';
-import type { AnalyticsPort, DeviceInfoPort, GallerySaverPort, ShareSheetPort, StoragePermissionPort } from './sharing';
+import type { AnalyticsPort } from './analytics';
+import type { BackButtonPort } from './back_button';
+import type { DeviceInfoPort } from './device_info';
+import type { GallerySaverPort } from './gallery';
+import type { LocalNotificationsPort } from './local_notifications';
+import type { PushClientPort } from './push_client';
+import type { ShareSheetPort } from './share_sheet';
+import type { StoragePermissionPort } from './storage_permission';
 import type { UrlOpenerPort } from './url_opener';
 
 /** The device's capabilities, as the composition root hands them in. */
@@ -34,4 +41,12 @@ export interface Platform {
   readonly deviceInfo: DeviceInfoPort;
   readonly storagePermission: StoragePermissionPort;
   readonly analytics: AnalyticsPort;
+}
+
+/** One kind of device, chosen once by the composition root: its ports, its push messages and its back button. */
+export interface DeviceKind {
+  readonly platform: Platform;
+  readonly pushClient: (backendOrigin: string) => PushClientPort;
+  readonly localNotifications: LocalNotificationsPort;
+  readonly backButton: BackButtonPort;
 }

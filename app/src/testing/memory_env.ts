@@ -9,7 +9,11 @@ import { MemoryImageCompressor } from '../platform/memory/memory_image_compresso
 import { MemoryImagePicker } from '../platform/memory/memory_image_picker';
 import { MemoryPosterRenderer } from '../platform/memory/memory_poster_renderer';
 import { memoryTextMeasurer } from '../platform/memory/memory_text_measurer';
-import { MemoryAnalytics, MemoryDeviceInfo, MemoryGallery, MemoryShareSheet, MemoryStoragePermission } from '../platform/memory/memory_sharing';
+import { MemoryAnalytics } from '../platform/memory/memory_analytics';
+import { MemoryDeviceInfo } from '../platform/memory/memory_device_info';
+import { MemoryGallery } from '../platform/memory/memory_gallery';
+import { MemoryShareSheet } from '../platform/memory/memory_share_sheet';
+import { MemoryStoragePermission } from '../platform/memory/memory_storage_permission';
 import { fetchHttp } from '../platform/web/fetch_http';
 import { MemoryPreferences } from '../platform/memory/memory_preferences';
 import { MemoryUrlOpener } from '../platform/memory/memory_url_opener';

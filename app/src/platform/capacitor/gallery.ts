@@ -1,6 +1,5 @@
 import type { MediaPlugin as WholeMediaPlugin } from '@capacitor-community/media';
-import type { GallerySaverPort, PosterFile } from '../sharing';
-import { download } from '../web/download';
+import type { GallerySaverPort, PosterFile } from '../gallery';
 
 /** The calls of the gallery plugin this app makes. */
 export type MediaPlugin = Pick<WholeMediaPlugin, 'getAlbums' | 'getAlbumsPath' | 'createAlbum' | 'savePhoto'>;
@@ -9,11 +8,11 @@ export type MediaPlugin = Pick<WholeMediaPlugin, 'getAlbums' | 'getAlbumsPath' |
 export const albumName = 'Orvel Posters';
 
 /**
- * The gallery: on Android an album of the app's own, in its media folder, which the gallery app
- * shows and which needs no permission (found or made once a run); on Apple phones the photo
- * library; in a browser a download.
+ * The phone's gallery: on Android an album of the app's own, in its media folder, which the
+ * gallery app shows and which needs no permission (found or made once a run); on Apple phones the
+ * photo library. `system` names the phone's system.
  */
-export function mediaGallery(media: MediaPlugin, platform: () => string): GallerySaverPort {
+export function mediaGallery(media: MediaPlugin, system: () => string): GallerySaverPort {
   let album: Promise<string> | undefined;
 
   async function findOrMakeAlbum(): Promise<string> {
@@ -30,12 +29,8 @@ export function mediaGallery(media: MediaPlugin, platform: () => string): Galler
 
   return {
     async savePng(file: PosterFile) {
-      if (platform() === 'web') {
-        download(file.data, `${file.name}.png`, 'image/png');
-        return { saved: true };
-      }
       try {
-        if (platform() !== 'android') {
+        if (system() !== 'android') {
           await media.savePhoto({ path: file.path, fileName: file.name });
           return { saved: true };
         }

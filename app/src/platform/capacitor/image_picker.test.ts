@@ -25,14 +25,14 @@ describe('the logo picker on a phone', () => {
   it('asks for one image and keeps its bytes as they are, in the temporary directory', async () => {
     const files = new MemoryFiles();
     const asked: unknown[] = [];
-    const picked = await pickerOfImages(androidPicker('pick', asked), files, () => true).pickImage();
+    const picked = await pickerOfImages(androidPicker('pick', asked), files).pickImage();
     expect(asked).toEqual([{ limit: 1, readData: true }]);
     expect(picked!.path).toMatch(/^\/cache\/picked-\d+-shop_logo\.png$/);
     expect(files.files.get(picked!.path)).toEqual(bytes(png));
   });
 
   it('answers nothing when the user closes the picker, and rejects when the image cannot be read', async () => {
-    expect(await pickerOfImages(androidPicker('cancel'), new MemoryFiles(), () => true).pickImage()).toBeUndefined();
-    await expect(pickerOfImages(androidPicker('unreadable'), new MemoryFiles(), () => true).pickImage()).rejects.toThrow('Out of memory');
+    expect(await pickerOfImages(androidPicker('cancel'), new MemoryFiles()).pickImage()).toBeUndefined();
+    await expect(pickerOfImages(androidPicker('unreadable'), new MemoryFiles()).pickImage()).rejects.toThrow('Out of memory');
   });
 });

@@ -1,24 +1,16 @@
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import type { FilesPort } from '../files';
 import type { ImagePickerPort } from '../image_picker';
-import { chooseFile } from '../web/file_chooser';
-import { fromBase64 } from './files';
-
-const pickedName = (name: string) => `picked-${Date.now()}-${name.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+import { fromBase64 } from '../web/base64';
+import { pickedName } from '../web/image_picker';
 
 /**
- * On a phone the system's picker for one image, whose bytes come as they are (a PNG keeps its
- * transparency; nothing is decoded on the way); in a browser the file chooser. Either way the
- * picked file is copied into the app's temporary directory.
+ * The phone's own picker for one image, whose bytes come as they are (a PNG keeps its
+ * transparency; nothing is decoded on the way), copied into the app's temporary directory.
  */
-export function pickerOfImages(picker: Pick<FilePickerPlugin, 'pickImages'>, files: FilesPort, native: () => boolean): ImagePickerPort {
+export function pickerOfImages(picker: Pick<FilePickerPlugin, 'pickImages'>, files: FilesPort): ImagePickerPort {
   return {
     async pickImage() {
-      if (!native()) {
-        const file = await chooseFile('image/jpeg,image/png,image/webp');
-        if (!file) return undefined;
-        return files.writeTemporaryFile({ name: pickedName(file.name), data: new Uint8Array(await file.arrayBuffer()) });
-      }
       let picked;
       try {
         picked = (await picker.pickImages({ limit: 1, readData: true })).files[0];

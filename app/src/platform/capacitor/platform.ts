@@ -1,38 +1,39 @@
-import type { Platform } from '../platform';
-import { capacitorConnectivity } from './connectivity';
-import { webCoachMarks } from '../web/coach_marks';
-import { fetchHttp } from '../web/fetch_http';
-import { webLocks } from '../web/web_locks';
-import { capacitorFeedback } from './feedback';
-import { canvasCompressor } from '../web/canvas_compressor';
-import { capacitorFiles } from './files';
-import { capacitorKeptFiles } from './kept_files';
+import { Media } from '@capacitor-community/media';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { Capacitor } from '@capacitor/core';
+import type { DeviceKind } from '../platform';
+import { toBase64 } from '../web/base64';
+import { filesystemFiles } from '../web/filesystem_files';
+import { filesystemKeptFiles } from '../web/filesystem_kept_files';
+import { webViewPorts } from '../web/platform';
+import { capacitorAnalytics } from './analytics';
+import { capacitorBackButton } from './back_button';
+import { capacitorDeviceInfo } from './device_info';
+import { capacitorFeedback } from './feedback';
+import { mediaGallery } from './gallery';
 import { pickerOfImages } from './image_picker';
-import { webPosterRenderer } from '../web/poster_renderer';
-import { webTextMeasurer } from '../web/text_measurer';
-import { capacitorDeviceInfo, capacitorGallery, capacitorShareSheet, capacitorStoragePermission, capacitorAnalytics } from './sharing';
-import { capacitorPreferences } from './preferences';
-import { capacitorUrlOpener } from './url_opener';
+import { capacitorLocalNotifications } from './local_notifications';
+import { capacitorPushClient } from './push_client';
+import { capacitorShareSheet } from './share_sheet';
+import { capacitorStoragePermission } from './storage_permission';
 
-export const capacitorPlatform: Platform = {
-  preferences: capacitorPreferences,
-  feedback: capacitorFeedback,
-  urlOpener: capacitorUrlOpener,
-  connectivity: capacitorConnectivity,
-  http: fetchHttp,
-  files: capacitorFiles,
-  keptFiles: capacitorKeptFiles,
-  locks: webLocks(),
-  coachMarks: webCoachMarks,
-  imagePicker: pickerOfImages(FilePicker, capacitorFiles, () => Capacitor.isNativePlatform()),
-  imageCompressor: canvasCompressor,
-  posterRenderer: webPosterRenderer,
-  textMeasurer: webTextMeasurer,
-  gallery: capacitorGallery,
-  shareSheet: capacitorShareSheet,
-  deviceInfo: capacitorDeviceInfo,
-  storagePermission: capacitorStoragePermission,
-  analytics: capacitorAnalytics,
+const files = filesystemFiles(toBase64);
+
+/** The phone: its own toast, files, gallery, share sheet, picker, permissions, analytics, push and back button, and what its web view has. */
+export const phone: DeviceKind = {
+  platform: {
+    ...webViewPorts,
+    feedback: capacitorFeedback,
+    files,
+    keptFiles: filesystemKeptFiles(toBase64),
+    imagePicker: pickerOfImages(FilePicker, files),
+    gallery: mediaGallery(Media, () => Capacitor.getPlatform()),
+    shareSheet: capacitorShareSheet,
+    deviceInfo: capacitorDeviceInfo,
+    storagePermission: capacitorStoragePermission,
+    analytics: capacitorAnalytics,
+  },
+  pushClient: () => capacitorPushClient,
+  localNotifications: capacitorLocalNotifications,
+  backButton: capacitorBackButton,
 };

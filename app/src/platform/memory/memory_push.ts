@@ -1,4 +1,5 @@
-import type { LocalNotification, LocalNotificationsPort, PushClientPort, PushMessage } from '../push';
+import type { LocalNotification, LocalNotificationsPort } from '../local_notifications';
+import type { PushClientPort, PushMessage } from '../push_client';
 
 export class MemoryPushClient implements PushClientPort {
   readonly calls: string[] = [];

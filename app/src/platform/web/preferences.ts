@@ -1,4 +1,4 @@
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesPort } from '../preferences';
 
-export const capacitorPreferences: PreferencesPort = Preferences;
+export const pluginPreferences: PreferencesPort = Preferences;

@@ -1,4 +1,4 @@
 import { Browser } from '@capacitor/browser';
 import type { UrlOpenerPort } from '../url_opener';
 
-export const capacitorUrlOpener: UrlOpenerPort = Browser;
+export const browserUrlOpener: UrlOpenerPort = Browser;

@@ -1,7 +1,7 @@
 import { Network } from '@capacitor/network';
 import type { ConnectivityPort } from '../connectivity';
 
-export const capacitorConnectivity: ConnectivityPort = {
+export const networkConnectivity: ConnectivityPort = {
   getStatus: () => Network.getStatus(),
   onConnected(listener) {
     const handle = Network.addListener('networkStatusChange', ({ connected }) => {

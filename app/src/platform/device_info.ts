@@ -1,0 +1,4 @@
+export interface DeviceInfoPort {
+  /** The Android API level; absent on other platforms. */
+  getInfo(): Promise<{ androidSdkVersion?: number }>;
+}
