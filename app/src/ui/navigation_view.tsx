@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from './ionic';
 import { arrowBack } from 'ionicons/icons';
 import { Component, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { categoriesPanel } from '../core/controllers/template_controller';
+import { categoriesPanel } from '../core/controllers/catalogue_controller';
 import { shareSheet } from '../core/controllers/screenshot_controller';
 import { fileAlertDialog } from '../core/file_alert';
 import type { LayerName } from '../core/state/layers';

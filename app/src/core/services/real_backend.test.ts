@@ -38,9 +38,8 @@ describe('every call against the real backend', () => {
     expect(editor.templateModel?.templateDetails.id).toBe(all[1]!.id);
 
     const ring = (await new TemplateServices(env).getAllTags())!.find((tag) => tag.name === 'Ring')!;
-    editor.selectedTagIds = [ring.id];
     const rings = (await new TemplateServices(env).getAllTemplatesByTag([ring.id]))!.templates;
-    expect(await editor.getTemplate(rings[0]!.id, 0)).toBe(true);
+    expect(await editor.getTemplate(rings[0]!.id, 0, [ring.id])).toBe(true);
     await editor.onForward();
     expect(editor.templateModel?.templateDetails.id).toBe(rings[1]!.id);
     await editor.onBackward();

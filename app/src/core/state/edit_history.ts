@@ -2,14 +2,19 @@
 export const historyLimit = 100;
 
 /**
- * Undo and redo over snapshots of what is being edited. A change tells the history what stood
- * before it; changes under one key in a row (the moves of one slider drag) are one step, until
- * `seal` marks the start of another gesture.
+ * Undo and redo over snapshots of what is being edited, read by `read` and put back by `apply`.
+ * A change records what stood before it; changes under one key in a row (the moves of one slider
+ * drag) are one step, until `seal` marks the start of another gesture.
  */
 export class EditHistory<T> {
   private past: T[] = [];
   private future: T[] = [];
   private openKey: string | undefined;
+
+  constructor(
+    private readonly read: () => T,
+    private readonly apply: (value: T) => void,
+  ) {}
 
   get canUndo(): boolean {
     return this.past.length > 0;
@@ -19,10 +24,10 @@ export class EditHistory<T> {
     return this.future.length > 0;
   }
 
-  /** Call before a change, with what stood before it. */
-  record(before: T, key?: string): void {
+  /** Call before a change: what stands now becomes a step back. */
+  record(key?: string): void {
     if (key !== undefined && key === this.openKey) return;
-    this.past.push(before);
+    this.past.push(this.read());
     this.past.splice(0, this.past.length - historyLimit);
     this.future = [];
     this.openKey = key;
@@ -33,13 +38,12 @@ export class EditHistory<T> {
     this.openKey = undefined;
   }
 
-  /** What stood before the last step, given what stands now; nothing when there is no step back. */
-  undo(current: T): T | undefined {
-    return this.move(this.past, this.future, current);
+  undo(): void {
+    this.move(this.past, this.future);
   }
 
-  redo(current: T): T | undefined {
-    return this.move(this.future, this.past, current);
+  redo(): void {
+    this.move(this.future, this.past);
   }
 
   clear(): void {
@@ -48,11 +52,11 @@ export class EditHistory<T> {
     this.openKey = undefined;
   }
 
-  private move(from: T[], to: T[], current: T): T | undefined {
+  private move(from: T[], to: T[]): void {
     const step = from.pop();
-    if (step === undefined) return undefined;
-    to.push(current);
+    if (step === undefined) return;
+    to.push(this.read());
     this.openKey = undefined;
-    return step;
+    this.apply(step);
   }
 }

@@ -26,8 +26,8 @@ describe('layouts kept per template', () => {
     const first = await editor();
     await first.getTemplate(42n, 0);
     const record = { font: first.fontSize, color: first.textColor, text1: first.text1PositionPortrait };
-    first.changeTextPosition1({ dx: 120, dy: 330 });
-    first.changeFontSize(record.font * 1.5);
+    first.changeDrop('text1', { dx: 120, dy: 330 });
+    first.changeSize('font', record.font * 1.5);
     first.changeColor(0xff2196f3);
     first.changeTextAlign('right');
     await first.getTemplate(7n, 1);

@@ -87,3 +87,44 @@ function isEntry(entry: unknown): entry is [string, KeptLayout] {
     ['left', 'center', 'right'].includes(layout.textAlign as string)
   );
 }
+
+/** The fields of the editor a kept layout is made from and put back into. */
+export type LayoutFields = Record<DropName, Offset> & {
+  fontSize: number;
+  baseFontSize: number;
+  iconSize: number;
+  baseIconSize: number;
+  dateSize: number;
+  baseDateSize: number;
+  adressSize: number;
+  baseAdressSize: number;
+  textColor: number;
+  textAlign: TextAlign;
+};
+
+/** What the shop gave a template: drop points as they are, sizes as shares of the record's. */
+export function layoutOf(fields: LayoutFields): KeptLayout {
+  const share = (size: number, base: number) => (base > 0 ? size / base : 1);
+  return {
+    drops: Object.fromEntries(dropNames.map((name) => [name, fields[name]])) as KeptLayout['drops'],
+    scales: {
+      font: share(fields.fontSize, fields.baseFontSize),
+      icon: share(fields.iconSize, fields.baseIconSize),
+      date: share(fields.dateSize, fields.baseDateSize),
+      adress: share(fields.adressSize, fields.baseAdressSize),
+    },
+    textColor: fields.textColor,
+    textAlign: fields.textAlign,
+  };
+}
+
+/** Puts a kept layout back, its sizes made from the record's for this screen. */
+export function applyLayout(fields: LayoutFields, kept: KeptLayout): void {
+  for (const name of dropNames) fields[name] = kept.drops[name];
+  fields.fontSize = fields.baseFontSize * kept.scales.font;
+  fields.iconSize = fields.baseIconSize * kept.scales.icon;
+  fields.dateSize = fields.baseDateSize * kept.scales.date;
+  fields.adressSize = fields.baseAdressSize * kept.scales.adress;
+  fields.textColor = kept.textColor;
+  fields.textAlign = kept.textAlign;
+}

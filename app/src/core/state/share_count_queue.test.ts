@@ -3,7 +3,7 @@ import { memoryEnv, testSettings } from '../../testing/memory_env';
 import { startRealBackend, type RealBackend } from '../../testing/real_backend';
 import { withScriptedBackend } from '../../testing/service_setup';
 import { ScreenshotController, shareSheet } from '../controllers/screenshot_controller';
-import { TemplateController } from '../controllers/template_controller';
+import { CatalogueController } from '../controllers/catalogue_controller';
 import { TemplateServices } from '../services/template_services';
 import { session } from './session';
 import { MemoryPreferences } from '../../platform/memory/memory_preferences';
@@ -171,7 +171,7 @@ describe('the queue against the real backend', () => {
     const env = memoryEnv({ settings: { backendOrigin: backend.origin } });
     await env.prefs.open();
     session.currentCustomerKey = testSettings.guestKey;
-    const catalogue = new TemplateController(env);
+    const catalogue = new CatalogueController(env);
     env.registry.put(catalogue);
     await expect.poll(() => catalogue.templates.length).toBe(30);
     const before = catalogue.templates.find((entry) => entry.id === 12n)!.shareCount;

@@ -1,5 +1,5 @@
 import { IonButton } from '../ionic';
-import { TemplateController } from '../../core/controllers/template_controller';
+import { CatalogueController } from '../../core/controllers/catalogue_controller';
 import { capitalizeWords } from '../../core/poster/capitalize';
 import { useEnv } from '../env_context';
 import { useController } from '../use_controller';
@@ -7,7 +7,7 @@ import { useController } from '../use_controller';
 /** The categories panel: groups on the left, the chosen group's tags as chips on the right. */
 export function DrawerWidget() {
   const env = useEnv();
-  const controller = useController(TemplateController, () => new TemplateController(env));
+  const controller = useController(CatalogueController, () => new CatalogueController(env));
   return (
     <div className="categories-panel">
       <div className="categories-groups">
@@ -48,7 +48,7 @@ export function DrawerWidget() {
 /** One tag as a chip; with the group "Color" chosen, a dot of its colour stands in front. */
 export function FilterWidget({ label, tagId }: { label: string; tagId: bigint }) {
   const env = useEnv();
-  const controller = useController(TemplateController, () => new TemplateController(env));
+  const controller = useController(CatalogueController, () => new CatalogueController(env));
   const selected = controller.selectedTagIds.includes(tagId);
   return (
     <div className="chip-row">

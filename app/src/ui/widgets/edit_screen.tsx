@@ -1,7 +1,7 @@
 import { IonButton } from '../ionic';
 import { useState } from 'react';
 import type { AppEnv } from '../../core/app_env';
-import { TemplateController } from '../../core/controllers/template_controller';
+import { GoldRateController } from '../../core/controllers/gold_rate_controller';
 import { GoldRateRefused, rateAge } from '../../core/poster/formats';
 import type { Layer } from '../../core/state/navigator';
 import { useEnv } from '../env_context';
@@ -11,13 +11,13 @@ const maxLength = 7;
 
 /** The gold-rate dialog; completes when it closes. */
 export async function editScreen(env: AppEnv): Promise<void> {
-  env.registry.findOrPut(TemplateController, () => new TemplateController(env));
+  env.registry.findOrPut(GoldRateController, () => new GoldRateController(env));
   await env.navigator.open('dialog', 'editScreen');
 }
 
 export function EditScreenDialog({ layer }: { layer: Layer }) {
   const env = useEnv();
-  const controller = env.registry.find(TemplateController);
+  const controller = env.registry.find(GoldRateController);
   const field = useTextField(controller.goldRateController);
   const [refusal, setRefusal] = useState<{ text: string; why: string }>();
 

@@ -33,8 +33,8 @@ export function EditorTools({ upright }: { upright: boolean }) {
       <div className="editor-tool-group">
         <ToolButton label="Back" icon={chevronBack} onPress={() => void back()} />
         {!upright && <span className="editor-tool-gap" />}
-        <ToolButton label="Undo" icon={arrowUndoOutline} disabled={!controller.canUndo} onPress={() => controller.undo()} />
-        <ToolButton label="Redo" icon={arrowRedoOutline} disabled={!controller.canRedo} onPress={() => controller.redo()} />
+        <ToolButton label="Undo" icon={arrowUndoOutline} disabled={!controller.history.canUndo} onPress={() => controller.history.undo()} />
+        <ToolButton label="Redo" icon={arrowRedoOutline} disabled={!controller.history.canRedo} onPress={() => controller.history.redo()} />
         <ToolButton label="Reset" icon={refresh} onPress={() => controller.resetLayout()} />
       </div>
       <div className="editor-tool-group">

@@ -2,19 +2,6 @@ import { useState } from 'react';
 import type { TemplateController } from '../../core/controllers/template_controller';
 import { hasSteps, thumbPosition, valueAt, type SizeKind, type SizeSlider } from '../../core/poster/size_sliders';
 
-function setter(controller: TemplateController, kind: SizeKind): (value: number) => void {
-  switch (kind) {
-    case 'font':
-      return (value) => controller.changeFontSize(value);
-    case 'logo':
-      return (value) => controller.changeIconSize(value);
-    case 'date':
-      return (value) => controller.changeDateSize(value);
-    case 'address':
-      return (value) => controller.changeAdressSize(value);
-  }
-}
-
 /** What each slider is called, on the screen and to a screen reader. */
 const names: Record<SizeKind, string> = { font: 'Rate size', logo: 'Logo size', date: 'Date size', address: 'Address size' };
 
@@ -25,7 +12,6 @@ const names: Record<SizeKind, string> = { font: 'Rate size', logo: 'Logo size', 
  */
 export function SizeSliderView({ slider, controller, upright }: { slider: SizeSlider; controller: TemplateController; upright: boolean }) {
   const [held, setHeld] = useState(false);
-  const change = setter(controller, slider.kind);
   const fraction = slider.max > slider.min ? Math.min(1, Math.max(0, (slider.value - slider.min) / (slider.max - slider.min))) : 0;
   return (
     <label className={`size-slider${upright ? ' size-slider-upright' : ''}`}>
@@ -46,12 +32,12 @@ export function SizeSliderView({ slider, controller, upright }: { slider: SizeSl
           value={thumbPosition(slider)}
           aria-valuetext={slider.label(slider.value)}
           data-value={slider.value}
-          onChange={(event) => change(valueAt(slider, Number(event.currentTarget.value)))}
+          onChange={(event) => controller.changeSize(slider.kind, valueAt(slider, Number(event.currentTarget.value)))}
           onPointerDown={() => {
-            controller.startGesture();
+            controller.history.seal();
             setHeld(true);
           }}
-          onKeyDown={() => controller.startGesture()}
+          onKeyDown={() => controller.history.seal()}
           onPointerUp={() => setHeld(false)}
           onPointerCancel={() => setHeld(false)}
           onBlur={() => setHeld(false)}

@@ -13,7 +13,9 @@ import {
 } from '../../ionic';
 import { funnelOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { categoriesPanel, TemplateController } from '../../../core/controllers/template_controller';
+import { categoriesPanel, CatalogueController } from '../../../core/controllers/catalogue_controller';
+import { GoldRateController } from '../../../core/controllers/gold_rate_controller';
+import { TemplateController } from '../../../core/controllers/template_controller';
 import { CustomerController } from '../../../core/controllers/customer_controller';
 import { ScreenshotController } from '../../../core/controllers/screenshot_controller';
 import { TutorialController } from '../../../core/controllers/tutorial_controller';
@@ -35,14 +37,15 @@ const drawerSwipe = 40;
 
 export function HomeScreen() {
   const env = useEnv();
-  const controller = useController(TemplateController, () => new TemplateController(env));
+  const controller = useController(CatalogueController, () => new CatalogueController(env));
+  const rate = useController(GoldRateController, () => new GoldRateController(env));
   const [{ tutorial, screenshot }] = useState(() => {
     const screenshot = env.registry.findOrPut(ScreenshotController, () => new ScreenshotController(env));
     env.registry.findOrPut(CustomerController, () => new CustomerController(env));
     return { tutorial: env.registry.findOrPut(TutorialController, () => new TutorialController(env)), screenshot };
   });
   useWatch(screenshot.posterPictures);
-  useWatch(controller.goldRateIsOld);
+  useWatch(rate.goldRateIsOld);
   useWatch(env.appUpdates.ready);
   const content = useRef<HTMLIonContentElement>(null);
   const edgeSwipe = usePointerDrag({
@@ -52,7 +55,7 @@ export function HomeScreen() {
     },
   });
 
-  controller.setScreenheight(window.innerHeight, window.innerWidth);
+  env.registry.findOrPut(TemplateController, () => new TemplateController(env)).setScreenheight(window.innerHeight, window.innerWidth);
   const gridShown = controller.templates.length > 0;
   useEffect(() => {
     if (gridShown) loadLaterParts();
@@ -63,11 +66,11 @@ export function HomeScreen() {
   // Back in front (from the notification of the day's rate, say): the operator's rate is offered if it is new.
   useEffect(() => {
     const onVisible = () => {
-      if (document.visibilityState === 'visible') void controller.checkTodayRate();
+      if (document.visibilityState === 'visible') void rate.checkTodayRate();
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => document.removeEventListener('visibilitychange', onVisible);
-  }, [controller]);
+  }, [rate]);
 
   const lastPoster = controller.lastPoster;
   const openProfile = () => {
@@ -98,8 +101,8 @@ export function HomeScreen() {
           </IonButtons>
           <IonTitle className="home-title">ORVEL</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label={controller.goldRateIsOld.value ? 'Gold rate, not set today' : 'Gold rate'} onClick={() => void editScreen(env)}>
-              <span data-coach-target={tutorial.rateTargetKey} className={`icon-box${controller.goldRateIsOld.value ? ' rate-old' : ''}`}>
+            <IonButton aria-label={rate.goldRateIsOld.value ? 'Gold rate, not set today' : 'Gold rate'} onClick={() => void editScreen(env)}>
+              <span data-coach-target={tutorial.rateTargetKey} className={`icon-box${rate.goldRateIsOld.value ? ' rate-old' : ''}`}>
                 <BalanceScaleIcon size={23} />
               </span>
             </IonButton>
@@ -128,12 +131,12 @@ export function HomeScreen() {
             </p>
           )}
           {env.appUpdates.ready.value && <GridNotice title="A new version is ready" actions={[['Reload', () => env.appUpdates.reload()]]} />}
-          {controller.rateOffer && (
+          {rate.rateOffer && (
             <GridNotice
-              title={controller.rateOffer.title}
+              title={rate.rateOffer.title}
               actions={[
-                ['Dismiss', () => void controller.dismissOffer()],
-                ['Use', () => void controller.useOffer()],
+                ['Dismiss', () => void rate.dismissOffer()],
+                ['Use', () => void rate.useOffer()],
               ]}
             />
           )}

@@ -1,26 +1,9 @@
 import type { CSSProperties } from 'react';
 import type { TemplateController } from '../../../core/controllers/template_controller';
-import { lineHeightEm, posterFontList, type OverlayName, type PosterItem, type TextAlign } from '../../../platform/poster_renderer';
-import type { Offset } from '../../../core/poster/screen_geometry';
+import { lineHeightEm, posterFontList, type PosterItem, type TextAlign } from '../../../platform/poster_renderer';
 import { useOverlayDrag } from './use_overlay_drag';
 
 const alignItems: Record<TextAlign, CSSProperties['alignItems']> = { left: 'flex-start', center: 'center', right: 'flex-end' };
-
-/** Where each overlay's drop goes. */
-function dropOperation(controller: TemplateController, overlay: OverlayName): (point: Offset) => void {
-  switch (overlay) {
-    case 'text1':
-      return (point) => controller.changeTextPosition1(point);
-    case 'text8':
-      return (point) => controller.changeTextPosition8(point);
-    case 'logo':
-      return (point) => controller.changeIconPosition(point);
-    case 'date':
-      return (point) => controller.changeDatePosition(point);
-    case 'address':
-      return (point) => controller.changeAdressPosition(point);
-  }
-}
 
 /** The poster's overlays as the layout lists them, each draggable. */
 export function PosterOverlays({ items, controller }: { items: readonly PosterItem[]; controller: TemplateController }) {
@@ -28,7 +11,7 @@ export function PosterOverlays({ items, controller }: { items: readonly PosterIt
 }
 
 function OverlayView({ item, controller }: { item: PosterItem; controller: TemplateController }) {
-  const { ref, ...drag } = useOverlayDrag(dropOperation(controller, item.overlay), { centreCopy: item.overlay === 'address' });
+  const { ref, ...drag } = useOverlayDrag((point) => controller.changeDrop(item.overlay, point), { centreCopy: item.overlay === 'address' });
   const place: CSSProperties = { left: item.left, top: item.top };
   if (item.kind === 'logo') {
     return (
