@@ -37,6 +37,7 @@ export class CatalogueController extends Controller {
 
   constructor(private readonly env: Env) {
     super();
+    this.editor.onTemplateGone = () => this.refreshCatalogue().catch(reportFailure('The catalogue could not be loaded'));
   }
 
   /** The day's rate, found in the registry (or registered) beside the catalogue. */
@@ -46,12 +47,8 @@ export class CatalogueController extends Controller {
 
   /** The editor, found in the registry (or registered) beside the catalogue; it tells the catalogue of a template gone. */
   get editor(): TemplateController {
-    const editor = this.env.registry.findOrPut(TemplateController, () => new TemplateController(this.env));
-    editor.onTemplateGone = this.templateGone;
-    return editor;
+    return this.env.registry.findOrPut(TemplateController, () => new TemplateController(this.env));
   }
-
-  private readonly templateGone = () => this.refreshCatalogue().catch(reportFailure('The catalogue could not be loaded'));
 
   /** Each step runs whatever became of the one before: a failed catalogue load still sets the rate and the date. */
   override async onInit(): Promise<void> {

@@ -124,15 +124,15 @@ export class KeptAnswers {
    * Whether any were removed.
    */
   private async evict(index: Map<string, Entry>, keeping: string, enough: (freed: number) => boolean): Promise<boolean> {
-    const tier = (key: string) => (this.lasting(key) ? 1 : 0);
-    const candidates = [...index].filter(([key]) => key !== keeping);
-    candidates.sort(([keyA, a], [keyB, b]) => tier(keyA) - tier(keyB) || a.usedAt - b.usedAt);
+    if (enough(0)) return false;
+    const candidates = [...index].filter(([key]) => key !== keeping).map(([key, entry]) => ({ key, entry, tier: this.lasting(key) ? 1 : 0 }));
+    candidates.sort((a, b) => a.tier - b.tier || a.entry.usedAt - b.entry.usedAt);
     const chosen: [string, Entry][] = [];
     let freed = 0;
-    for (const candidate of candidates) {
+    for (const { key, entry } of candidates) {
       if (enough(freed)) break;
-      chosen.push(candidate);
-      freed += candidate[1].bytes;
+      chosen.push([key, entry]);
+      freed += entry.bytes;
     }
     if (!enough(freed)) return false;
     for (const [key, entry] of chosen) {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { keptKeys } from '../../core/services/kept_keys';
 import type { KeptAnswers } from '../../core/state/kept_answers';
-import { fetchImageBytes, useImageProgress as useProgress, type ImageLoader, type ImageState } from '../../hooks/use_image_progress';
+import { fetchImageBytes, useImageProgress as useProgress, useLoadedImage as useLoaded, type ImageLoader, type ImageState } from '../../hooks/use_image_progress';
 import { useEnv } from '../env_context';
 
 export type { ImageState };
@@ -22,15 +22,18 @@ function keptImages(kept: KeptAnswers): ImageLoader {
   };
 }
 
+/** The loader of images kept on the device for a start without network, one for the app's environment. */
+function useKeptImages(): ImageLoader {
+  const { kept } = useEnv();
+  return useMemo(() => keptImages(kept), [kept]);
+}
+
 /** Loads an image with the share of its bytes received so far, kept on the device for a start without network. */
 export function useImageProgress(url: string | undefined): ImageState {
-  const { kept } = useEnv();
-  const load = useMemo(() => keptImages(kept), [kept]);
-  return useProgress(url, load);
+  return useProgress(url, useKeptImages());
 }
 
 /** The page address of a loaded image; nothing while it loads or when it cannot be had. */
 export function useLoadedImage(url: string | undefined): string | undefined {
-  const image = useImageProgress(url);
-  return image.kind === 'loaded' ? image.src : undefined;
+  return useLoaded(url, useKeptImages());
 }
