@@ -23,7 +23,7 @@ export default tseslint.config(
     settings: {
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
-      'import-x/resolver-next': [createTypeScriptImportResolver({ noWarnOnMultipleProjects: true, project: ['app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json'] })],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ noWarnOnMultipleProjects: true, project: ['contract/tsconfig.json', 'app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json'] })],
     },
     rules: {
       'import-x/no-cycle': 'error',
@@ -39,6 +39,21 @@ export default tseslint.config(
       // Newer than the oldest web view the app runs in (Chrome 89); tsconfig.web.json keeps the language's own built-ins to it.
       'no-restricted-properties': ['error', { object: 'AbortSignal', property: 'timeout', message: 'Chrome 89 has no AbortSignal.timeout: use an AbortController and a timer.' }],
     },
+  },
+  {
+    // The app takes the calls' shapes as types only: the schema builder stays out of its bundle.
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@orvel/contract/schemas', message: 'the app imports the schemas as types; field lists come from layout_fields.', allowTypeImports: true }] },
+      ],
+    },
+  },
+  {
+    // What the app, the studio and the backend share depends on none of them.
+    files: ['contract/src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'the contract stands alone.' }] }] },
   },
   {
     // State and logic stay free of the UI toolkit and the native bridge, so they run in Node.

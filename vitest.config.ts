@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     projects: [
+      { test: { name: 'contract', root: './contract', include: ['src/**/*.test.ts'], environment: 'node' } },
       'app',
       'server',
       // The server's tests once more, each app on a database of its own in a throwaway PostgreSQL cluster.

@@ -144,7 +144,12 @@ test.describe('the operator\'s studio', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByLabel('Title').fill('Gold today');
     await page.getByLabel('Body').fill('Fresh posters for Diwali');
-    await page.getByLabel('Rate for 1 gram').fill('7250');
+    // The rate follows the app's one rule: refused with the app's words, sent without its commas.
+    await page.getByLabel('Rate for 1 gram').fill('0123');
+    await expect(page.getByRole('alert')).toHaveText('Enter the rate in digits, like 7,250.50');
+    await expect(page.getByRole('button', { name: 'Send' })).toBeDisabled();
+    await page.getByLabel('Rate for 1 gram').fill('7,250');
+    await expect(page.getByRole('alert')).toHaveCount(0);
     const preview = page.getByLabel('Notification preview');
     await expect(preview).toContainText('Gold today');
     await expect(preview).toContainText('₹ 7,250');

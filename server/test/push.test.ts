@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { gaxios } from 'google-auth-library';
 import { describe, expect, it } from 'vitest';
 import { localRelay } from '../src/db/local_relay.ts';
 import { pushService } from '../src/services/push.ts';
@@ -57,7 +58,7 @@ describe('push messages', () => {
       app.inject({ method: 'POST', url: '/push/send', headers: { authorization: `Bearer ${operatorKey}` }, payload: { title: "Today's rate", data } });
     expect((await send({ rate: '7250' })).statusCode).toBe(200);
     expect((await send({ rate: '7260.50' })).statusCode).toBe(200);
-    for (const wrong of ['7,250', '0', '-1', '1e5', '12.345']) expect((await send({ rate: wrong })).statusCode).toBe(400);
+    for (const wrong of ['7,250', '0', '0.00', '-1', '1e5', '12.345', '0123', '12345678']) expect((await send({ rate: wrong })).statusCode).toBe(400);
     expect(await todayRate()).toEqual({ Status: true, Message: '', TodayRate: { Rate: '7260.50', SentAt: expect.any(Number) } });
     expect((await app.inject({ url: `${api}TodayRate?${q({ Key: 'wrongky' })}` })).statusCode).toBe(401);
   });
@@ -89,9 +90,14 @@ describe('push messages', () => {
         project_id: 'orvel-demo',
         client_email: 'push@orvel-demo.example',
         private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
-        token_uri: `${cloudUrl}/token`,
+        token_uri: 'https://oauth2.googleapis.com/token',
       }));
-      const push = pushService({ relay: localRelay(), serviceAccountFile: accountFile, cloudUrl });
+      // The token exchange goes to Google's token service: here, to the stand-in on loopback.
+      const tokenTransport = new gaxios.Gaxios();
+      tokenTransport.interceptors.request.add({
+        resolved: async (request) => ({ ...request, url: new URL(`${cloudUrl}/token`) }),
+      });
+      const push = pushService({ relay: localRelay(), serviceAccountFile: accountFile, cloudUrl, tokenTransport });
 
       const outcome = await push.send({ notification: { title: 'New templates', body: 'Diwali is here' }, data: { kind: 'templates' } });
       expect(outcome).toEqual({ cloud: { sent: true, name: 'projects/orvel-demo/messages/42' } });
@@ -103,7 +109,7 @@ describe('push messages', () => {
       expect(createVerify('RSA-SHA256').update(`${header}.${claims}`).verify(publicKey, Buffer.from(signature!, 'base64url'))).toBe(true);
       expect(JSON.parse(Buffer.from(claims!, 'base64url').toString())).toMatchObject({
         iss: 'push@orvel-demo.example',
-        aud: `${cloudUrl}/token`,
+        aud: 'https://oauth2.googleapis.com/token',
         scope: 'https://www.googleapis.com/auth/firebase.messaging',
       });
       expect(message!.url).toBe('/v1/projects/orvel-demo/messages:send');

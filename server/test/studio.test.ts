@@ -2,6 +2,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import type { TemplateLayout } from '../src/db/store.ts';
 import { layouts } from '../seed/catalogue.ts';
 import { offThePoster } from '../src/services/layout_bounds.ts';
 import { pruneBatch } from '../src/services/upkeep.ts';
@@ -50,7 +51,7 @@ const layout = {
   dateSizeRatio: 0.04, textSizeRatio: 0.06, iconSizeRatio: 0.15, dateLeft: 0.5, dateTop: 0.1, rate1Left: 0.1, rate1Top: 0.6,
   rate8Left: 0.55, rate8Top: 0.6, iconLeft: 0.05, iconTop: 0.05, addressSize: 0.03, addressLeft: 0.2, addressTop: 0.8,
   addressAlignment: 2, colorCode: 'FFD700', dateFormat: 'dd MMM yyyy',
-};
+} satisfies TemplateLayout;
 
 describe('the studio\'s sign-in', () => {
   it('says it is off without an operator key, and lets nobody in', async () => {

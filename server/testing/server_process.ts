@@ -27,7 +27,7 @@ export interface ServerProcess {
 /** Starts the backend with these settings (on top of this process's environment) and waits until it answers. */
 export async function startServerProcess(settings: Record<string, string>, options: { built?: boolean } = {}): Promise<ServerProcess> {
   const port = await freePort();
-  const args = options.built ? [`${serverDir}dist/src/server.js`] : ['--import', 'tsx', `${serverDir}src/server.ts`];
+  const args = options.built ? ['--conditions=orvel-built', `${serverDir}dist/src/server.js`] : ['--import', 'tsx', `${serverDir}src/server.ts`];
   const child = spawn(process.execPath, args, {
     cwd: serverDir,
     env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'warn', NODE_ENV: 'production', ...settings, PORT: String(port) },

@@ -1,8 +1,7 @@
+import { pushTopic } from '@orvel/contract/layout_fields';
 import type { ConnectivityPort } from '../platform/connectivity';
 import type { LocalNotificationsPort } from '../platform/local_notifications';
 import type { PushClientPort, PushMessage } from '../platform/push_client';
-
-export const pushTopic = 'orvel';
 
 
 /** Push messages for the topic "orvel", each with a notification part shown as the app's one local notification. */

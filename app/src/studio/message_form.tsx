@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { formatRate } from '../core/poster/formats';
+import { GoldRateRefused, parseGoldRate, rupees, sentRateOf } from '@orvel/contract/rate';
 import { studioApi } from './studio_api';
 
 /** The day's message to every shop, with its rate, and how the notification will read. */
@@ -9,7 +9,7 @@ export function MessageForm() {
   const [rate, setRate] = useState('');
   const [outcome, setOutcome] = useState('');
   const [busy, setBusy] = useState(false);
-  const shownRate = /^[0-9]+(\.[0-9]{1,2})?$/.test(rate) ? `₹ ${formatRate(Number(rate))}` : '';
+  const checked = checkRate(rate);
   return (
     <section className="card message">
       <h2>The day&apos;s message</h2>
@@ -18,7 +18,7 @@ export function MessageForm() {
           event.preventDefault();
           setBusy(true);
           studioApi
-            .message({ title, body, ...(rate === '' ? {} : { rate }) })
+            .message({ title, body, ...(rate === '' ? {} : { rate: sentRateOf(rate) }) })
             .then(
               (sent) => setOutcome(sent.cloud.sent ? 'Sent to every shop.' : `Sent to the apps open in a browser; not to phones: ${sent.cloud.reason}.`),
               (error: Error) => setOutcome(error.message),
@@ -36,21 +36,33 @@ export function MessageForm() {
         </label>
         <label>
           Rate for 1 gram
-          <input value={rate} inputMode="decimal" placeholder="7250" onChange={(event) => setRate(event.target.value.trim())} />
+          <input value={rate} inputMode="decimal" placeholder="7,250" aria-invalid={'refused' in checked} onChange={(event) => setRate(event.target.value.trim())} />
         </label>
+        {'refused' in checked && <p role="alert">{checked.refused}</p>}
         <div className="notification" aria-label="Notification preview">
           <img src="/assets/icons/orvel_icon.png" alt="" />
           <div>
             <strong>{title || 'Title'}</strong>
             <p>{body || 'Body'}</p>
-            {shownRate && <p className="notification-rate">Today&apos;s rate {shownRate}</p>}
+            {'shown' in checked && <p className="notification-rate">Today&apos;s rate {checked.shown}</p>}
           </div>
         </div>
         {outcome && <p role="status">{outcome}</p>}
-        <button type="submit" disabled={busy}>
+        <button type="submit" disabled={busy || 'refused' in checked}>
           Send
         </button>
       </form>
     </section>
   );
+}
+
+/** A typed rate as the notification shows it, or why it is no rate; nothing for no rate typed. */
+function checkRate(typed: string): { shown: string } | { refused: string } | Record<string, never> {
+  if (typed === '') return {};
+  try {
+    return { shown: rupees(parseGoldRate(typed)) };
+  } catch (error) {
+    if (!(error instanceof GoldRateRefused)) throw error;
+    return { refused: error.message };
+  }
 }

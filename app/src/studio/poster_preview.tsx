@@ -5,7 +5,7 @@ import { drawPoster, type Picture } from '../platform/web/poster_drawing';
 import { webTextMeasurer } from '../platform/web/text_measurer';
 import { lineHeightEm, type OverlayName, type PosterItem } from '../platform/poster_renderer';
 import { itemBox, movedTo, overlayPlaces, overlayRoom, previewItems, previewSide, sampleShop, type Orientation } from './preview_layout';
-import type { StudioLayout } from './studio_types';
+import type { TemplateLayout } from '@orvel/contract/schemas';
 
 const measure = (line: Parameters<typeof webTextMeasurer.measure>[0]) => webTextMeasurer.measure(line);
 
@@ -41,8 +41,8 @@ function useFontsVersion(): number {
 interface Props {
   readonly orientation: Orientation;
   readonly imageUrl: string;
-  readonly layout: StudioLayout;
-  readonly onLayout: (layout: StudioLayout) => void;
+  readonly layout: TemplateLayout;
+  readonly onLayout: (layout: TemplateLayout) => void;
 }
 
 /**
@@ -82,7 +82,7 @@ export function PosterPreview({ orientation, imageUrl, layout, onLayout }: Props
   );
 }
 
-function Handle({ item, side, layout, onLayout }: { item: PosterItem; side: number; layout: StudioLayout; onLayout: (layout: StudioLayout) => void }) {
+function Handle({ item, side, layout, onLayout }: { item: PosterItem; side: number; layout: TemplateLayout; onLayout: (layout: TemplateLayout) => void }) {
   const startedAt = useRef({ left: item.left, top: item.top });
   const { width, height } = itemBox(item, measure, lineHeightEm);
   const overlay: OverlayName = item.overlay;

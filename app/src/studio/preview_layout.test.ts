@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { memoryTextMeasurer } from '../platform/memory/memory_text_measurer';
 import { movedTo, overlayRoom, previewItems, previewSide } from './preview_layout';
-import type { StudioLayout } from './studio_types';
+import type { TemplateLayout } from '@orvel/contract/schemas';
 
-const layout: StudioLayout = {
+const layout: TemplateLayout = {
   dateSizeRatio: 0.035, textSizeRatio: 0.055, iconSizeRatio: 0.16, dateLeft: 0.64, dateTop: 0.07, rate1Left: 0.09, rate1Top: 0.625,
   rate8Left: 0.56, rate8Top: 0.625, iconLeft: 0.05, iconTop: 0.05, addressSize: 0.032, addressLeft: 0.1, addressTop: 0.79,
   addressAlignment: 2, colorCode: 'FFF1C1', dateFormat: 'dd MMM yyyy',

@@ -1,10 +1,11 @@
 import { TemplateDetails } from '../core/models/template_model';
 import { formatDate } from '../core/poster/date_pattern';
-import { alignmentFromCode, colorFromCode, formatRate } from '../core/poster/formats';
+import { amountForWeight, formatRate } from '@orvel/contract/rate';
+import { alignmentFromCode, colorFromCode } from '../core/poster/formats';
 import { posterLayout, type EditorState } from '../core/poster/layout';
 import { posterSide, recordSizes, zeroOffset } from '../core/poster/screen_geometry';
 import { lineHeightEm, type OverlayName, type PosterItem, type TextLine } from '../platform/poster_renderer';
-import type { StudioLayout } from './studio_types';
+import type { TemplateLayout } from '@orvel/contract/schemas';
 
 /** The phone the preview stands for: the size the app's tests and most shops' phones have. */
 export const previewPhone = { width: 400, height: 800 } as const;
@@ -27,7 +28,7 @@ export function previewSide(orientation: Orientation): number {
 }
 
 /** Which layout fields hold each overlay's place, and the name its handle goes by. */
-export const overlayPlaces: Record<OverlayName, { readonly left: keyof StudioLayout; readonly top: keyof StudioLayout; readonly label: string }> = {
+export const overlayPlaces: Record<OverlayName, { readonly left: keyof TemplateLayout; readonly top: keyof TemplateLayout; readonly label: string }> = {
   date: { left: 'dateLeft', top: 'dateTop', label: 'Date' },
   text1: { left: 'rate1Left', top: 'rate1Top', label: '1 gram rate' },
   text8: { left: 'rate8Left', top: 'rate8Top', label: '8 gram rate' },
@@ -36,7 +37,7 @@ export const overlayPlaces: Record<OverlayName, { readonly left: keyof StudioLay
 };
 
 /** The record a shop's app reads for this layout. */
-function recordOf(layout: StudioLayout, imageUrl: string): TemplateDetails {
+function recordOf(layout: TemplateLayout, imageUrl: string): TemplateDetails {
   return new TemplateDetails(
     0n, imageUrl, layout.dateSizeRatio, layout.textSizeRatio, layout.iconSizeRatio, layout.dateLeft, layout.dateTop,
     layout.rate1Left, layout.rate1Top, layout.rate8Left, layout.rate8Top, layout.iconLeft, layout.iconTop,
@@ -48,7 +49,7 @@ function recordOf(layout: StudioLayout, imageUrl: string): TemplateDetails {
  * The overlays as a shop's editor lays them out for the sample shop on the preview phone, before
  * the shop moves any: the same layout code, so the preview is what the shop gets.
  */
-export function previewItems(layout: StudioLayout, orientation: Orientation, today: Date, measure: (line: TextLine) => number): PosterItem[] {
+export function previewItems(layout: TemplateLayout, orientation: Orientation, today: Date, measure: (line: TextLine) => number): PosterItem[] {
   const isPortrait = orientation === 'portrait';
   const record = recordOf(layout, '');
   const state: EditorState = {
@@ -71,7 +72,7 @@ export function previewItems(layout: StudioLayout, orientation: Orientation, tod
     showCompany: true,
     company: sampleShop.company,
     goldRate1gmText: formatRate(sampleShop.rate),
-    goldRate8gmText: formatRate(sampleShop.rate * 8),
+    goldRate8gmText: formatRate(amountForWeight(sampleShop.rate, 8)),
     date: formatDate(today, layout.dateFormat),
   };
   return posterLayout(state, { record, side: previewSide(orientation), address: sampleShop.address, logo: sampleShop.logo, measure });
@@ -80,7 +81,7 @@ export function previewItems(layout: StudioLayout, orientation: Orientation, tod
 /** The share of the poster's side an overlay takes across and down, the larger of the two previews'. */
 export type Room = { readonly width: number; readonly height: number };
 
-export function overlayRoom(layout: StudioLayout, overlay: OverlayName, today: Date, measure: (line: TextLine) => number): Room {
+export function overlayRoom(layout: TemplateLayout, overlay: OverlayName, today: Date, measure: (line: TextLine) => number): Room {
   let room = { width: 0, height: 0 };
   for (const orientation of ['portrait', 'landscape'] as const) {
     const item = previewItems(layout, orientation, today, measure).find((each) => each.overlay === overlay)!;
@@ -95,7 +96,7 @@ export function overlayRoom(layout: StudioLayout, overlay: OverlayName, today: D
  * The layout with one overlay's top-left corner moved to (`left`, `top`) on a poster of `side`,
  * stopped where the overlay, taking `room`, meets the poster's edges.
  */
-export function movedTo(layout: StudioLayout, overlay: OverlayName, left: number, top: number, side: number, room: Room): StudioLayout {
+export function movedTo(layout: TemplateLayout, overlay: OverlayName, left: number, top: number, side: number, room: Room): TemplateLayout {
   const fraction = (at: number, taken: number) => Math.round(Math.min(Math.max(at / side, 0), Math.max(0, 1 - taken)) * 10_000) / 10_000;
   const place = overlayPlaces[overlay];
   return { ...layout, [place.left]: fraction(left, room.width), [place.top]: fraction(top, room.height) };

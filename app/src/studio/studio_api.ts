@@ -1,4 +1,4 @@
-import type { MessageOutcome, NewTag, StudioLayout, StudioTemplate, TemplatesAnswer } from './studio_types';
+import type { MessageOutcome, NewTag, StudioTemplate, TemplateLayout, TemplatesAnswer } from '@orvel/contract/schemas';
 
 const base = '/studio/api';
 /** Every changing call carries it: the backend takes those calls from this page only. */
@@ -43,7 +43,7 @@ export const studioApi = {
   signOutEverywhere: () => call<{ signedIn: false }>('POST', '/sign-out-everywhere'),
   templates: () => call<TemplatesAnswer>('GET', '/templates'),
   /** Refused with 409 when the template was edited since `template.version` was read. */
-  edit: (template: Pick<StudioTemplate, 'id' | 'version'>, layout: StudioLayout, tags: readonly NewTag[]) =>
+  edit: (template: Pick<StudioTemplate, 'id' | 'version'>, layout: TemplateLayout, tags: readonly NewTag[]) =>
     call<OneTemplate>('PUT', `/templates/${template.id}`, { version: template.version, layout, tags }),
   setPublished: (id: number, published: boolean) => call<OneTemplate>('POST', `/templates/${id}/${published ? 'publish' : 'unpublish'}`),
   remove: (id: number) => call<{ removed: true }>('DELETE', `/templates/${id}`),

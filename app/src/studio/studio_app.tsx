@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { MessageForm } from './message_form';
 import { SignInForm } from './sign_in_form';
 import { studioApi, StudioRefused } from './studio_api';
-import type { StudioTemplate, TemplatesAnswer } from './studio_types';
+import type { StudioTemplate, TemplatesAnswer } from '@orvel/contract/schemas';
 import { TemplateEditor } from './template_editor';
 import { TagsPanel } from './tags_panel';
 import { TemplatesList } from './templates_list';

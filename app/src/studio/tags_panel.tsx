@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { studioApi } from './studio_api';
-import { tagGroups, type StudioTag, type TemplatesAnswer } from './studio_types';
+import { tagGroups } from '@orvel/contract/layout_fields';
+import type { Tag, TemplatesAnswer } from '@orvel/contract/schemas';
 
 /** The tags themselves, by group: a name mended, two that mean one merged, one no longer wanted removed. */
-export function TagsPanel({ tags, onChanged }: { tags: readonly StudioTag[]; onChanged: (answer: TemplatesAnswer) => void }) {
+export function TagsPanel({ tags, onChanged }: { tags: readonly Tag[]; onChanged: (answer: TemplatesAnswer) => void }) {
   const [problem, setProblem] = useState('');
   const act = (work: Promise<TemplatesAnswer>) => {
     setProblem('');
@@ -27,7 +28,7 @@ export function TagsPanel({ tags, onChanged }: { tags: readonly StudioTag[]; onC
   );
 }
 
-function TagRow({ tag, others, act }: { tag: StudioTag; others: readonly StudioTag[]; act: (work: Promise<TemplatesAnswer>) => void }) {
+function TagRow({ tag, others, act }: { tag: Tag; others: readonly Tag[]; act: (work: Promise<TemplatesAnswer>) => void }) {
   const [name, setName] = useState(tag.name);
   const [into, setInto] = useState(others[0]?.id);
   return (

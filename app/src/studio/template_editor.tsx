@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { datePatterns, formatDate } from '../core/poster/date_pattern';
 import { PosterPreview } from './poster_preview';
 import { studioApi, StudioRefused } from './studio_api';
-import { tagGroups, type NewTag, type StudioLayout, type StudioTag, type StudioTemplate } from './studio_types';
+import { tagGroups } from '@orvel/contract/layout_fields';
+import type { NewTag, StudioTemplate, Tag, TemplateLayout } from '@orvel/contract/schemas';
 
-const sizes: { field: keyof StudioLayout; label: string }[] = [
+const sizes: { field: keyof TemplateLayout; label: string }[] = [
   { field: 'textSizeRatio', label: 'Rate size' },
   { field: 'dateSizeRatio', label: 'Date size' },
   { field: 'iconSizeRatio', label: 'Logo size' },
@@ -14,7 +15,7 @@ const alignments = ['Left', 'Centre', 'Right'];
 
 interface Props {
   readonly template: StudioTemplate;
-  readonly tags: readonly StudioTag[];
+  readonly tags: readonly Tag[];
   readonly onDone: () => void;
   /** Opens the template afresh, as it now stands. */
   readonly onReload: () => void;
@@ -82,7 +83,7 @@ export function TemplateEditor({ template, tags, onDone, onReload }: Props) {
         </label>
         <label>
           Address alignment
-          <select value={layout.addressAlignment} onChange={(event) => setLayout({ ...layout, addressAlignment: Number(event.target.value) })}>
+          <select value={layout.addressAlignment} onChange={(event) => setLayout({ ...layout, addressAlignment: Number(event.target.value) as TemplateLayout['addressAlignment'] })}>
             {alignments.map((name, code) => (
               <option key={name} value={code}>
                 {name}
@@ -110,7 +111,7 @@ export function TemplateEditor({ template, tags, onDone, onReload }: Props) {
             </div>
           ))}
           <div className="new-tag">
-            <select aria-label="New tag's group" value={newTag.type} onChange={(event) => setNewTag({ ...newTag, type: event.target.value })}>
+            <select aria-label="New tag's group" value={newTag.type} onChange={(event) => setNewTag({ ...newTag, type: event.target.value as NewTag['type'] })}>
               {tagGroups.map((group) => (
                 <option key={group}>{group}</option>
               ))}

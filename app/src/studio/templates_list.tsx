@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ShareChart, sharesText } from './share_chart';
 import { studioApi } from './studio_api';
-import type { StudioTemplate, TemplatesAnswer } from './studio_types';
+import type { StudioTemplate, TemplatesAnswer } from '@orvel/contract/schemas';
 
 type Order = 'newest' | 'most shared';
 

@@ -1,3 +1,4 @@
+import { columnOf, layoutFields } from '@orvel/contract/layout_fields';
 import type { CatalogueEntry, Customer, OtpRecord, StudioRow, StudioTemplate } from './store.ts';
 
 /** OTPs, their sends and push messages older than this are of no use to anybody: they are pruned. */
@@ -5,11 +6,9 @@ export const keptForMs = 24 * 3600_000;
 
 // Column lists both databases read alike: quoted names keep their case in PostgreSQL.
 
-export const layoutColumns = `date_size_ratio AS "dateSizeRatio", text_size_ratio AS "textSizeRatio",
-  icon_size_ratio AS "iconSizeRatio", date_left AS "dateLeft", date_top AS "dateTop", rate1_left AS "rate1Left",
-  rate1_top AS "rate1Top", rate8_left AS "rate8Left", rate8_top AS "rate8Top", icon_left AS "iconLeft",
-  icon_top AS "iconTop", address_size AS "addressSize", address_left AS "addressLeft", address_top AS "addressTop",
-  address_alignment AS "addressAlignment", color_code AS "colorCode", date_format AS "dateFormat"`;
+export const layoutColumns = layoutFields.map((field) => `${columnOf(field)} AS "${field}"`).join(', ');
+/** The layout's columns in the record's order, as an INSERT names them. */
+export const layoutColumnNames = layoutFields.map(columnOf).join(', ');
 
 export const entryColumns = 'id, image_file AS "imageFile", share_count AS "shareCount"';
 

@@ -1,7 +1,10 @@
+import type { TagGroup } from '@orvel/contract/layout_fields';
+import type { NewTag, TemplateLayout } from '@orvel/contract/schemas';
+
 export interface TagRow {
   readonly id: number;
   readonly name: string;
-  readonly type: string;
+  readonly type: TagGroup;
 }
 
 export interface CatalogueEntry {
@@ -11,36 +14,13 @@ export interface CatalogueEntry {
   readonly tagIds: readonly number[];
 }
 
-export interface TemplateLayout {
-  readonly dateSizeRatio: number;
-  readonly textSizeRatio: number;
-  readonly iconSizeRatio: number;
-  readonly dateLeft: number;
-  readonly dateTop: number;
-  readonly rate1Left: number;
-  readonly rate1Top: number;
-  readonly rate8Left: number;
-  readonly rate8Top: number;
-  readonly iconLeft: number;
-  readonly iconTop: number;
-  readonly addressSize: number;
-  readonly addressLeft: number;
-  readonly addressTop: number;
-  readonly addressAlignment: number;
-  readonly colorCode: string;
-  readonly dateFormat: string;
-}
+/** A template's layout, as every call and both databases carry it. */
+export type { NewTag, TemplateLayout };
 
 export interface TemplateRecord extends TemplateLayout {
   readonly id: number;
   readonly code: string;
   readonly imageFile: string;
-}
-
-/** A tag given to a template by name: one of its group with the same name, ignoring case, is that tag. */
-export interface NewTag {
-  readonly name: string;
-  readonly type: string;
 }
 
 export interface NewTemplate extends TemplateLayout {

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { detailKeys, ratioFields } from '@orvel/contract/layout_fields';
+import type { CatalogueEntry, TodayRate } from '@orvel/contract/schemas';
 import { Float, writeJson } from '../json_answer.ts';
 import { answerCache } from '../services/answer_cache.ts';
 import { refuse, sendJson, sessionEnded } from './answers.ts';
@@ -21,12 +23,9 @@ export default async function catalogueRoutes(app: FastifyInstance) {
       writeJson({
         Status: true,
         Message: '',
-        TemplateCollection: (await app.store.templates.list(tags)).map((entry) => ({
-          Id: entry.id,
-          TemplatePath: app.media.templateUrl(request, entry.imageFile),
-          ShareCount: entry.shareCount,
-          Tags: entry.tagIds,
-        })),
+        TemplateCollection: (await app.store.templates.list(tags)).map(
+          (entry): CatalogueEntry => ({ Id: entry.id, TemplatePath: app.media.templateUrl(request, entry.imageFile), ShareCount: entry.shareCount, Tags: [...entry.tagIds] }),
+        ),
       }),
     );
     return reply.type('application/json; charset=utf-8').send(answer);
@@ -73,24 +72,11 @@ export default async function catalogueRoutes(app: FastifyInstance) {
           Id: template.id,
           TemplatePath: app.media.templateUrl(request, template.imageFile),
           TemplateId: template.code,
-          DateSizeRatio: new Float(template.dateSizeRatio),
-          TextSizeRatio: new Float(template.textSizeRatio),
-          IconSizeRatio: new Float(template.iconSizeRatio),
-          DatePositionLeft: new Float(template.dateLeft),
-          DatePositionRight: new Float(template.dateTop),
-          PositionLeft_1Gram: new Float(template.rate1Left),
-          PositionRight_1Gram: new Float(template.rate1Top),
-          PositionLeft_8Gram: new Float(template.rate8Left),
-          PositionRight_8Gram: new Float(template.rate8Top),
-          IconPositionLeft: new Float(template.iconLeft),
-          IconPositionRight: new Float(template.iconTop),
-          AddressSize: new Float(template.addressSize),
-          AddressLeft: new Float(template.addressLeft),
-          AddressRight: new Float(template.addressTop),
-          AddressAlignment: template.addressAlignment,
+          ...Object.fromEntries(ratioFields.map((field) => [detailKeys[field], new Float(template[field])])),
+          [detailKeys.addressAlignment]: template.addressAlignment,
           isNetwork: true,
-          ColorCode: template.colorCode,
-          DateFormat: template.dateFormat,
+          [detailKeys.colorCode]: template.colorCode,
+          [detailKeys.dateFormat]: template.dateFormat,
         },
         // The app steps forward to the older neighbour ("Previous") and back to the newer one.
         NextandBack: { PreviousTemplateId: older, NextTemplateId: newer },
@@ -102,7 +88,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
   app.get('/TodayRate', { schema: { querystring: query({ Key: {} }) } }, async (_request, reply) => {
     const latest = await app.store.rates.latest();
     if (!latest) return refuse(reply, 'No rate has been sent yet.');
-    return sendJson(reply, { Status: true, Message: '', TodayRate: { Rate: latest.rate, SentAt: latest.sentAt } });
+    return sendJson(reply, { Status: true, Message: '', TodayRate: { Rate: latest.rate, SentAt: latest.sentAt } satisfies TodayRate });
   });
 
   app.post<{ Querystring: { Key: string; CustomerKey: string; TemplateId: string; ShareId?: string } }>(

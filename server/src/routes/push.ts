@@ -1,7 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { pushTopic } from '@orvel/contract/layout_fields';
+import { TopicMessage } from '@orvel/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import { clientOf } from '../services/client_address.ts';
-import { sendToTopic, type SendBody } from '../services/day_message.ts';
-import { pushTopic } from '../services/push.ts';
+import { sendToTopic } from '../services/day_message.ts';
 import { lockedOut, withOperatorKey } from './operator_key.ts';
 import { strictJsonBodies } from './text_rules.ts';
 
@@ -13,18 +15,9 @@ export const streamsPerClient = 50;
  */
 export const streamBacklogBytes = 256 * 1024;
 
-const messageSchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    title: { type: 'string', maxLength: 200 },
-    body: { type: 'string', maxLength: 2000 },
-    data: { type: 'object', maxProperties: 50, additionalProperties: { type: 'string', maxLength: 1000 } },
-  },
-} as const;
-
 /** The topic's message stream for open apps, and the operator's way to send to the topic. */
-export default async function pushRoutes(app: FastifyInstance) {
+export default async function pushRoutes(untyped: FastifyInstance) {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   strictJsonBodies(app);
   const streams = new Set<() => void>();
   const openPerClient = new Map<string, number>();
@@ -70,7 +63,7 @@ export default async function pushRoutes(app: FastifyInstance) {
     write(': connected\n\n');
   });
 
-  app.post<{ Body: SendBody }>('/push/send', { schema: { body: messageSchema } }, async (request, reply) => {
+  app.post('/push/send', { schema: { body: TopicMessage } }, async (request, reply) => {
     const given = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
     if (!app.settings.operatorKey || !given) return reply.code(401).send({ error: 'The operator key is missing or wrong.' });
     const checked = await withOperatorKey(app, request.ip, given, async () => true);

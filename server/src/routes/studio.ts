@@ -1,7 +1,10 @@
 import { createHash, createHmac, randomUUID } from 'node:crypto';
 import cookie from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { dayOf, type NewTag, type StudioTemplate, type TemplateLayout } from '../db/store.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { StudioMessage, TemplateEdit, type StudioTemplate as ShownTemplate, type TemplatesAnswer } from '@orvel/contract/schemas';
+import Type from 'typebox';
+import { dayOf, type NewTag, type StudioTemplate } from '../db/store.ts';
 import { randomKey } from '../services/random_key.ts';
 import { ImageRefused, receiveImage, templateImageRules } from '../services/uploaded_images.ts';
 import { cleanTagName, tagNameRule } from '../services/tag_names.ts';
@@ -19,62 +22,20 @@ export const sessionLimit = 20;
 export const studioHeader = 'x-orvel-studio';
 /** The days the studio's charts show. */
 export const chartDays = 30;
-export const tagGroups = ['Ornament', 'Color', 'Model'] as const;
 export const outdatedEdit = 'This template was changed in another window.';
 
-const fraction = { type: 'number', minimum: 0, maximum: 1 } as const;
-const sizeRatio = { type: 'number', minimum: 0.005, maximum: 0.5 } as const;
-const layoutSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: [
-    'dateSizeRatio', 'textSizeRatio', 'iconSizeRatio', 'dateLeft', 'dateTop', 'rate1Left', 'rate1Top', 'rate8Left', 'rate8Top',
-    'iconLeft', 'iconTop', 'addressSize', 'addressLeft', 'addressTop', 'addressAlignment', 'colorCode', 'dateFormat',
-  ],
-  properties: {
-    dateSizeRatio: sizeRatio, textSizeRatio: sizeRatio, iconSizeRatio: sizeRatio, addressSize: sizeRatio,
-    dateLeft: fraction, dateTop: fraction, rate1Left: fraction, rate1Top: fraction, rate8Left: fraction, rate8Top: fraction,
-    iconLeft: fraction, iconTop: fraction, addressLeft: fraction, addressTop: fraction,
-    addressAlignment: { type: 'integer', enum: [0, 1, 2] },
-    colorCode: { type: 'string', pattern: '^[0-9A-F]{6}$' },
-    dateFormat: { type: 'string', minLength: 1, maxLength: 50 },
-  },
-} as const;
-const tagSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['type', 'name'],
-  properties: {
-    type: { type: 'string', enum: tagGroups },
-    // Shown on a chip in the app: checked and cleaned by `cleanTagName`.
-    name: { type: 'string', maxLength: 200 },
-  },
-} as const;
-const editSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['version', 'layout', 'tags'],
-  properties: { version: { type: 'integer', minimum: 1 }, layout: layoutSchema, tags: { type: 'array', maxItems: 30, items: tagSchema } },
-} as const;
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } } } as const;
-const messageSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['title', 'body'],
-  properties: {
-    title: { type: 'string', minLength: 1, maxLength: 200 },
-    body: { type: 'string', maxLength: 2000 },
-    rate: { type: 'string', maxLength: 20 },
-  },
-} as const;
-
+const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,9}$' }) });
+const TagName = Type.Object({ name: Type.String({ maxLength: 200 }) }, { additionalProperties: false });
+const MergeInto = Type.Object({ into: Type.Integer({ minimum: 1 }) }, { additionalProperties: false });
+const OperatorKey = Type.Object({ key: Type.String({ maxLength: 1000 }) }, { additionalProperties: false });
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 /** Proves which operator key opened a session without keeping the key: it cannot be checked without the session's token either. */
 const keyProof = (token: string, key: string) => createHmac('sha256', token).update(key).digest('hex');
 
 /** The operator's studio: a session opened with the operator key, then the catalogue's templates to add, place, publish and follow. */
-export default async function studioRoutes(app: FastifyInstance) {
+export default async function studioRoutes(untyped: FastifyInstance) {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   strictJsonBodies(app);
   refuseUncleanQueries(app);
   await app.register(cookie);
@@ -105,9 +66,9 @@ export default async function studioRoutes(app: FastifyInstance) {
   });
   app.get('/state', async (request) => ({ enabled: operatorKey !== undefined, signedIn: operatorKey !== undefined && (await openSessionOf(request)) !== undefined }));
 
-  app.post<{ Body: { key: string } }>(
+  app.post(
     '/sign-in',
-    { schema: { body: { type: 'object', additionalProperties: false, required: ['key'], properties: { key: { type: 'string', maxLength: 1000 } } } } },
+    { schema: { body: OperatorKey } },
     async (request, reply) => {
       const outcome = await withOperatorKey(
         app,
@@ -146,7 +107,7 @@ export default async function studioRoutes(app: FastifyInstance) {
     return { signedIn: false };
   });
 
-  const shown = (request: FastifyRequest, template: StudioTemplate, today: number) => {
+  const shown = (request: FastifyRequest, template: StudioTemplate, today: number): ShownTemplate => {
     const byDay = new Map(template.sharesByDay.map((entry) => [entry.day, entry.shares]));
     const { id, imageFile, shareCount, published, version, tagIds, code: _code, sharesByDay: _sharesByDay, ...layout } = template;
     return {
@@ -155,12 +116,12 @@ export default async function studioRoutes(app: FastifyInstance) {
       imageUrl: app.media.templateUrl(request, imageFile),
       shareCount,
       published,
-      tagIds,
+      tagIds: [...tagIds],
       layout,
       sharesPerDay: Array.from({ length: chartDays }, (_, index) => byDay.get(today - chartDays + 1 + index) ?? 0),
     };
   };
-  const templatesOf = async (request: FastifyRequest) => {
+  const templatesOf = async (request: FastifyRequest): Promise<TemplatesAnswer> => {
     const today = dayOf(app.now());
     const [templates, tags] = await Promise.all([app.store.templates.studioList(today - chartDays + 1), app.store.templates.tags()]);
     return { lastDay: new Date(today * 24 * 3600_000).toISOString().slice(0, 10), tags, templates: templates.map((template) => shown(request, template, today)) };
@@ -192,9 +153,9 @@ export default async function studioRoutes(app: FastifyInstance) {
     return reply.code(201).send(await oneOf(request, id));
   });
 
-  app.put<{ Params: { id: string }; Body: { version: number; layout: TemplateLayout; tags: NewTag[] } }>(
+  app.put(
     '/templates/:id',
-    { schema: { params: idParams, body: editSchema } },
+    { schema: { params: IdParams, body: TemplateEdit } },
     async (request, reply) => {
       const id = Number(request.params.id);
       const { version, layout } = request.body;
@@ -211,14 +172,14 @@ export default async function studioRoutes(app: FastifyInstance) {
   );
 
   for (const [path, published] of [['publish', true], ['unpublish', false]] as const) {
-    app.post<{ Params: { id: string } }>(`/templates/:id/${path}`, { schema: { params: idParams } }, async (request, reply) => {
+    app.post(`/templates/:id/${path}`, { schema: { params: IdParams } }, async (request, reply) => {
       const id = Number(request.params.id);
       if (!(await app.store.templates.setPublished(id, published))) return fail(reply, 404, 'There is no such template.');
       return oneOf(request, id);
     });
   }
 
-  app.delete<{ Params: { id: string } }>('/templates/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.delete('/templates/:id', { schema: { params: IdParams } }, async (request, reply) => {
     const removed = await app.store.templates.remove(Number(request.params.id));
     if (removed === 'no template') return fail(reply, 404, 'There is no such template.');
     if (removed === 'shared') return fail(reply, 409, 'Shops have shared this template: unpublish it instead, and its counts are kept.');
@@ -227,9 +188,9 @@ export default async function studioRoutes(app: FastifyInstance) {
   });
 
   // The tags themselves: a name mended, two that mean one merged, one no longer wanted removed.
-  app.put<{ Params: { id: string }; Body: { name: string } }>(
+  app.put(
     '/tags/:id',
-    { schema: { params: idParams, body: { type: 'object', additionalProperties: false, required: ['name'], properties: { name: { type: 'string', maxLength: 200 } } } } },
+    { schema: { params: IdParams, body: TagName } },
     async (request, reply) => {
       const name = cleanTagName(request.body.name);
       if (name === undefined) return fail(reply, 400, `Bad request: body/name: ${tagNameRule}`);
@@ -239,20 +200,20 @@ export default async function studioRoutes(app: FastifyInstance) {
       return templatesOf(request);
     },
   );
-  app.post<{ Params: { id: string }; Body: { into: number } }>(
+  app.post(
     '/tags/:id/merge',
-    { schema: { params: idParams, body: { type: 'object', additionalProperties: false, required: ['into'], properties: { into: { type: 'integer', minimum: 1 } } } } },
+    { schema: { params: IdParams, body: MergeInto } },
     async (request, reply) => {
       if ((await app.store.templates.mergeTags(Number(request.params.id), request.body.into)) === 'no tag') return fail(reply, 404, 'There is no such tag.');
       return templatesOf(request);
     },
   );
-  app.delete<{ Params: { id: string } }>('/tags/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.delete('/tags/:id', { schema: { params: IdParams } }, async (request, reply) => {
     if (!(await app.store.templates.removeTag(Number(request.params.id)))) return fail(reply, 404, 'There is no such tag.');
     return templatesOf(request);
   });
 
-  app.post<{ Body: { title: string; body: string; rate?: string } }>('/message', { schema: { body: messageSchema } }, async (request, reply) => {
+  app.post('/message', { schema: { body: StudioMessage } }, async (request, reply) => {
     const { title, body, rate } = request.body;
     const outcome = await sendToTopic({ rates: app.store.rates, push: app.push }, { title, body, data: rate === undefined ? {} : { rate } });
     return 'error' in outcome ? fail(reply, 400, outcome.error) : outcome;

@@ -1,3 +1,4 @@
+import { tagGroups } from '@orvel/contract/layout_fields';
 import type { AppEnv } from '../app_env';
 import { ListImage } from '../models/image_model1';
 import type { Tag } from '../models/tag_model';
@@ -27,7 +28,7 @@ export class CatalogueController extends Controller {
   /** The catalogue shown is the one kept from an earlier answer: no network gave a fresh one. */
   showingSaved = false;
   tags: readonly Tag[] = [];
-  readonly categories = ['Ornament', 'Color', 'Model'] as const;
+  readonly categories = tagGroups;
   selectedCategory = 1;
   selectedTagIds: bigint[] = [];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runControllers } from '../../testing/run_controllers';
 import { withScriptedBackend } from '../../testing/service_setup';
-import { GoldRateRefused } from '../poster/formats';
+import { GoldRateRefused } from '@orvel/contract/rate';
 import { AppTextController } from './text_controller';
 
 const ctx = withScriptedBackend({ company: '"Asha Jewellers"', showCompany: 'true' });

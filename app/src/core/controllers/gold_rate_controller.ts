@@ -1,5 +1,6 @@
 import type { AppEnv } from '../app_env';
-import { daysAgo, formatRate, parseGoldRate } from '../poster/formats';
+import { amountForWeight, formatRate, parseGoldRate, rupees } from '@orvel/contract/rate';
+import { daysAgo } from '../poster/formats';
 import { TemplateServices } from '../services/template_services';
 import { Controller, Observable } from '../state/listenable';
 import { PrefKeys } from '../state/preference_keys';
@@ -35,7 +36,7 @@ export class GoldRateController extends Controller {
     if (typed !== '') {
       const rate = parseGoldRate(typed);
       this.goldRate1gm = rate;
-      this.goldRate8gm = rate * 8;
+      this.goldRate8gm = amountForWeight(rate, 8);
       const prefs = await this.env.prefs.open();
       void prefs.setString(PrefKeys.gold1gm, typed);
       void prefs.setString(PrefKeys.gold1gmAt, String(Date.now()));
@@ -51,9 +52,9 @@ export class GoldRateController extends Controller {
       const rate = readRate(stored);
       this.goldRateController.setText(rate === undefined ? '' : stored);
       this.goldRate1gm = rate;
-      this.goldRate8gm = rate === undefined ? undefined : rate * 8;
+      this.goldRate8gm = rate === undefined ? undefined : amountForWeight(rate, 8);
       this.goldRate1gmText = rate === undefined ? '' : formatRate(rate);
-      this.goldRate8gmText = rate === undefined ? '' : formatRate(rate * 8);
+      this.goldRate8gmText = rate === undefined ? '' : formatRate(amountForWeight(rate, 8));
     }
     this.hasGoldRate = this.goldRate1gm !== undefined;
     const setAt = Number(prefs.getString(PrefKeys.gold1gmAt));
@@ -76,7 +77,7 @@ export class GoldRateController extends Controller {
     const value = readRate(rate);
     if (value === undefined || value === this.goldRate1gm || this.offeredRates.has(rate) || this.rateOffer?.rate === rate) return;
     if (await this.wasDismissedToday(rate)) return;
-    this.rateOffer = { rate, title: `Today's rate ₹ ${formatRate(value)}` };
+    this.rateOffer = { rate, title: `Today's rate ${rupees(value)}` };
     this.notify();
   }
 

@@ -1,3 +1,4 @@
+import type { CatalogueEntry } from '@orvel/contract/schemas';
 import { readInt, readList, readString, type JsonObject } from './json_reader';
 
 /** One catalogue entry, as the grid shows it. */
@@ -12,10 +13,10 @@ export class ListImage {
 
   /** "Tags" must be a list, although the entry keeps none of it. */
   static fromJson(map: JsonObject): ListImage {
-    const id = readInt(map, 'Id');
-    const templatePath = readString(map, 'TemplatePath');
-    const shareCount = readInt(map, 'ShareCount');
-    readList(map, 'Tags');
+    const id = readInt(map, 'Id' satisfies keyof CatalogueEntry);
+    const templatePath = readString(map, 'TemplatePath' satisfies keyof CatalogueEntry);
+    const shareCount = readInt(map, 'ShareCount' satisfies keyof CatalogueEntry);
+    readList(map, 'Tags' satisfies keyof CatalogueEntry);
     return new ListImage(id, templatePath, shareCount);
   }
 }

@@ -1,3 +1,4 @@
+import { detailKeys, ratioFields } from '@orvel/contract/layout_fields';
 import { readBool, readDouble, readInt, readObject, readString, type JsonObject } from './json_reader';
 
 /** The neighbours of a template within the tag filter that was sent; 0 means none. */
@@ -52,15 +53,11 @@ export class TemplateDetails {
     const id = readInt(map, 'Id');
     const templatePath = readString(map, 'TemplatePath');
     readString(map, 'TemplateId');
-    const ratios = [
-      'DateSizeRatio', 'TextSizeRatio', 'IconSizeRatio', 'DatePositionLeft', 'DatePositionRight',
-      'PositionLeft_1Gram', 'PositionRight_1Gram', 'PositionLeft_8Gram', 'PositionRight_8Gram',
-      'IconPositionLeft', 'IconPositionRight', 'AddressSize', 'AddressLeft', 'AddressRight',
-    ].map((key) => readDouble(map, key)) as [number, number, number, number, number, number, number, number, number, number, number, number, number, number];
-    const addressAlignment = Number(readInt(map, 'AddressAlignment'));
+    const ratios = ratioFields.map((field) => readDouble(map, detailKeys[field])) as [number, number, number, number, number, number, number, number, number, number, number, number, number, number];
+    const addressAlignment = Number(readInt(map, detailKeys.addressAlignment));
     readBool(map, 'isNetwork');
-    const colorCode = readString(map, 'ColorCode');
-    const dateFormat = readString(map, 'DateFormat');
+    const colorCode = readString(map, detailKeys.colorCode);
+    const dateFormat = readString(map, detailKeys.dateFormat);
     return new TemplateDetails(id, templatePath, ...ratios, addressAlignment, colorCode, dateFormat);
   }
 }

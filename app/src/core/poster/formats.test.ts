@@ -1,52 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate } from './date_pattern';
-import { colorFromCode, formatRate, GoldRateRefused, parseGoldRate, rateAge, shareCountText } from './formats';
+import { colorFromCode, rateAge, shareCountText } from './formats';
 
 describe('formats', () => {
-  it.each([
-    [6250, '6,250'], [50000, '50,000'], [100000, '1,00,000'], [6250.5, '6,250.5'], [1234567.891, '12,34,567.89'],
-    [0.5, '0.5'], [4, '4'], [999, '999'], [1000, '1,000'], [12345678, '1,23,45,678'], [1.005, '1.01'], [2.675, '2.68'],
-    [0.004, '0'], [99.999, '100'], [-1500.25, '-1,500.25'],
-    [1e21, '1,00,00,00,00,00,00,00,00,00,000'], [8e22, '80,00,00,00,00,00,00,00,00,00,000'], [1e-7, '0'], [0.005, '0.01'],
-    [9999999 * 8, '7,99,99,992'],
-  ])('writes the rate %d as %s', (value, text) => {
-    expect(formatRate(value)).toBe(text);
-  });
-
-  it.each([
-    ['6250', 6250], [' 6250.5 ', 6250.5], ['.5', 0.5], ['7.', 7], ['7,250', 7250], ['1,00,000.50', 100000.5], ['100,000', 100000],
-    ['0.01', 0.01],
-  ])('reads the typed rate "%s"', (text, value) => {
-    expect(parseGoldRate(text)).toBe(value);
-  });
-
-  it.each([
-    ['', 'Enter the rate in digits, like 7,250.50'],
-    ['6.2.5', 'Enter the rate in digits, like 7,250.50'],
-    ['62a', 'Enter the rate in digits, like 7,250.50'],
-    ['1e21', 'Enter the rate in digits, like 7,250.50'],
-    ['9e9999', 'Enter the rate in digits, like 7,250.50'],
-    ['Infinity', 'Enter the rate in digits, like 7,250.50'],
-    [',250', 'Enter the rate in digits, like 7,250.50'],
-    ['7,,250', 'Enter the rate in digits, like 7,250.50'],
-    ['7,250,', 'Enter the rate in digits, like 7,250.50'],
-    ['+5', 'Enter the rate in digits, like 7,250.50'],
-    ['9'.repeat(400), 'The rate is too large'],
-    ['0', 'The rate must be more than zero'],
-    ['0.00', 'The rate must be more than zero'],
-    ['0.004', 'The rate must be more than zero'],
-    ['-5', 'The rate must be more than zero'],
-  ])('refuses the typed rate "%s", saying why', (text, why) => {
-    expect(() => parseGoldRate(text)).toThrow(new GoldRateRefused(why));
-  });
-
-  it('writes every accepted rate without an exponent or NaN, for 1 and 8 grams', () => {
-    for (const typed of ['9999999', '0.01', '1,23,456.78', '.5', '9'.repeat(300)]) {
-      const rate = parseGoldRate(typed);
-      for (const text of [formatRate(rate), formatRate(rate * 8)]) expect(text).toMatch(/^\d{1,3}(,\d\d)*(,\d{3})?(\.\d{1,2})?$/);
-    }
-  });
-
   it.each([
     ['FFF1C1', 0xfffff1c1],
     ['000000', 0xff000000],

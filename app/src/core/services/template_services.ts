@@ -1,3 +1,4 @@
+import type { TodayRate } from '@orvel/contract/schemas';
 import type { AppEnv } from '../app_env';
 import { readInt, readObject, readObjects, readString, type JsonObject } from '../models/json_reader';
 import { ListImage } from '../models/image_model1';
@@ -108,7 +109,7 @@ export class TemplateServices {
       const { json, status } = readEnvelope(answer.text);
       if (!status) return undefined;
       const today = readObject(json, 'TodayRate');
-      return { rate: readString(today, 'Rate'), sentAt: Number(readInt(today, 'SentAt')) };
+      return { rate: readString(today, 'Rate' satisfies keyof TodayRate), sentAt: Number(readInt(today, 'SentAt' satisfies keyof TodayRate)) };
     } catch {
       return undefined;
     }

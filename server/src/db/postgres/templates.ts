@@ -1,5 +1,6 @@
 import type pg from 'pg';
-import { entryColumns, groupTags, layoutColumns, toStudioTemplates } from '../rows.ts';
+import { columnOf, layoutFields } from '@orvel/contract/layout_fields';
+import { entryColumns, groupTags, layoutColumnNames, layoutColumns, toStudioTemplates } from '../rows.ts';
 import { judgeShares, shareLimit } from '../share_rules.ts';
 import { sameTagName } from '../tag_rules.ts';
 import { dayOf, type CatalogueEntry, type NewTag, type NewTemplate, type ShareOutcome, type ShareToCount, type StudioRow, type TagRow, type TemplateLayout, type TemplateRecord, type TemplatesRepository } from '../store.ts';
@@ -72,10 +73,8 @@ const shareDays = statement<{ templateId: number; day: number; shares: number }>
 );
 const updateLayout = statement(
   'studio-layout',
-  `UPDATE templates SET date_size_ratio = $2, text_size_ratio = $3, icon_size_ratio = $4, date_left = $5, date_top = $6,
-    rate1_left = $7, rate1_top = $8, rate8_left = $9, rate8_top = $10, icon_left = $11, icon_top = $12, address_size = $13,
-    address_left = $14, address_top = $15, address_alignment = $16, color_code = $17, date_format = $18, version = version + 1
-   WHERE id = $1 AND version = $19`,
+  `UPDATE templates SET ${layoutFields.map((field, index) => `${columnOf(field)} = $${index + 2}`).join(', ')}, version = version + 1
+   WHERE id = $1 AND version = $${layoutFields.length + 2}`,
 );
 const templateExists = statement('studio-exists', 'SELECT 1 FROM templates WHERE id = $1');
 const updatePublished = statement(
@@ -210,21 +209,17 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
   };
 }
 
-const layoutValues = (layout: TemplateLayout) => [
-  layout.dateSizeRatio, layout.textSizeRatio, layout.iconSizeRatio, layout.dateLeft, layout.dateTop, layout.rate1Left,
-  layout.rate1Top, layout.rate8Left, layout.rate8Top, layout.iconLeft, layout.iconTop, layout.addressSize,
-  layout.addressLeft, layout.addressTop, layout.addressAlignment, layout.colorCode, layout.dateFormat,
-];
+const layoutValues = (layout: TemplateLayout) => layoutFields.map((field) => layout[field]);
+/** $1 … $n for a row's values. */
+const placeholders = (count: number) => Array.from({ length: count }, (_, index) => `$${index + 1}`).join(', ');
 
 /** Adds a template once (by its code) with its tags, and answers its id. */
 function insertTemplate(pool: pg.Pool, template: NewTemplate, published: boolean): Promise<number> {
   // Only a row that is missing draws a new id, so that ids run on without gaps, as in the embedded database.
   return inTransaction(pool, async (client) => {
     await client.query(
-      `INSERT INTO templates (code, image_file, date_size_ratio, text_size_ratio, icon_size_ratio, date_left, date_top,
-        rate1_left, rate1_top, rate8_left, rate8_top, icon_left, icon_top, address_size, address_left, address_top,
-        address_alignment, color_code, date_format, published, ever_published)
-       SELECT $1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20, $20
+      `INSERT INTO templates (code, image_file, ${layoutColumnNames}, published, ever_published)
+       SELECT ${placeholders(layoutFields.length + 3)}, $${layoutFields.length + 3}
        WHERE NOT EXISTS (SELECT 1 FROM templates WHERE code = $1)
        ON CONFLICT (code) DO NOTHING`,
       [template.code, template.imageFile, ...layoutValues(template), published ? 1 : 0],

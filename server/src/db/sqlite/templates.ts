@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { entryColumns, groupTags, layoutColumns, toStudioTemplates } from '../rows.ts';
+import { columnOf, layoutFields } from '@orvel/contract/layout_fields';
+import { entryColumns, groupTags, layoutColumnNames, layoutColumns, toStudioTemplates } from '../rows.ts';
 import { judgeShares, shareLimit } from '../share_rules.ts';
 import { sameTagName } from '../tag_rules.ts';
 import { dayOf, type NewTag, type NewTemplate, type ShareOutcome, type ShareToCount, type StudioRow, type TagRow, type TemplateLayout, type TemplateRecord, type TemplatesRepository } from '../store.ts';
@@ -8,11 +9,8 @@ import { dayOf, type NewTag, type NewTemplate, type ShareOutcome, type ShareToCo
 const inFilter = `published = 1 AND (json_array_length(:tags) = 0 OR id IN (
   SELECT template_id FROM template_tags WHERE tag_id IN (SELECT value FROM json_each(:tags))))`;
 
-const layoutParams = `date_size_ratio = :dateSizeRatio, text_size_ratio = :textSizeRatio, icon_size_ratio = :iconSizeRatio,
-  date_left = :dateLeft, date_top = :dateTop, rate1_left = :rate1Left, rate1_top = :rate1Top, rate8_left = :rate8Left,
-  rate8_top = :rate8Top, icon_left = :iconLeft, icon_top = :iconTop, address_size = :addressSize,
-  address_left = :addressLeft, address_top = :addressTop, address_alignment = :addressAlignment,
-  color_code = :colorCode, date_format = :dateFormat`;
+const layoutParams = layoutFields.map((field) => `${columnOf(field)} = :${field}`).join(', ');
+const layoutNamedValues = layoutFields.map((field) => `:${field}`).join(', ');
 
 export function sqliteTemplates(db: Database): TemplatesRepository {
   const listEntries = db.prepare<{ tags: string }, { id: number; imageFile: string; shareCount: number }>(
@@ -60,12 +58,8 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
     'INSERT INTO share_days (template_id, day, shares) VALUES (?, ?, 1) ON CONFLICT (template_id, day) DO UPDATE SET shares = shares + 1',
   );
   const insertTemplate = db.prepare(
-    `INSERT INTO templates (code, image_file, date_size_ratio, text_size_ratio, icon_size_ratio, date_left, date_top,
-      rate1_left, rate1_top, rate8_left, rate8_top, icon_left, icon_top, address_size, address_left, address_top,
-      address_alignment, color_code, date_format, published, ever_published)
-     VALUES (:code, :imageFile, :dateSizeRatio, :textSizeRatio, :iconSizeRatio, :dateLeft, :dateTop,
-      :rate1Left, :rate1Top, :rate8Left, :rate8Top, :iconLeft, :iconTop, :addressSize, :addressLeft, :addressTop,
-      :addressAlignment, :colorCode, :dateFormat, :published, :published)
+    `INSERT INTO templates (code, image_file, ${layoutColumnNames}, published, ever_published)
+     VALUES (:code, :imageFile, ${layoutNamedValues}, :published, :published)
      ON CONFLICT (code) DO NOTHING`,
   );
   const studioRows = db.prepare<[], StudioRow>(

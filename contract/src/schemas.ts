@@ -1,0 +1,116 @@
+import Type, { type Static } from 'typebox';
+import { sentRatePattern } from './rate.js';
+import { tagGroups, type LayoutField } from './layout_fields.js';
+
+// The shapes calls carry, each once: routes check bodies with them, and the studio and the app take their types.
+
+const size = Type.Number({ minimum: 0.005, maximum: 0.5 });
+const place = Type.Number({ minimum: 0, maximum: 1 });
+
+export const TemplateLayout = Type.Object(
+  {
+    dateSizeRatio: size,
+    textSizeRatio: size,
+    iconSizeRatio: size,
+    dateLeft: place,
+    dateTop: place,
+    rate1Left: place,
+    rate1Top: place,
+    rate8Left: place,
+    rate8Top: place,
+    iconLeft: place,
+    iconTop: place,
+    addressSize: size,
+    addressLeft: place,
+    addressTop: place,
+    addressAlignment: Type.Enum([0, 1, 2]),
+    colorCode: Type.String({ pattern: '^[0-9A-F]{6}$' }),
+    dateFormat: Type.String({ minLength: 1, maxLength: 50 }),
+  },
+  { additionalProperties: false },
+);
+export type TemplateLayout = Static<typeof TemplateLayout>;
+// The record and its field table name the same fields.
+export type LayoutFieldsAgree = [LayoutField] extends [keyof TemplateLayout] ? ([keyof TemplateLayout] extends [LayoutField] ? true : never) : never;
+true satisfies LayoutFieldsAgree;
+
+export const NewTag = Type.Object(
+  {
+    type: Type.Enum(tagGroups),
+    // Shown on a chip in the app: checked and cleaned by the backend's tag-name rule.
+    name: Type.String({ maxLength: 200 }),
+  },
+  { additionalProperties: false },
+);
+export type NewTag = Static<typeof NewTag>;
+
+export const Tag = Type.Object({ id: Type.Integer(), name: Type.String(), type: Type.Enum(tagGroups) });
+export type Tag = Static<typeof Tag>;
+
+/** A studio edit: made on the template's `version`, refused once another edit has moved it on. */
+export const TemplateEdit = Type.Object(
+  { version: Type.Integer({ minimum: 1 }), layout: TemplateLayout, tags: Type.Array(NewTag, { maxItems: 30 }) },
+  { additionalProperties: false },
+);
+export type TemplateEdit = Static<typeof TemplateEdit>;
+
+/** A template as the studio shows it. */
+export const StudioTemplate = Type.Object({
+  id: Type.Integer(),
+  /** Moves at every edit: an edit made on an older one is refused. */
+  version: Type.Integer(),
+  imageUrl: Type.String(),
+  shareCount: Type.Integer(),
+  published: Type.Boolean(),
+  tagIds: Type.Array(Type.Integer()),
+  layout: TemplateLayout,
+  /** Shares of each of the last 30 days, the last being the answer's `lastDay`. */
+  sharesPerDay: Type.Array(Type.Integer()),
+});
+export type StudioTemplate = Static<typeof StudioTemplate>;
+
+export const TemplatesAnswer = Type.Object({
+  /** The chart's last day, YYYY-MM-DD (UTC). */
+  lastDay: Type.String(),
+  tags: Type.Array(Tag),
+  templates: Type.Array(StudioTemplate),
+});
+export type TemplatesAnswer = Static<typeof TemplatesAnswer>;
+
+/** A gold rate per gram as calls carry it. */
+export const SentRate = Type.String({ pattern: sentRatePattern, maxLength: 20 });
+
+/** The day's message from the studio: a notification, and the day's rate with it or not. */
+export const StudioMessage = Type.Object(
+  { title: Type.String({ minLength: 1, maxLength: 200 }), body: Type.String({ maxLength: 2000 }), rate: Type.Optional(Type.String({ maxLength: 20 })) },
+  { additionalProperties: false },
+);
+export type StudioMessage = Static<typeof StudioMessage>;
+
+/** A message to the topic as the operator's command sends it; `data.rate` is the day's rate. */
+export const TopicMessage = Type.Object(
+  {
+    title: Type.Optional(Type.String({ maxLength: 200 })),
+    body: Type.Optional(Type.String({ maxLength: 2000 })),
+    data: Type.Optional(Type.Record(Type.String(), Type.String({ maxLength: 1000 }), { maxProperties: 50 })),
+  },
+  { additionalProperties: false },
+);
+export type TopicMessage = Static<typeof TopicMessage>;
+
+/** What a message reached: the apps open in a browser always, the phones through the cloud push service or not. */
+export const MessageOutcome = Type.Object({
+  cloud: Type.Union([
+    Type.Object({ sent: Type.Literal(true), name: Type.String() }),
+    Type.Object({ sent: Type.Literal(false), reason: Type.String() }),
+  ]),
+});
+export type MessageOutcome = Static<typeof MessageOutcome>;
+
+/** One template of a catalogue answer (GetTemplate, GetTemplateByTag). */
+export const CatalogueEntry = Type.Object({ Id: Type.Integer(), TemplatePath: Type.String(), ShareCount: Type.Integer(), Tags: Type.Array(Type.Integer()) });
+export type CatalogueEntry = Static<typeof CatalogueEntry>;
+
+/** The day's rate as the operator last sent it (TodayRate), with when, in milliseconds since 1970. */
+export const TodayRate = Type.Object({ Rate: Type.String({ pattern: sentRatePattern }), SentAt: Type.Integer() });
+export type TodayRate = Static<typeof TodayRate>;
