@@ -36,22 +36,13 @@ export const overlayPlaces: Record<OverlayName, { readonly left: keyof TemplateL
   address: { left: 'addressLeft', top: 'addressTop', label: 'Address' },
 };
 
-/** The record a shop's app reads for this layout. */
-function recordOf(layout: TemplateLayout, imageUrl: string): TemplateDetails {
-  return new TemplateDetails(
-    0n, imageUrl, layout.dateSizeRatio, layout.textSizeRatio, layout.iconSizeRatio, layout.dateLeft, layout.dateTop,
-    layout.rate1Left, layout.rate1Top, layout.rate8Left, layout.rate8Top, layout.iconLeft, layout.iconTop,
-    layout.addressSize, layout.addressLeft, layout.addressTop, layout.addressAlignment, layout.colorCode, layout.dateFormat,
-  );
-}
-
 /**
  * The overlays as a shop's editor lays them out for the sample shop on the preview phone, before
  * the shop moves any: the same layout code, so the preview is what the shop gets.
  */
 export function previewItems(layout: TemplateLayout, orientation: Orientation, today: Date, measure: (line: TextLine) => number): PosterItem[] {
   const isPortrait = orientation === 'portrait';
-  const record = recordOf(layout, '');
+  const record = new TemplateDetails(0n, '', layout);
   const state: EditorState = {
     isPortrait,
     dy: 0,
@@ -66,7 +57,7 @@ export function previewItems(layout: TemplateLayout, orientation: Orientation, t
     datePositionPortrait: zeroOffset,
     datePositionLandscape: zeroOffset,
     adressPosition: zeroOffset,
-    ...recordSizes(record, previewPhone.width, isPortrait),
+    ...recordSizes(layout, previewPhone.width, isPortrait),
     textColor: colorFromCode(layout.colorCode),
     textAlign: alignmentFromCode(layout.addressAlignment),
     showCompany: true,

@@ -116,15 +116,15 @@ export class TemplateController extends Controller implements EditorState {
   /** Sizes from the record for the current size base; the record's colour and address alignment too when `resetColor`. */
   setSizes(resetColor: boolean): void {
     const details = this.requireRecord().templateDetails;
-    const sizes = recordSizes(details, this.screenWidth, this.isPortrait);
+    const sizes = recordSizes(details.layout, this.screenWidth, this.isPortrait);
     this.fontSize = this.baseFontSize = sizes.fontSize;
     this.dateSize = this.baseDateSize = sizes.dateSize;
     this.iconSize = this.baseIconSize = sizes.iconSize;
     this.adressSize = this.baseAdressSize = sizes.adressSize;
-    const color = colorFromCode(details.colorCode);
+    const color = colorFromCode(details.layout.colorCode);
     if (!resetColor) return;
     this.textColor = color;
-    this.textAlign = alignmentFromCode(details.addressAlignment);
+    this.textAlign = alignmentFromCode(details.layout.addressAlignment);
   }
 
   // ---- The template being edited ----
@@ -140,9 +140,9 @@ export class TemplateController extends Controller implements EditorState {
     this.tags = tags;
     const model = (await isConnected(this.env)) === false ? await this.savedTemplate(id) : await this.fetchTemplate(id);
     if (!model) return false;
-    colorFromCode(model.templateDetails.colorCode);
+    colorFromCode(model.templateDetails.layout.colorCode);
     this.templateModel = model;
-    this.formatDate(model.templateDetails.dateFormat);
+    this.formatDate(model.templateDetails.layout.dateFormat);
     this.setSizes(true);
     this.resetPositions();
     this.history.clear();
@@ -189,7 +189,7 @@ export class TemplateController extends Controller implements EditorState {
   resetPositions(): void {
     for (const name of dropNames) this[name] = zeroOffset;
     // A colour code that is not hexadecimal stops the reset here, with the drop points reset and the sizes not.
-    colorFromCode(this.requireRecord().templateDetails.colorCode);
+    colorFromCode(this.requireRecord().templateDetails.layout.colorCode);
     this.setSizes(true);
     this.notify();
   }

@@ -1,4 +1,5 @@
 import { detailKeys, ratioFields } from '@orvel/contract/layout_fields';
+import type { TemplateLayout } from '@orvel/contract/schemas';
 import { readBool, readDouble, readInt, readObject, readString, type JsonObject } from './json_reader';
 
 /** The neighbours of a template within the tag filter that was sent; 0 means none. */
@@ -17,48 +18,30 @@ export class NextAndBack {
   }
 }
 
-/**
- * A template's layout: positions are fractions of the poster's side (…Left horizontal, …Right
- * vertical), sizes are ratios of the screen's size base.
- */
+/** A template's layout as the app reads it: an alignment code it does not know is taken as centred. */
+export type RecordLayout = Omit<TemplateLayout, 'addressAlignment'> & { readonly addressAlignment: number };
+
+/** A template: its image and its layout record. */
 export class TemplateDetails {
   constructor(
     readonly id: bigint,
     readonly templatePath: string,
-    readonly dateSizeRatio: number,
-    readonly textSizeRatio: number,
-    readonly iconSizeRatio: number,
-    readonly datePositionLeft: number,
-    readonly datePositionRight: number,
-    readonly positionLeft1Gram: number,
-    readonly positionRight1Gram: number,
-    readonly positionLeft8Gram: number,
-    readonly positionRight8Gram: number,
-    readonly iconPositionLeft: number,
-    readonly iconPositionRight: number,
-    readonly addressSize: number,
-    readonly addressLeft: number,
-    readonly addressRight: number,
-    /** How the address block starts aligned: 0 left, 1 centre, 2 right. */
-    readonly addressAlignment: number,
-    /** Text colour, RRGGBB. */
-    readonly colorCode: string,
-    readonly dateFormat: string,
+    readonly layout: RecordLayout,
   ) {
     Object.freeze(this);
   }
 
-  /** Reads every key in order with its strict type; "TemplateId" and "isNetwork" are checked, not kept. */
+  /** Reads every key with its strict type; "TemplateId" and "isNetwork" are checked, not kept. */
   static fromJson(map: JsonObject): TemplateDetails {
     const id = readInt(map, 'Id');
     const templatePath = readString(map, 'TemplatePath');
     readString(map, 'TemplateId');
-    const ratios = ratioFields.map((field) => readDouble(map, detailKeys[field])) as [number, number, number, number, number, number, number, number, number, number, number, number, number, number];
+    const ratios = Object.fromEntries(ratioFields.map((field) => [field, readDouble(map, detailKeys[field])])) as Record<(typeof ratioFields)[number], number>;
     const addressAlignment = Number(readInt(map, detailKeys.addressAlignment));
     readBool(map, 'isNetwork');
     const colorCode = readString(map, detailKeys.colorCode);
     const dateFormat = readString(map, detailKeys.dateFormat);
-    return new TemplateDetails(id, templatePath, ...ratios, addressAlignment, colorCode, dateFormat);
+    return new TemplateDetails(id, templatePath, Object.freeze({ ...ratios, addressAlignment, colorCode, dateFormat }));
   }
 }
 

@@ -105,14 +105,14 @@ function placedLayout(state: EditorState, content: PosterContent): Placed[] {
     {
       kind: 'text',
       overlay: 'text1',
-      ...at(portrait ? state.text1PositionPortrait : state.text1PositionLandscape, record.positionLeft1Gram, record.positionRight1Gram),
+      ...at(portrait ? state.text1PositionPortrait : state.text1PositionLandscape, record.layout.rate1Left, record.layout.rate1Top),
       lines: [rate(state.goldRate1gmText)],
       align: 'left',
     },
     {
       kind: 'text',
       overlay: 'text8',
-      ...at(portrait ? state.text8PositionPortrait : state.text8PositionLandscape, record.positionLeft8Gram, record.positionRight8Gram),
+      ...at(portrait ? state.text8PositionPortrait : state.text8PositionLandscape, record.layout.rate8Left, record.layout.rate8Top),
       lines: [rate(state.goldRate8gmText)],
       align: 'left',
     },
@@ -121,7 +121,7 @@ function placedLayout(state: EditorState, content: PosterContent): Placed[] {
     items.push({
       kind: 'logo',
       overlay: 'logo',
-      ...at(portrait ? state.iconPositionPortrait : state.iconPositionLandscape, record.iconPositionLeft, record.iconPositionRight),
+      ...at(portrait ? state.iconPositionPortrait : state.iconPositionLandscape, record.layout.iconLeft, record.layout.iconTop),
       size: state.iconSize,
       src: content.logo === noLogo || content.logo === '' ? undefined : content.logo,
     });
@@ -130,14 +130,14 @@ function placedLayout(state: EditorState, content: PosterContent): Placed[] {
     {
       kind: 'text',
       overlay: 'date',
-      ...at(portrait ? state.datePositionPortrait : state.datePositionLandscape, record.datePositionLeft, record.datePositionRight),
+      ...at(portrait ? state.datePositionPortrait : state.datePositionLandscape, record.layout.dateLeft, record.layout.dateTop),
       lines: [{ text: state.date, fontSize: state.dateSize, fontWeight: 500, color }],
       align: 'center',
     },
     {
       kind: 'text',
       overlay: 'address',
-      ...at(state.adressPosition, record.addressLeft, record.addressRight),
+      ...at(state.adressPosition, record.layout.addressLeft, record.layout.addressTop),
       lines: [
         ...(state.showCompany ? [{ text: state.company, fontSize: state.adressSize + 6, fontWeight: 600 as const, color }] : []),
         ...content.address.split(/\r\n|\r|\n/).map((text) => ({ text, fontSize: state.adressSize, fontWeight: 500 as const, color })),

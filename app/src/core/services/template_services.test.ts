@@ -133,7 +133,7 @@ describe('getTemplate', () => {
     ctx.server.answerJson(detailJson());
     const model = await services().getTemplate(42n, [3n, 7n]);
     expect(afterBase(ctx.server.last.url)).toBe(`GetTemplateDetail?Key=${testSettings.accessKey}&CustomerKey=${testSettings.guestKey}&Id=42&Tags=3,7`);
-    expect(model?.templateDetails).toMatchObject({ id: 42n, positionLeft1Gram: 0.1, iconPositionLeft: 0.05, colorCode: 'FFF1C1', dateFormat: 'dd/MM/yyyy' });
+    expect(model?.templateDetails).toMatchObject({ id: 42n, layout: { rate1Left: 0.1, iconLeft: 0.05, colorCode: 'FFF1C1', dateFormat: 'dd/MM/yyyy' } });
     expect(model?.nextAndBack).toEqual({ previousTemplateId: 41n, nextTemplateId: 0n });
   });
 
@@ -148,7 +148,7 @@ describe('getTemplate', () => {
 
   it('accepts 0.0 for a ratio', async () => {
     ctx.server.answerJson(detailJson({ DateSizeRatio: '0.0' }));
-    expect((await services().getTemplate(42n, []))?.templateDetails.dateSizeRatio).toBe(0);
+    expect((await services().getTemplate(42n, []))?.templateDetails.layout.dateSizeRatio).toBe(0);
   });
 
   it.each([
