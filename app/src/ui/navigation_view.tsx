@@ -26,6 +26,7 @@ import { LogOutAlertDialog, logOutAlertDialog } from './widgets/alerts/logout_al
 import { ShareBottomSheet } from './widgets/share_bottom_sheets';
 import { SheetFrame } from './widgets/sheet_frame';
 import { SnackbarView } from './widgets/snackbar_view';
+import './overlays.css';
 
 /** Screens not built yet show an empty page with a way back. */
 const screenViews: Partial<Record<ScreenName, ComponentType>> = {

@@ -1,4 +1,5 @@
 import type { CoachMarkItem, CoachMarksPort } from '../coach_marks';
+import './coach_marks.css';
 
 /**
  * Coach marks drawn into the page: the screen dimmed with black at alpha 0xCC but for a circle

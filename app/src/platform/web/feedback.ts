@@ -1,4 +1,5 @@
 import type { FeedbackPort } from '../feedback';
+import './feedback.css';
 
 const toastMs = 2000;
 

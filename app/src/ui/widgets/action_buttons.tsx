@@ -8,6 +8,7 @@ import { useEnv } from '../env_context';
 import { useWatch } from '../use_controller';
 import { useDelayedFlag } from '../use_delayed_flag';
 import { guestAlert } from './alerts/guest_alert';
+import './action_buttons.css';
 
 /** Back, share and forward as round buttons: a row at the bottom in portrait, a column at the right in landscape. */
 export function ActionButtons({ isPortrait, poster }: { isPortrait: boolean; poster: PosterView | undefined }) {

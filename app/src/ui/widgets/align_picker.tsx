@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { TextAlign } from '../../platform/poster_renderer';
 import { AlignIcon } from './align_icons';
+import './align_picker.css';
 
 const choices: readonly TextAlign[] = ['left', 'center', 'right'];
 

@@ -1,3 +1,4 @@
+import './dots_spinner.css';
 /** Three bouncing dots, one cycle in 1.4 s: a main button's content while its call runs. */
 export function DotsSpinner({ size = 20 }: { size?: number }) {
   return (

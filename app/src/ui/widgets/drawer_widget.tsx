@@ -3,6 +3,7 @@ import { CatalogueController } from '../../core/controllers/catalogue_controller
 import { capitalizeWords } from '../../core/poster/capitalize';
 import { useEnv } from '../env_context';
 import { useController } from '../use_controller';
+import './drawer_widget.css';
 
 /** The categories panel: groups on the left, the chosen group's tags as chips on the right. */
 export function DrawerWidget() {

@@ -7,6 +7,7 @@ import { rateAge } from '../../core/poster/formats';
 import type { Layer } from '../../core/state/navigator';
 import { useEnv } from '../env_context';
 import { useTextField } from '../use_text_field';
+import './edit_screen.css';
 
 const maxLength = 7;
 

@@ -8,6 +8,7 @@ import { openingMarks, palette, shadesOf, tapSwatch, type PickerMarks } from '..
 import { editTextDialog } from '../dialog_names';
 import { useEnv } from '../env_context';
 import { useController } from '../use_controller';
+import './edit_text.css';
 
 
 /** The text-colour dialog; completes when it closes. */

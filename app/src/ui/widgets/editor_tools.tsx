@@ -10,6 +10,7 @@ import { useController, useWatch } from '../use_controller';
 import { AlignPicker } from './align_picker';
 import { editText } from './edit_text';
 import { SizeSliderView } from './size_slider_view';
+import './editor_tools.css';
 
 /** The portrait tool bar's height: two rows of finger-sized tools. */
 export const toolBarHeight = 112;

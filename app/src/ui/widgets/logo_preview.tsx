@@ -3,6 +3,7 @@ import { AppTextController, noLogo } from '../../core/controllers/text_controlle
 import { useEnv } from '../env_context';
 import { useController, useWatch } from '../use_controller';
 import { useFileUrl } from '../use_file_url';
+import './logo_preview.css';
 
 export const logoPlaceholder = '/assets/images/logo.png';
 

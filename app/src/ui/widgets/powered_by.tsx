@@ -1,4 +1,5 @@
 import { useEnv } from '../env_context';
+import './powered_by.css';
 
 /** The maker's band at the foot of the account screens; a tap opens the maker's page. */
 export function PoweredBy() {

@@ -6,6 +6,7 @@ import { useEnv } from '../env_context';
 import { useWindowSize } from '../../hooks/use_window_size';
 import { useTextField } from '../use_text_field';
 import { LogoPreview } from './logo_preview';
+import './profile_fields.css';
 
 /** The greeting both profile screens open with; `action` is its second line. */
 export function ProfileGreeting({ action }: { action: string }) {

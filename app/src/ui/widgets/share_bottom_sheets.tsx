@@ -5,6 +5,7 @@ import type { Layer } from '../../core/state/navigator';
 import { useEnv } from '../env_context';
 import { IonIcon } from '../ionic';
 import { useController } from '../use_controller';
+import './share_bottom_sheets.css';
 
 /** The share sheet: "Save To device" and "Other sharing", for the template the sheet was opened for. */
 export function ShareBottomSheet({ layer }: { layer: Layer }) {

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { usePointerDrag } from '../../hooks/use_pointer_drag';
+import './sheet_frame.css';
 
 /** A sheet dragged down past this share of its height closes; so does a downward flick. */
 const closeShare = 0.25;

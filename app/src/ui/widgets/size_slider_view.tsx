@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { TemplateController } from '../../core/controllers/template_controller';
 import { hasSteps, thumbPosition, valueAt, type SizeKind, type SizeSlider } from '../../core/poster/size_sliders';
+import './size_slider_view.css';
 
 /** What each slider is called, on the screen and to a screen reader. */
 const names: Record<SizeKind, string> = { font: 'Rate size', logo: 'Logo size', date: 'Date size', address: 'Address size' };

@@ -1,5 +1,6 @@
 import { IonSpinner } from '../ionic';
 import type { Snackbar } from '../../core/state/navigator';
+import './snackbar_view.css';
 
 export function SnackbarView({ snackbar, onAction }: { snackbar: Snackbar; onAction: () => void }) {
   return (

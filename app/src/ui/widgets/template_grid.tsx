@@ -5,6 +5,7 @@ import type { ListImage } from '../../core/models/image_model1';
 import { shareCountText } from '../../core/poster/formats';
 import { gap, gridColumns } from './grid_columns';
 import { useImageProgress } from './use_image_progress';
+import './template_grid.css';
 
 /** Rows drawn beyond the visible ones, above and below. */
 const spareRows = 2;

@@ -6,6 +6,7 @@ import { useWatch } from '../../use_controller';
 import { MainButton } from '../../widgets/main_button';
 import { PoweredBy } from '../../widgets/powered_by';
 import { LogoRow, ProfileFields, ProfileGreeting } from '../../widgets/profile_fields';
+import '../account_screens.css';
 
 /** After a first sign-in: the profile to create before anything else. */
 export function CreateUserScreen() {

@@ -8,6 +8,7 @@ import { useTextField } from '../../use_text_field';
 import { MainButton } from '../../widgets/main_button';
 import { PoweredBy } from '../../widgets/powered_by';
 import { WelcomeBack } from './welcome_back';
+import '../account_screens.css';
 
 export const enterValidNumber = 'Enter a valid number';
 

@@ -7,6 +7,8 @@ import { MainButton } from '../../widgets/main_button';
 import { OtpTimer } from '../../widgets/otp_timer';
 import { PoweredBy } from '../../widgets/powered_by';
 import { WelcomeBack } from './welcome_back';
+import '../account_screens.css';
+import './otp_screen.css';
 
 const otpLength = 6;
 

@@ -1,4 +1,5 @@
 import { useWindowSize } from '../../../hooks/use_window_size';
+import '../account_screens.css';
 
 /** The greeting at the head of the sign-in screens, with its space above and below. */
 export function WelcomeBack() {

@@ -14,6 +14,8 @@ import { logOutAlert } from '../../widgets/alerts/logout_alert';
 import { MainButton } from '../../widgets/main_button';
 import { PoweredBy } from '../../widgets/powered_by';
 import { LogoRow, ProfileFields, ProfileGreeting } from '../../widgets/profile_fields';
+import '../account_screens.css';
+import './customer_screen.css';
 
 /** The shop's profile: edit and "UPDATE", show the company in the address, log out, delete. */
 export function CustomerScreen() {

@@ -31,6 +31,7 @@ import { editScreen } from '../../widgets/edit_screen';
 import { useLoadedImage } from '../../widgets/use_image_progress';
 import { loadLaterParts } from '../../lazy_views';
 import { TemplateGrid } from '../../widgets/template_grid';
+import './home_screen.css';
 
 /** How far a swipe from the right edge must go to pull the categories drawer in. */
 const drawerSwipe = 40;

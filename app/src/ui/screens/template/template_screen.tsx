@@ -11,6 +11,7 @@ import { ActionButtons } from '../../widgets/action_buttons';
 import { EditorTools, toolBarHeight } from '../../widgets/editor_tools';
 import { PosterOverlays } from '../../widgets/template_widgets/poster_view';
 import { useKeptPictures } from '../../widgets/template_widgets/use_kept_pictures';
+import './template_screen.css';
 
 /**
  * The poster editor: the template as a square poster with its overlays, the tools (app bar in

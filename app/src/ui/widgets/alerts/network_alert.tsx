@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import './network_alert.css';
 
 /** The alert says what it says without its animation when the network went before the animation came. */
 const NetworkAnimation = lazy((): Promise<{ default: ComponentType }> => import('./network_animation').catch(() => ({ default: () => null })));

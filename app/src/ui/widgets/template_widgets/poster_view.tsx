@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { TemplateController } from '../../../core/controllers/template_controller';
 import { lineHeightEm, posterFontList, type PosterItem, type TextAlign } from '../../../platform/poster_renderer';
 import { useOverlayDrag } from './use_overlay_drag';
+import './poster_view.css';
 
 const alignItems: Record<TextAlign, CSSProperties['alignItems']> = { left: 'flex-start', center: 'center', right: 'flex-end' };
 
