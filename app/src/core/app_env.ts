@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/platform';
+import type { ServiceEnv } from './service_env';
 import type { AppSettings } from './settings';
 import { AppUpdates } from './state/app_updates';
 import { ControllerRegistry } from './state/controller_registry';
@@ -10,18 +11,12 @@ import { RateOffers } from './state/rate_offers';
 import { ShareCountQueue } from './state/share_count_queue';
 
 /** What controllers are handed: the settings, the app's shared state and the device's capabilities. */
-export interface AppEnv extends Omit<Platform, 'preferences'> {
-  readonly settings: AppSettings;
-  readonly navigator: Navigator;
+export interface AppEnv extends ServiceEnv {
   readonly registry: ControllerRegistry;
-  /** The only way to the device's preferences. */
-  readonly prefs: PreferenceStore;
   /** The shares still to be counted by the backend: one queue for the whole app. */
   readonly shareCounts: ShareCountQueue;
   /** The day's rates push messages bring. */
   readonly rateOffers: RateOffers;
-  /** Catalogue answers, records and images, for a start without network. */
-  readonly kept: KeptAnswers;
   /** A new build of the app, once one is ready. */
   readonly appUpdates: AppUpdates;
 }

@@ -1,4 +1,4 @@
-import type { AppEnv } from '../app_env';
+import type { ServiceEnv } from '../service_env';
 import { AppTextController } from '../controllers/text_controller';
 import { readBool, readObject, readString } from '../models/json_reader';
 import { PrefKeys } from '../state/preference_keys';
@@ -9,7 +9,7 @@ const getFailed = "Can't get the data";
 const connectFailed = "Can't connect to the server";
 const timeLimitMs = 10_000;
 
-type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback'>;
+type Env = Pick<ServiceEnv, 'settings' | 'http' | 'prefs' | 'feedback'>;
 
 /** Sign-in by OTP and account deletion. Holds no state: make one for every call. */
 export class AuthenticationServices {

@@ -1,5 +1,5 @@
 import { DOMParser } from '@xmldom/xmldom';
-import type { AppEnv } from '../app_env';
+import type { ServiceEnv } from '../service_env';
 import { AppTextController } from '../controllers/text_controller';
 import { CustomerRecord } from '../models/customer_model';
 import { DecodeError, parseJsonObject, readBool } from '../models/json_reader';
@@ -13,7 +13,7 @@ export const noLogoPath = 'path';
 
 const profileElements = ['Message', 'Status', 'CompanyName', 'Id', 'Logo', 'Name'] as const;
 
-type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'files'>;
+type Env = Pick<ServiceEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'files'>;
 
 /** The customer record: read it, and create or update it with or without a logo. Holds no state. */
 export class CustomerServices {

@@ -1,5 +1,5 @@
 import type { TodayRate } from '@orvel/contract/schemas';
-import type { AppEnv } from '../app_env';
+import type { ServiceEnv } from '../service_env';
 import { readInt, readObject, readObjects, readString, type JsonObject } from '../models/json_reader';
 import { ListImage } from '../models/image_model1';
 import { Tag } from '../models/tag_model';
@@ -33,7 +33,7 @@ export type CountOutcome =
   /** No answer, or a failing server: no share would be counted now. */
   | { readonly kind: 'unreachable' };
 
-type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator' | 'kept'>;
+type Env = Pick<ServiceEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator' | 'kept'>;
 
 /** The catalogue as the backend answered it, or as it was kept from an earlier answer when none came. */
 export interface Catalogue {
