@@ -145,19 +145,20 @@ test.describe('the operator\'s studio', () => {
     await page.getByLabel('Title').fill('Gold today');
     await page.getByLabel('Body').fill('Fresh posters for Diwali');
     // The rate follows the app's one rule: refused with the app's words, sent without its commas.
-    await page.getByLabel('Rate for 1 gram').fill('0123');
+    await page.getByLabel('22K per gram').fill('0123');
     await expect(page.getByRole('alert')).toHaveText('Enter the rate in digits, like 7,250.50');
     await expect(page.getByRole('button', { name: 'Send' })).toBeDisabled();
-    await page.getByLabel('Rate for 1 gram').fill('7,250');
+    await page.getByLabel('22K per gram').fill('7,250');
+    await page.getByLabel('Silver per gram').fill('92.5');
     await expect(page.getByRole('alert')).toHaveCount(0);
     const preview = page.getByLabel('Notification preview');
     await expect(preview).toContainText('Gold today');
-    await expect(preview).toContainText('₹ 7,250');
+    await expect(preview).toContainText('22K ₹ 7,250, Silver ₹ 92.5');
     await page.getByRole('button', { name: 'Send' }).click();
     // This backend has no push service account: the phones were not reached, and the studio says so.
     await expect(page.getByRole('status')).toHaveText('Sent to the apps open in a browser; not to phones: no service account is set (PUSH_SERVICE_ACCOUNT): only open apps were reached.');
     const rate = await (await page.request.get(`${backend.origin}//api/OrvelAPI/TodayRate?Key=${demoKeys.accessKey}`)).json();
-    expect(rate.TodayRate.Rate).toBe('7250');
+    expect(rate.TodayRate).toMatchObject({ Rate: '7250', Rates: { '22K': '7250', Silver: '92.5' } });
 
     await page.getByRole('button', { name: 'Sign out', exact: true }).click();
     await expect(page.getByLabel('Operator key')).toBeVisible();

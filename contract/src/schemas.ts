@@ -1,5 +1,6 @@
-import Type, { type Static } from 'typebox';
+import Type, { type Static, type TOptional, type TString } from 'typebox';
 import { sentRatePattern } from './rate.js';
+import { purities } from './rate_card.js';
 import { tagGroups, type LayoutField } from './layout_fields.js';
 
 // The shapes calls carry, each once: routes check bodies with them, and the studio and the app take their types.
@@ -80,18 +81,28 @@ export type TemplatesAnswer = Static<typeof TemplatesAnswer>;
 /** A gold rate per gram as calls carry it. */
 export const SentRate = Type.String({ pattern: sentRatePattern, maxLength: 20 });
 
-/** The day's message from the studio: a notification, and the day's rate with it or not. */
+/** The day's rates by purity, each per gram as calls carry a rate; one at least. */
+export const RateCard = Type.Object(
+  Object.fromEntries(purities.map((purity) => [purity, Type.Optional(Type.String({ pattern: sentRatePattern, maxLength: 20 }))])) as {
+    [P in (typeof purities)[number]]: TOptional<TString>;
+  },
+  // Named purities only: an unknown one is refused, not dropped.
+  { propertyNames: { enum: [...purities] }, minProperties: 1 },
+);
+
+/** The day's message from the studio: a notification, and the day's rates with it or not. */
 export const StudioMessage = Type.Object(
-  { title: Type.String({ minLength: 1, maxLength: 200 }), body: Type.String({ maxLength: 2000 }), rate: Type.Optional(Type.String({ maxLength: 20 })) },
+  { title: Type.String({ minLength: 1, maxLength: 200 }), body: Type.String({ maxLength: 2000 }), rates: Type.Optional(RateCard) },
   { additionalProperties: false },
 );
 export type StudioMessage = Static<typeof StudioMessage>;
 
-/** A message to the topic as the operator's command sends it; `data.rate` is the day's rate. */
+/** A message to the topic as the operator's command sends it; `rates` is the day's card, `data.rate` its 22K rate as older commands send it. */
 export const TopicMessage = Type.Object(
   {
     title: Type.Optional(Type.String({ maxLength: 200 })),
     body: Type.Optional(Type.String({ maxLength: 2000 })),
+    rates: Type.Optional(RateCard),
     data: Type.Optional(Type.Record(Type.String(), Type.String({ maxLength: 1000 }), { maxProperties: 50 })),
   },
   { additionalProperties: false },
@@ -111,6 +122,9 @@ export type MessageOutcome = Static<typeof MessageOutcome>;
 export const CatalogueEntry = Type.Object({ Id: Type.Integer(), TemplatePath: Type.String(), ShareCount: Type.Integer(), Tags: Type.Array(Type.Integer()) });
 export type CatalogueEntry = Static<typeof CatalogueEntry>;
 
-/** The day's rate as the operator last sent it (TodayRate), with when, in milliseconds since 1970. */
-export const TodayRate = Type.Object({ Rate: Type.String({ pattern: sentRatePattern }), SentAt: Type.Integer() });
+/**
+ * The operator's last card of rates (TodayRate), with when it was set, in milliseconds since 1970;
+ * "Rate" is its 22K rate, for apps that know no other.
+ */
+export const TodayRate = Type.Object({ Rate: Type.Optional(Type.String({ pattern: sentRatePattern })), SentAt: Type.Integer(), Rates: RateCard });
 export type TodayRate = Static<typeof TodayRate>;

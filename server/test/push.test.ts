@@ -59,8 +59,33 @@ describe('push messages', () => {
     expect((await send({ rate: '7250' })).statusCode).toBe(200);
     expect((await send({ rate: '7260.50' })).statusCode).toBe(200);
     for (const wrong of ['7,250', '0', '0.00', '-1', '1e5', '12.345', '0123', '12345678']) expect((await send({ rate: wrong })).statusCode).toBe(400);
-    expect(await todayRate()).toEqual({ Status: true, Message: '', TodayRate: { Rate: '7260.50', SentAt: expect.any(Number) } });
+    expect(await todayRate()).toEqual({ Status: true, Message: '', TodayRate: { Rate: '7260.50', SentAt: expect.any(Number), Rates: { '22K': '7260.50' } } });
     expect((await app.inject({ url: `${api}TodayRate?${q({ Key: 'wrongky' })}` })).statusCode).toBe(401);
+  });
+
+  it('keeps every card of rates with the time it was set, answers the latest, and sends it in the message\'s data', async () => {
+    const { app } = await build({ settings: { operatorKey } });
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    const send = (payload: object) => app.inject({ method: 'POST', url: '/push/send', headers: { authorization: `Bearer ${operatorKey}` }, payload });
+    const todayRate = async () => (await app.inject({ url: `${api}TodayRate?${q({ Key: accessKey })}` })).json().TodayRate;
+
+    const morning = Date.now();
+    const events = (await readEvents(`${origin}/push/orvel/stream`, 2, async () => {
+      expect((await send({ title: 'Rates', rates: { '22K': '7310', '24K': '7975', '18K': '5980', Silver: '92.5' } })).statusCode).toBe(200);
+      expect(await todayRate()).toEqual({ Rate: '7310', SentAt: expect.any(Number), Rates: { '22K': '7310', '24K': '7975', '18K': '5980', Silver: '92.5' } });
+      expect((await todayRate()).SentAt).toBeGreaterThanOrEqual(morning);
+      // A card without 22K leaves out the field that older apps read.
+      expect((await send({ title: 'Rates', rates: { '24K': '8000', Silver: '93' } })).statusCode).toBe(200);
+    })) as { data: Record<string, string> }[];
+    expect(await todayRate()).toEqual({ SentAt: expect.any(Number), Rates: { '24K': '8000', Silver: '93' } });
+    for (const wrong of [{}, { '22K': '0123' }, { '22K': '7,310' }, { '21K': '7000' }]) {
+      expect((await send({ title: 'Rates', rates: wrong })).statusCode, JSON.stringify(wrong)).toBe(400);
+    }
+    expect((await todayRate()).Rates).toEqual({ '24K': '8000', Silver: '93' });
+    expect(events[0]!.data).toEqual({ rate: '7310', rates: '{"22K":"7310","24K":"7975","18K":"5980","Silver":"92.5"}', ratesAt: expect.stringMatching(/^\d+$/) });
+    expect(events[1]!.data).toEqual({ rates: '{"24K":"8000","Silver":"93"}', ratesAt: expect.stringMatching(/^\d+$/) });
+    expect(Number(events[1]!.data.ratesAt)).toBe((await todayRate()).SentAt);
+    await app.close();
   });
 
   it('refuses everybody while no operator key is set', async () => {
@@ -210,6 +235,13 @@ describe('the operator command', () => {
     const sent = await push(['--backend', origin, '--title', 'Gold at 7,250', '--rate', '7250']);
     expect(sent).toEqual({ code: 0, output: expect.stringContaining(`Asking the backend at ${origin}.\nSent to the apps open in a browser.`) });
     expect((await app.inject({ url: `${api}TodayRate?${q({ Key: accessKey })}` })).json().TodayRate.Rate).toBe('7250');
+    expect((await push(['--backend', origin, '--title', 'Afternoon', '--rates', '22K=7310,24k=7975,Silver=92.5'])).code).toBe(0);
+    expect((await app.inject({ url: `${api}TodayRate?${q({ Key: accessKey })}` })).json().TodayRate.Rates).toEqual({ '22K': '7310', '24K': '7975', Silver: '92.5' });
+    const refusals = [['22K=7,310', '"310" is not a purity'], ['21K=7000', '"21K=7000" is not a purity'], ['22K=1,22K=2', '22K is given twice'], ['Silver=0', 'the Silver rate "0"']] as const;
+    for (const [wrong, why] of refusals) {
+      const refused = await push(['--backend', origin, '--title', 'x', '--rates', wrong]);
+      expect([refused.code, refused.output]).toEqual([2, expect.stringContaining(why)]);
+    }
 
     const nobody = `http://127.0.0.1:${await freePort()}`;
     const unreachable = await push(['--backend', nobody, '--title', 'x']);

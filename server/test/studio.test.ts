@@ -415,13 +415,15 @@ describe('the studio\'s templates', () => {
     expect(byId.get(29)).toMatchObject({ shareCount: 1, sharesPerDay: Array(30).fill(0) });
   });
 
-  it('sends the day\'s message with its rate, kept for apps opened later; a rate that is not one sends nothing', async () => {
+  it('sends the day\'s message with its rates, kept for apps opened later; a rate that is not one sends nothing', async () => {
     const { app } = await studioBackend();
     const headers = await session(app);
-    const bad = await app.inject({ method: 'POST', url: `${studio}/message`, headers, payload: { title: 'Gold today', body: 'Rates', rate: '7,250' } });
-    expect(bad.statusCode).toBe(400);
-    const sent = await app.inject({ method: 'POST', url: `${studio}/message`, headers, payload: { title: 'Gold today', body: '22K at 7,250', rate: '7250' } });
+    for (const rates of [{ '22K': '7,250' }, { '24K': '0' }, {}]) {
+      const bad = await app.inject({ method: 'POST', url: `${studio}/message`, headers, payload: { title: 'Gold today', body: 'Rates', rates } });
+      expect(bad.statusCode, JSON.stringify(rates)).toBe(400);
+    }
+    const sent = await app.inject({ method: 'POST', url: `${studio}/message`, headers, payload: { title: 'Gold today', body: '22K at 7,250', rates: { '22K': '7250', Silver: '92.5' } } });
     expect(sent.statusCode).toBe(200);
-    expect((await app.inject({ url: `${api}TodayRate?${q({ Key: accessKey })}` })).json().TodayRate.Rate).toBe('7250');
+    expect((await app.inject({ url: `${api}TodayRate?${q({ Key: accessKey })}` })).json().TodayRate).toMatchObject({ Rate: '7250', Rates: { '22K': '7250', Silver: '92.5' } });
   });
 });

@@ -1,4 +1,4 @@
-import type { MessageOutcome, NewTag, StudioTemplate, TemplateLayout, TemplatesAnswer } from '@orvel/contract/schemas';
+import type { MessageOutcome, NewTag, StudioMessage, StudioTemplate, TemplateLayout, TemplatesAnswer } from '@orvel/contract/schemas';
 
 const base = '/studio/api';
 /** Every changing call carries it: the backend takes those calls from this page only. */
@@ -50,7 +50,7 @@ export const studioApi = {
   renameTag: (id: number, name: string) => call<TemplatesAnswer>('PUT', `/tags/${id}`, { name }),
   mergeTags: (from: number, into: number) => call<TemplatesAnswer>('POST', `/tags/${from}/merge`, { into }),
   removeTag: (id: number) => call<TemplatesAnswer>('DELETE', `/tags/${id}`),
-  message: (message: { title: string; body: string; rate?: string }) => call<MessageOutcome>('POST', '/message', message),
+  message: (message: StudioMessage) => call<MessageOutcome>('POST', '/message', message),
 
   /** Uploads a template image as a new draft, telling the share of it sent so far (0 to 1). */
   upload(file: Blob, onProgress: (sent: number) => void): Promise<OneTemplate> {

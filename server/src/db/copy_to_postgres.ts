@@ -3,9 +3,9 @@ import type pg from 'pg';
 import { inTransaction } from './postgres/connection.ts';
 
 /** Parents before children, so that every reference finds its row. */
-const tables = ['templates', 'tags', 'template_tags', 'customers', 'otps', 'otp_sends', 'phone_locks', 'counted_shares', 'operator_rate',
+const tables = ['templates', 'tags', 'template_tags', 'customers', 'otps', 'otp_sends', 'phone_locks', 'counted_shares', 'rate_cards',
   'share_days', 'studio_sessions', 'studio_key_tries', 'studio_locks'] as const;
-const withIds = ['templates', 'tags', 'customers'] as const;
+const withIds = ['templates', 'tags', 'customers', 'rate_cards'] as const;
 
 export class TargetNotEmpty extends Error {}
 

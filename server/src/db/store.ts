@@ -1,4 +1,5 @@
 import type { TagGroup } from '@orvel/contract/layout_fields';
+import type { TimedRateCard } from '@orvel/contract/rate_card';
 import type { NewTag, TemplateLayout } from '@orvel/contract/schemas';
 
 export interface TagRow {
@@ -203,16 +204,11 @@ export interface MessageRelay {
   subscribe(listener: (message: PushMessage) => void): () => void;
 }
 
-/** The day's gold rate as the operator last sent it with a push message. */
-export interface OperatorRate {
-  /** As typed: digits, and up to two decimals. */
-  readonly rate: string;
-  readonly sentAt: number;
-}
-
+/** The operator's cards of the day's rates, each kept with the time it was set. */
 export interface RatesRepository {
-  latest(): Promise<OperatorRate | undefined>;
-  save(rate: OperatorRate): Promise<void>;
+  /** The card set last. */
+  latest(): Promise<TimedRateCard | undefined>;
+  save(card: TimedRateCard): Promise<void>;
 }
 
 /** A studio session as kept: never its token, nor the operator key, only what checks them. */

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { detailKeys, ratioFields } from '@orvel/contract/layout_fields';
-import type { CatalogueEntry, TodayRate } from '@orvel/contract/schemas';
+import { cardPurities } from '@orvel/contract/rate_card';
+import type { CatalogueEntry } from '@orvel/contract/schemas';
 import { Float, writeJson } from '../json_answer.ts';
 import { answerCache } from '../services/answer_cache.ts';
 import { refuse, sendJson, sessionEnded } from './answers.ts';
@@ -84,11 +85,14 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     },
   );
 
-  // The day's gold rate as the operator last sent it, for an app opened after the message went out.
+  // The day's rates as the operator last set them, for an app opened after the message went out.
   app.get('/TodayRate', { schema: { querystring: query({ Key: {} }) } }, async (_request, reply) => {
     const latest = await app.store.rates.latest();
     if (!latest) return refuse(reply, 'No rate has been sent yet.');
-    return sendJson(reply, { Status: true, Message: '', TodayRate: { Rate: latest.rate, SentAt: latest.sentAt } satisfies TodayRate });
+    const Rates: Record<string, string> = Object.fromEntries(cardPurities(latest.rates).map((purity) => [purity, latest.rates[purity]!]));
+    const older = latest.rates['22K'];
+    const SentAt = latest.setAt;
+    return sendJson(reply, { Status: true, Message: '', TodayRate: older === undefined ? { SentAt, Rates } : { Rate: older, SentAt, Rates } });
   });
 
   app.post<{ Querystring: { Key: string; CustomerKey: string; TemplateId: string; ShareId?: string } }>(

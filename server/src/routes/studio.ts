@@ -214,8 +214,8 @@ export default async function studioRoutes(untyped: FastifyInstance) {
   });
 
   app.post('/message', { schema: { body: StudioMessage } }, async (request, reply) => {
-    const { title, body, rate } = request.body;
-    const outcome = await sendToTopic({ rates: app.store.rates, push: app.push }, { title, body, data: rate === undefined ? {} : { rate } });
+    const { title, body, rates } = request.body;
+    const outcome = await sendToTopic({ rates: app.store.rates, push: app.push }, { title, body, ...(rates ? { rates } : {}) });
     return 'error' in outcome ? fail(reply, 400, outcome.error) : outcome;
   });
 }

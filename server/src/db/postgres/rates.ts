@@ -1,17 +1,18 @@
-import type { OperatorRate, RatesRepository } from '../store.ts';
+import type { TimedRateCard } from '@orvel/contract/rate_card';
+import type { RatesRepository } from '../store.ts';
 import { statement, type Queryable } from './connection.ts';
 
-const latest = statement<OperatorRate>('rate-latest', 'SELECT rate, sent_at AS "sentAt" FROM operator_rate WHERE id = 1');
-const save = statement(
-  'rate-save',
-  'INSERT INTO operator_rate (id, rate, sent_at) VALUES (1, $1, $2) ON CONFLICT (id) DO UPDATE SET rate = excluded.rate, sent_at = excluded.sent_at',
-);
+const latest = statement<{ rates: string; setAt: string }>('rate-latest', 'SELECT rates, set_at AS "setAt" FROM rate_cards ORDER BY id DESC LIMIT 1');
+const save = statement('rate-save', 'INSERT INTO rate_cards (rates, set_at) VALUES ($1, $2)');
 
 export function postgresRates(db: Queryable): RatesRepository {
   return {
-    latest: async () => (await latest(db)).rows[0],
-    async save(rate) {
-      await save(db, [rate.rate, rate.sentAt]);
+    async latest(): Promise<TimedRateCard | undefined> {
+      const row = (await latest(db)).rows[0];
+      return row && { rates: JSON.parse(row.rates) as TimedRateCard['rates'], setAt: Number(row.setAt) };
+    },
+    async save(card) {
+      await save(db, [JSON.stringify(card.rates), card.setAt]);
     },
   };
 }

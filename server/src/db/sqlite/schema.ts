@@ -126,11 +126,22 @@ const migrations: readonly string[] = [
   ALTER TABLE templates ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
   CREATE INDEX share_days_by_day ON share_days(day);
   `,
+  // Every card of the day's rates the operator sets, the one rate of before as its 22K.
+  `
+  CREATE TABLE rate_cards (
+    id INTEGER PRIMARY KEY,
+    rates TEXT NOT NULL,
+    set_at INTEGER NOT NULL
+  );
+  INSERT INTO rate_cards (rates, set_at) SELECT json_object('22K', rate), sent_at FROM operator_rate;
+  DROP TABLE operator_rate;
+  `,
 ];
 
-export function migrate(db: Database): void {
+/** Brings the database to the last schema version (or, for a look at an older one, to `upTo`). */
+export function migrate(db: Database, upTo = migrations.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < migrations.length; version += 1) {
+  for (let version = current; version < upTo; version += 1) {
     db.transaction(() => {
       db.exec(migrations[version]!);
       db.pragma(`user_version = ${version + 1}`);
