@@ -62,7 +62,7 @@ async function before(page: Page) {
   await page.locator('.grid-tile').first().waitFor();
   return saved(page, async (tap) => {
     await tap('Gold rate, not set today');
-    await page.getByLabel('Gold rate for 1 gram').fill('7250');
+    await page.getByLabel('22K per gram').fill('7250');
     await tap('Done');
     await tap(page.locator('.grid-tile').first());
     await page.locator('.poster-image').waitFor();

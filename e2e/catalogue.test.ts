@@ -25,7 +25,7 @@ test('a guest without a gold rate is asked for one; with a rate the editor opens
   expect(details).toHaveLength(0);
 
   await page.getByRole('button', { name: 'Gold rate' }).click();
-  const field = page.getByLabel('Gold rate for 1 gram');
+  const field = page.getByLabel('22K per gram');
   await field.fill('62500000');
   await expect(field).toHaveValue('6250000');
   await field.fill('6.2.5');

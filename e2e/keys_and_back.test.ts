@@ -39,7 +39,7 @@ test('Escape closes the top dialog or sheet; Enter presses the dialog\'s main bu
   await expect(dialog).toBeHidden();
 
   await page.getByRole('button', { name: 'Gold rate' }).click();
-  await dialog.getByLabel('Gold rate for 1 gram').fill('6250');
+  await dialog.getByLabel('22K per gram').fill('6250');
   await page.keyboard.press('Enter');
   await expect(dialog).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.gold1gm'))).toBe('"6250"');

@@ -49,7 +49,7 @@ test('the operator\'s rate of the day is offered at the grid\'s top, over no con
     const send = (rate: string) =>
       page.request.post(`${backend.origin}/push/send`, { headers: { authorization: `Bearer ${testOperatorKey}` }, data: { title: "Today's rate", data: { rate } } });
     expect((await send('7250')).status()).toBe(200);
-    const offer = page.getByRole('status').filter({ hasText: "Today's rate ₹ 7,250" });
+    const offer = page.getByRole('status').filter({ hasText: /^Rates updated \d{1,2}:\d\d [ap]m: 22K ₹ 7,250/ });
     await expect(offer).toBeVisible();
     for (const name of [/^Profile$/, /^Gold rate/, /^Filter$/]) await expectApart(offer, page.getByRole('button', { name }));
     await expectApart(offer, tile(page, 0));
@@ -63,10 +63,21 @@ test('the operator\'s rate of the day is offered at the grid\'s top, over no con
     await expect(offer).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.gold1gm'))).toBe('"7250"');
 
-    // Opened after the message went out: the backend's last rate is offered at start; dismissed, it is not offered again.
+    // The card revised later that day is offered in its turn, and "Use" sets every rate of it.
+    const card = { '22K': '7280', '24K': '7975', Silver: '92.5' };
+    const sendCard = (rates: Record<string, string>) =>
+      page.request.post(`${backend.origin}/push/send`, { headers: { authorization: `Bearer ${testOperatorKey}` }, data: { title: "Today's rates", rates } });
+    expect((await sendCard(card)).status()).toBe(200);
+    const revised = page.getByRole('status').filter({ hasText: ": 22K ₹ 7,280, 24K ₹ 7,975, Silver ₹ 92.5" });
+    await revised.getByRole('button', { name: 'Use' }).click();
+    await expect(revised).toHaveCount(0);
+    const stored = () => page.evaluate(() => ['gold1gm', 'gold24K', 'silver1gm'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)));
+    await expect.poll(stored).toEqual(['"7280"', '"7975"', '"92.5"']);
+
+    // Opened after the message went out: the backend's last card is offered at start; dismissed, it is not offered again.
     expect((await send('7300')).status()).toBe(200);
     await page.reload();
-    const later = page.getByRole('status').filter({ hasText: "Today's rate ₹ 7,300" });
+    const later = page.getByRole('status').filter({ hasText: '22K ₹ 7,300' });
     await later.getByRole('button', { name: 'Dismiss' }).click();
     await expect(later).toHaveCount(0);
     const asked = page.waitForResponse((response) => response.url().includes('TodayRate'));

@@ -60,14 +60,14 @@ test('a tampered stored rate counts as no rate, and the rest starts as usual', a
   await tile(page, 0).click();
   await expect(page.getByRole('alert')).toContainText('Please update a gold price to continue');
   await page.getByRole('button', { name: 'Gold rate' }).click();
-  await expect(page.getByLabel('Gold rate for 1 gram')).toHaveValue('');
+  await expect(page.getByLabel('22K per gram')).toHaveValue('');
 });
 
-test('the rate dialog says why it refuses a rate, and takes one with grouping commas', async ({ page }) => {
+test('the rate dialog says why it refuses a rate, under its own field, and takes them with grouping commas', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Gold rate' }).click();
   const dialog = page.getByRole('dialog', { name: 'Update gold rate' });
-  const field = dialog.getByLabel('Gold rate for 1 gram');
+  const field = dialog.getByLabel('22K per gram');
   for (const [typed, why] of [
     ['1e21', 'Enter the rate in digits, like 7,250.50'],
     ['0', 'The rate must be more than zero'],
@@ -80,9 +80,18 @@ test('the rate dialog says why it refuses a rate, and takes one with grouping co
   await field.fill('-50');
   await expect(dialog.getByRole('alert')).toHaveCount(0);
   await field.fill('7,250');
+  const silver = dialog.getByLabel('Silver per gram');
+  await silver.fill('92.555');
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('A rate has at most two decimals, like 7,250.50');
+  await expect(silver).toHaveAttribute('aria-invalid', 'true');
+  await expect(field).toHaveAttribute('aria-invalid', 'false');
+  await silver.fill('92.5');
+  await dialog.getByLabel('24K per gram').fill('7,975');
   await dialog.getByRole('button', { name: 'Done' }).click();
   await expect(dialog).toBeHidden();
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.gold1gm'))).toBe('"7,250"');
+  const stored = await page.evaluate(() => ['gold1gm', 'gold24K', 'gold18K', 'silver1gm'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)));
+  expect(stored).toEqual(['"7,250"', '"7,975"', null, '"92.5"']);
 });
 
 test('an editor that cannot be loaded costs its screen only: a way back, and the grid still works', async ({ page }) => {

@@ -56,7 +56,7 @@ function main(): void {
   // Push messages: set up without waiting, so the permission prompt may come over the splash screen.
   new PushNotifications(
     { pushClient: device.pushClient(settings.backendOrigin), localNotifications: device.localNotifications, connectivity: env.connectivity },
-    (rate, opened) => env.rateOffers.offer(rate, opened),
+    (card, opened) => env.rateOffers.offer(card, opened),
   ).start();
   device.backButton.handle(env.navigator);
   showSplash(env);

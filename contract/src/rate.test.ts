@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { amountForWeight, formatRate, GoldRateRefused, parseGoldRate, readSentRate, rupees, sentRateOf } from './rate.js';
+import { readRatesArgument, readSentCard } from './rate_card.js';
 
 describe('the gold rate', () => {
   it.each([
@@ -77,5 +78,32 @@ describe('the gold rate', () => {
       const rate = parseGoldRate(typed);
       for (const text of [formatRate(rate), formatRate(amountForWeight(rate, 8))]) expect(text).toMatch(/^\d{1,3}(,\d\d)*(,\d{3})?(\.\d{1,2})?$/);
     }
+  });
+});
+
+describe('a card of rates', () => {
+  it.each([
+    ['22K=7310,24K=7975,18K=5980,Silver=92.5', { '22K': '7310', '24K': '7975', '18K': '5980', Silver: '92.5' }],
+    [' silver = 92.5 ', { Silver: '92.5' }],
+    ['22K=7,310', { refused: '"310" is not a purity and its rate: the purities are 22K, 24K, 18K, Silver' }],
+    ['21K=7000', { refused: '"21K=7000" is not a purity and its rate: the purities are 22K, 24K, 18K, Silver' }],
+    ['22K=1=2', { refused: '"22K=1=2" is not a purity and its rate: the purities are 22K, 24K, 18K, Silver' }],
+    ['22K=7310,22k=7320', { refused: '22K is given twice' }],
+    ['18K=0123', { refused: 'the 18K rate "0123" must be a gold rate such as 7250 or 7250.50' }],
+  ])('reads "%s" from the command line', (text, card) => {
+    expect(readRatesArgument(text)).toEqual(card);
+  });
+
+  it.each([
+    [{ '22K': '7310', Silver: '92.5' }, { '22K': '7310', Silver: '92.5' }],
+    [{}, undefined],
+    [{ '22K': 7310 }, undefined],
+    [{ '22K': '7,310' }, undefined],
+    [{ '21K': '7000' }, undefined],
+    [['7310'], undefined],
+    ['{"22K":"7310"}', undefined],
+    [null, undefined],
+  ])('takes %j as sent as %j', (value, card) => {
+    expect(readSentCard(value)).toEqual(card);
   });
 });

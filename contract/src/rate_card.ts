@@ -32,3 +32,16 @@ export function readRatesArgument(text: string): RateCard | { readonly refused: 
   }
   return card;
 }
+
+/** A card as a call or a message brought it, or nothing when it is none: no rate, a name that is no purity, a rate that breaks the rule. */
+export function readSentCard(value: unknown): RateCard | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const entries = Object.entries(value);
+  const card: { [P in Purity]?: string } = {};
+  for (const [name, rate] of entries) {
+    const purity = purities.find((each) => each === name);
+    if (!purity || typeof rate !== 'string' || readSentRate(rate) === undefined) return undefined;
+    card[purity] = rate;
+  }
+  return entries.length > 0 ? card : undefined;
+}

@@ -7,7 +7,7 @@ function push(options: { online?: boolean } = {}) {
   const ports = { pushClient: new MemoryPushClient(), localNotifications: new MemoryLocalNotifications(), connectivity: new MemoryConnectivity() };
   ports.pushClient.online = ports.connectivity.connected = options.online ?? true;
   const rates: string[] = [];
-  const notifications = new PushNotifications(ports, (rate, opened) => rates.push(opened ? `opened ${rate}` : rate));
+  const notifications = new PushNotifications(ports, (card, opened) => rates.push(`${opened ? 'opened ' : ''}${JSON.stringify(card.rates)} at ${card.setAt}`));
   notifications.start();
   return { ...ports, notifications, rates };
 }
@@ -48,16 +48,20 @@ describe('push notifications', () => {
     expect(localNotifications.shown).toEqual(shown);
   });
 
-  it('passes on the day\'s rate a message carries, shown or data only', async () => {
+  it('passes on the day\'s card a message carries, shown or data only, with the time it was set', async () => {
     const { pushClient, rates, localNotifications } = push();
-    pushClient.deliver({ notification: { title: "Today's rate" }, data: { rate: '7250' } });
-    pushClient.deliver({ data: { rate: '7260' } });
+    const card = '{"22K":"7310","Silver":"92.5"}';
+    pushClient.deliver({ notification: { title: "Today's rates" }, data: { rate: '7310', rates: card, ratesAt: '1766220000000' } });
+    pushClient.deliver({ data: { rates: '{"24K":"7975"}', ratesAt: '1766230000000' } });
     pushClient.deliver({ data: { offer: 'x' } });
+    // Not a card: refused whole, and the one rate of older senders read in its place.
+    pushClient.deliver({ data: { rates: '{"22K":"7,310"}', ratesAt: '1766240000000' } });
+    pushClient.deliver({ data: { rates: 'not json', rate: '7250', ratesAt: '1766250000000' } });
     await settle();
-    expect(rates).toEqual(['7250', '7260']);
-    expect(localNotifications.shown.map((shown) => shown.title)).toEqual(["Today's rate"]);
+    expect(rates).toEqual([`${card} at 1766220000000`, '{"24K":"7975"} at 1766230000000', expect.stringMatching(/^\{"22K":"7250"\} at \d+$/)]);
+    expect(localNotifications.shown.map((shown) => shown.title)).toEqual(["Today's rates"]);
     localNotifications.tap();
-    expect(rates).toEqual(['7250', '7260', 'opened 7250']);
+    expect(rates.at(-1)).toBe(`opened ${card} at 1766220000000`);
   });
 
   it('leaves only the second of two quick messages on show', async () => {

@@ -1,4 +1,5 @@
 import { pushTopic } from '@orvel/contract/layout_fields';
+import { readSentCard, type RateCard, type TimedRateCard } from '@orvel/contract/rate_card';
 import type { ConnectivityPort } from '../platform/connectivity';
 import type { LocalNotificationsPort } from '../platform/local_notifications';
 import type { PushClientPort, PushMessage } from '../platform/push_client';
@@ -12,8 +13,8 @@ export class PushNotifications {
       readonly localNotifications: LocalNotificationsPort;
       readonly connectivity: Pick<ConnectivityPort, 'onConnected'>;
     },
-    /** Told of the day's rate a message carries (its data value "rate"), and whether the shop opened its notification. */
-    private readonly onRate: (rate: string, opened: boolean) => void,
+    /** Told of the day's rates a message carries, and whether the shop opened its notification. */
+    private readonly onRates: (card: TimedRateCard, opened: boolean) => void,
   ) {}
 
   /**
@@ -53,7 +54,8 @@ export class PushNotifications {
   /** What every message gets, in the foreground as in the background: shown when it has a notification part. */
   handleMessage(message: PushMessage): void {
     const payload = JSON.stringify(message.data);
-    if (typeof message.data.rate === 'string') this.onRate(message.data.rate, false);
+    const card = cardOf(message.data);
+    if (card) this.onRates(card, false);
     if (!message.notification) return;
     void this.showSimpleNotification(message.notification.body ?? 'Null', payload, message.notification.title ?? 'Null').catch((error: unknown) =>
       console.error('A notification could not be shown', error),
@@ -67,8 +69,8 @@ export class PushNotifications {
   }
 
   /**
-   * A tap brings the app to the front; one on a message of the day's rate also says so, and the
-   * app takes the shop to its poster with that rate.
+   * A tap brings the app to the front; one on a message of the day's rates also says so, and the
+   * app takes the shop to its poster with those rates.
    */
   onNotificationTap(payload: string | undefined): void {
     let data: unknown;
@@ -77,7 +79,26 @@ export class PushNotifications {
     } catch {
       return;
     }
-    const rate = (data as { rate?: unknown } | null)?.rate;
-    if (typeof rate === 'string') this.onRate(rate, true);
+    const card = typeof data === 'object' && data !== null ? cardOf(data as Record<string, unknown>) : undefined;
+    if (card) this.onRates(card, true);
   }
+}
+
+/**
+ * The card a message's data carries: "rates" as JSON with "ratesAt", when it was set; or the one
+ * rate "rate", as 22K, of a message that has no card, set as it arrives.
+ */
+function cardOf(data: Readonly<Record<string, unknown>>): TimedRateCard | undefined {
+  const setAt = Number(data.ratesAt);
+  if (typeof data.rates === 'string') {
+    let rates: RateCard | undefined;
+    try {
+      rates = readSentCard(JSON.parse(data.rates));
+    } catch {
+      rates = undefined;
+    }
+    if (rates) return { rates, setAt: Number.isSafeInteger(setAt) && setAt > 0 ? setAt : Date.now() };
+  }
+  const rates = readSentCard(typeof data.rate === 'string' ? { '22K': data.rate } : undefined);
+  return rates && { rates, setAt: Date.now() };
 }

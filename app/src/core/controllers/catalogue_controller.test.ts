@@ -281,12 +281,12 @@ describe('opening the notification of the day\'s rate', () => {
       request.url.includes('GetTemplateDetail') ? { body: answers.detail(2) } : request.url.includes('GetTemplate') ? { body: answers.catalogue(3, 2, 1) } : { body: '{"Status":false,"Message":""}' },
     );
     ctx.env.navigator.replaceAll(Screens.home);
-    if (beforeStart) ctx.env.rateOffers.offer('7250', true);
+    if (beforeStart) ctx.env.rateOffers.offer({ rates: { '22K': '7250' }, setAt: Date.now() }, true);
     const made = controller();
     ctx.env.registry.put(made.catalogue);
     if (!beforeStart) {
       await vi.waitFor(() => expect(made.catalogue.templates).toHaveLength(3));
-      ctx.env.rateOffers.offer('7250', true);
+      ctx.env.rateOffers.offer({ rates: { '22K': '7250' }, setAt: Date.now() }, true);
     }
     await vi.waitFor(() => expect(ctx.env.navigator.currentScreenName).toBe(Screens.template));
     expect([made.rate.goldRate1gmText, made.editor.templateModel?.templateDetails.id, ctx.env.navigator.snackbar]).toEqual(['7,250', 2n, undefined]);

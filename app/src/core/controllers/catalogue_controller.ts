@@ -1,3 +1,4 @@
+import type { TimedRateCard } from '@orvel/contract/rate_card';
 import { tagGroups } from '@orvel/contract/layout_fields';
 import type { AppEnv } from '../app_env';
 import { ListImage } from '../models/image_model1';
@@ -197,11 +198,11 @@ export class CatalogueController extends Controller {
   }
 
   /**
-   * The shop opened the notification of the day's rate: the rate goes on the posters, and the
+   * The shop opened the notification of the day's rates: they go on the posters, and the
    * shop's last poster opens with it, ready to share.
    */
-  private async openWithRate(offered: string): Promise<void> {
-    if (!(await this.rate.takeRate(offered))) return;
+  private async openWithRate(offered: TimedRateCard): Promise<void> {
+    await this.rate.takeRate(offered);
     const last = this.lastPoster;
     if (last) await this.openTemplate(last.entry.id, last.position);
   }

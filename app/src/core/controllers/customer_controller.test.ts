@@ -104,7 +104,7 @@ describe('customer profile', () => {
       expect([session.currentCustomerKey, AppTextController.nameController.text, AppTextController.iconController.text]).toEqual(['', '', 'logo']);
       await vi.advanceTimersByTimeAsync(1);
       await done;
-      expect(writes).toEqual(['remove customerKey', 'remove adress', 'remove gold1gm', 'remove gold1gmAt', 'remove logoUrl']);
+      expect(writes).toEqual(['remove customerKey', 'remove adress', 'remove gold1gm', 'remove gold24K', 'remove gold18K', 'remove silver1gm', 'remove gold1gmAt', 'remove logoUrl']);
       expect(ctx.env.navigator.layers.map((layer) => layer.name)).toEqual([Screens.login]);
       expect(ctx.env.navigator.snackbar).toBeUndefined();
       expect(['company', 'phone', 'showCompany'].map((key) => ctx.env.fakes.preferences.stored.has(key))).toEqual([true, true, true]);

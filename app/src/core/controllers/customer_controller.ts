@@ -3,7 +3,7 @@ import { AuthenticationServices } from '../services/authentication_services';
 import { CustomerServices } from '../services/customer_services';
 import { delay } from '../state/delay';
 import { Controller, Observable } from '../state/listenable';
-import { PrefKeys } from '../state/preference_keys';
+import { PrefKeys, rateKeptKeys } from '../state/preference_keys';
 import { Screens } from '../state/screens';
 import { session } from '../state/session';
 import { AppTextController, noLogo } from './text_controller';
@@ -112,8 +112,7 @@ export class CustomerController extends Controller {
       void prefs.remove(PrefKeys.adress);
       AppTextController.clearAll();
       session.currentCustomerKey = '';
-      void prefs.remove(PrefKeys.gold1gm);
-      void prefs.remove(PrefKeys.gold1gmAt);
+      for (const key of rateKeptKeys) void prefs.remove(key);
       void prefs.remove(PrefKeys.logoUrl);
       for (const key of forget) void prefs.remove(key);
       AppTextController.clearAll();

@@ -102,7 +102,7 @@ describe('getAllTemplates and getAllTemplatesByTag', () => {
     expect(await call()).toEqual({ templates: [], saved: false });
     expect(ctx.env.fakes.feedback.toasts).toEqual(['Your session has ended.']);
     expectSignedOut();
-    expect(ctx.env.fakes.preferences.writes).toEqual(['remove customerKey', 'remove gold1gm', 'remove gold1gmAt', 'remove logoUrl']);
+    expect(ctx.env.fakes.preferences.writes).toEqual(['remove customerKey', 'remove gold1gm', 'remove gold24K', 'remove gold18K', 'remove silver1gm', 'remove gold1gmAt', 'remove logoUrl']);
     expect(AppTextController.nameController.text).toBe('');
     expect(session.isGuest).toBe(true);
   });

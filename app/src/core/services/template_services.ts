@@ -1,3 +1,4 @@
+import { readSentCard, type TimedRateCard } from '@orvel/contract/rate_card';
 import type { TodayRate } from '@orvel/contract/schemas';
 import type { ServiceEnv } from '../service_env';
 import { readInt, readObject, readObjects, readString, type JsonObject } from '../models/json_reader';
@@ -101,15 +102,20 @@ export class TemplateServices {
     }
   }
 
-  /** The day's rate as the operator last sent it, or nothing (none sent, no answer); a failure says nothing. */
-  async getTodayRate(): Promise<{ rate: string; sentAt: number } | undefined> {
+  /**
+   * The operator's last card of rates, or nothing (none sent, no answer); a failure says nothing.
+   * A backend of before sends one rate, the 22K.
+   */
+  async getTodayRate(): Promise<TimedRateCard | undefined> {
     try {
       const answer = await fetchAnswer(this.env.http, { method: 'GET', url: callAddress(this.env.settings, 'TodayRate', { Key: this.env.settings.accessKey }) });
       if (answer.status !== 200) return undefined;
       const { json, status } = readEnvelope(answer.text);
       if (!status) return undefined;
       const today = readObject(json, 'TodayRate');
-      return { rate: readString(today, 'Rate' satisfies keyof TodayRate), sentAt: Number(readInt(today, 'SentAt' satisfies keyof TodayRate)) };
+      const setAt = Number(readInt(today, 'SentAt' satisfies keyof TodayRate));
+      const rates = 'Rates' in today ? readSentCard(readObject(today, 'Rates' satisfies keyof TodayRate)) : readSentCard({ '22K': readString(today, 'Rate' satisfies keyof TodayRate) });
+      return rates && { rates, setAt };
     } catch {
       return undefined;
     }

@@ -1,8 +1,13 @@
 /** Every preference the app keeps, by its stored key. */
 export const PrefKeys = {
   customerKey: 'customerKey',
+  /** The 22K rate per gram, as typed. */
   gold1gm: 'gold1gm',
-  /** When "gold1gm" was set: milliseconds since 1970, as text. */
+  /** The other rates per gram beside it, as typed; each is absent while the shop gives none. */
+  gold24K: 'gold24K',
+  gold18K: 'gold18K',
+  silver1gm: 'silver1gm',
+  /** When the rates were set: milliseconds since 1970, as text. */
   gold1gmAt: 'gold1gmAt',
   showCompany: 'showCompany',
   company: 'company',
@@ -19,6 +24,12 @@ export const PrefKeys = {
   layouts: 'layouts',
   /** The shop's logo address as its profile last gave it, for a start without network. */
   logoUrl: 'logoUrl',
-  /** The operator's rate the shop dismissed, and when: JSON {"rate": "7250", "at": 1766220000000}. */
+  /** When the operator's card the shop last used or dismissed was set: JSON {"setAt": 1766220000000}. */
   dismissedRate: 'dismissedRate',
 } as const;
+
+/** Where each purity's rate is kept. */
+export const ratePrefKeys = { '22K': PrefKeys.gold1gm, '24K': PrefKeys.gold24K, '18K': PrefKeys.gold18K, Silver: PrefKeys.silver1gm } as const;
+
+/** What the shop's rates leave behind when they go (at log-out, deletion, a forced sign-out). */
+export const rateKeptKeys = [...Object.values(ratePrefKeys), PrefKeys.gold1gmAt] as const;

@@ -1,17 +1,19 @@
-type RateListener = (rate: string, opened: boolean) => void;
+import type { TimedRateCard } from '@orvel/contract/rate_card';
+
+type RateListener = (card: TimedRateCard, opened: boolean) => void;
 
 /**
- * Day's rates the operator sent, as push messages bring them: offered while the app is open, or
+ * Cards of the day's rates the operator sent, as push messages bring them: offered while the app is open, or
  * opened from their notification. A notification that started the app is kept until the catalogue
  * listens.
  */
 export class RateOffers {
   private listener: RateListener | undefined;
-  private openedBeforeListening: string | undefined;
+  private openedBeforeListening: TimedRateCard | undefined;
 
-  offer(rate: string, opened: boolean): void {
-    if (this.listener) this.listener(rate, opened);
-    else if (opened) this.openedBeforeListening = rate;
+  offer(card: TimedRateCard, opened: boolean): void {
+    if (this.listener) this.listener(card, opened);
+    else if (opened) this.openedBeforeListening = card;
   }
 
   listen(listener: RateListener): () => void {
