@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
 /** The font packages of the poster's families (app/src/core/poster/layout.ts names them), and the weights its overlays use. */
-const posterPackages = ['noto-sans', 'noto-sans-gujarati', 'noto-sans-tamil', 'noto-sans-bengali'] as const;
+const posterPackages = ['noto-sans', 'noto-sans-gujarati', 'noto-sans-tamil', 'noto-sans-bengali', 'noto-sans-malayalam', 'noto-sans-telugu', 'noto-sans-kannada'] as const;
 const weights = [500, 600, 700];
 const moduleId = 'virtual:poster-fonts';
 

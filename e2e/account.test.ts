@@ -4,6 +4,7 @@ import { demoKeys, expect, test } from './fixtures';
 import type { RealBackend } from '../app/src/testing/real_backend';
 import { expectApart, expectFingerTarget, openHome, settled, tile } from './pages';
 import { openAsShop } from './signed_in';
+import { formatDate } from '../app/src/core/poster/date_pattern';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first();
@@ -186,4 +187,25 @@ test('a Gujarati address is written in the app\'s own Gujarati face at the field
   const loaded = () =>
     page.evaluate(() => Array.from(document.fonts as unknown as Iterable<FontFace>).some((face) => face.family.includes('Noto Sans Gujarati') && face.weight === '400' && face.status === 'loaded'));
   await expect.poll(loaded).toBe(true);
+});
+
+test('a shop chooses the posters\' language on its profile: the date is written in it, in its own face, and the choice is kept', async ({ page, backend }) => {
+  await openAsShop(page, backend, '9600000302', { gold1gm: '"6250"' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  const language = page.getByLabel('Poster language');
+  await expect(language).toHaveValue('en');
+  await language.selectOption({ label: 'മലയാളം' });
+  await page.getByRole('button', { name: 'Back' }).click();
+  // The third tile's template writes its date as "EEEE, d MMMM yyyy".
+  await tile(page, 2).click();
+  const date = page.locator('[data-overlay="date"]');
+  await expect(date).toHaveText(formatDate(new Date(), 'EEEE, d MMMM yyyy', 'ml'));
+  await expect(date).toHaveText(/[\u0D00-\u0D7F]/);
+  const loaded = () =>
+    page.evaluate(() => Array.from(document.fonts as unknown as Iterable<FontFace>).some((face) => face.family.includes('Noto Sans Malayalam') && face.status === 'loaded'));
+  await expect.poll(loaded).toBe(true);
+  await page.reload();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByLabel('Poster language')).toHaveValue('ml');
 });

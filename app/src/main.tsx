@@ -2,7 +2,7 @@ import '@fontsource/noto-sans/400.css';
 import '@fontsource/noto-sans/500.css';
 import '@fontsource/noto-sans/600.css';
 import '@fontsource/noto-sans/700.css';
-// The Indian scripts beyond Devanagari, for the form fields (400) and the poster (500 to 700): each face loads only when text needs it.
+// The Indian scripts beyond Devanagari, for the form fields (400) and the poster (500 to 700, its date in the poster's language): each face loads only when text needs it.
 import '@fontsource/noto-sans-bengali/400.css';
 import '@fontsource/noto-sans-bengali/500.css';
 import '@fontsource/noto-sans-bengali/600.css';
@@ -15,6 +15,18 @@ import '@fontsource/noto-sans-tamil/400.css';
 import '@fontsource/noto-sans-tamil/500.css';
 import '@fontsource/noto-sans-tamil/600.css';
 import '@fontsource/noto-sans-tamil/700.css';
+import '@fontsource/noto-sans-malayalam/400.css';
+import '@fontsource/noto-sans-malayalam/500.css';
+import '@fontsource/noto-sans-malayalam/600.css';
+import '@fontsource/noto-sans-malayalam/700.css';
+import '@fontsource/noto-sans-telugu/400.css';
+import '@fontsource/noto-sans-telugu/500.css';
+import '@fontsource/noto-sans-telugu/600.css';
+import '@fontsource/noto-sans-telugu/700.css';
+import '@fontsource/noto-sans-kannada/400.css';
+import '@fontsource/noto-sans-kannada/500.css';
+import '@fontsource/noto-sans-kannada/600.css';
+import '@fontsource/noto-sans-kannada/700.css';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';

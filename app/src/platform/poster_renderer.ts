@@ -2,7 +2,7 @@ export type TextAlign = 'left' | 'center' | 'right';
 export type OverlayName = 'text1' | 'text8' | 'logo' | 'date' | 'address';
 
 /** The fonts every overlay is written in, in fallback order, on screen and in the exported image alike. */
-const posterFontFamilies = ['Noto Sans', 'Noto Sans Gujarati', 'Noto Sans Tamil', 'Noto Sans Bengali'];
+const posterFontFamilies = ['Noto Sans', 'Noto Sans Gujarati', 'Noto Sans Tamil', 'Noto Sans Bengali', 'Noto Sans Malayalam', 'Noto Sans Telugu', 'Noto Sans Kannada'];
 export const posterFontList = posterFontFamilies.map((family) => `"${family}"`).join(', ');
 /** Noto Sans's own line height (ascender 1.069 + descender 0.293, in em). */
 export const lineHeightEm = 1.362;

@@ -7,7 +7,7 @@ import { Screens } from '../state/screens';
 import { session } from '../state/session';
 import { AppTextController } from './text_controller';
 import { categoriesPanel } from './catalogue_controller';
-import { notSavedYet } from './template_controller';
+import { notSavedYet } from './template_record';
 
 const ctx = withScriptedBackend({ company: '"Asha Jewellers"', showCompany: 'true' });
 const controller = () => runControllers(ctx.env);

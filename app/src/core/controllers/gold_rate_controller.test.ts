@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { runControllers } from '../../testing/run_controllers';
 import { withScriptedBackend } from '../../testing/service_setup';
 import { GoldRateRefused } from '@orvel/contract/rate';
+import { formatDate } from '../poster/date_pattern';
 import { RateFieldRefused } from './gold_rate_controller';
 import { AppTextController } from './text_controller';
 
@@ -18,15 +19,16 @@ describe('gold rate', () => {
   });
 
   it.each([
-    ['the profile\'s company name', 'Shree Jewellers', "Today's gold rate: ₹ 7,250 / 1 g, ₹ 58,000 / 8 g — Shree Jewellers"],
-    ['the stored one when the profile has not come', '', "Today's gold rate: ₹ 7,250 / 1 g, ₹ 58,000 / 8 g — Asha Jewellers"],
-  ])('captions a shared poster with the rates and %s', async (_case, company, caption) => {
+    ['the profile\'s company name', 'Shree Jewellers', 'Shree Jewellers'],
+    ['the stored one when the profile has not come', '', 'Asha Jewellers'],
+  ])('captions a shared poster with the rates, when they were set, and %s', async (_case, company, shop) => {
     const made = controller();
     await made.editor.setAdress();
     AppTextController.companyController.setText(company);
     made.rate.goldRateController.setText('7250');
     await made.rate.setGoldrate();
-    expect(made.editor.shareCaption).toBe(caption);
+    const when = formatDate(new Date(made.rate.goldRateSetAt!), 'd MMMM yyyy, h:mm a');
+    expect(made.editor.shareCaption).toBe(`Today's gold rate (${when}): 22K ₹ 7,250 / 1 g, ₹ 58,000 / 8 g — ${shop}`);
   });
 
   it.each(['6.2.5', '1e21', '0', '-5'])('refuses "%s", saying why, and changes nothing', async (typed) => {

@@ -1,24 +1,25 @@
 import type { AppEnv } from '../app_env';
 import type { TemplateModel } from '../models/template_model';
-import { isConnected } from '../network_alert';
-import { defaultDatePattern, formatDate } from '../poster/date_pattern';
+import { defaultDatePattern, formatDate, showsTime } from '../poster/date_pattern';
+import { englishPoster, posterLanguageOf, type PosterLanguage } from '../poster/poster_language';
+import { shareCaption } from '../poster/share_caption';
 import type { OverlayName, TextAlign } from '../../platform/poster_renderer';
 import type { EditorState } from '../poster/layout';
 import { dropFields, SelectedElement, selectedBy, sizeFields } from '../poster/overlay_fields';
 import type { SizeKind } from '../poster/size_sliders';
 import { alignmentFromCode, colorFromCode } from '../poster/formats';
 import { defaultIconSize, landscapeLeft, landscapeTop, portraitTop, recordSizes, screenSides, zeroOffset, type Offset } from '../poster/screen_geometry';
-import { TemplateGone, templateGone, TemplateServices } from '../services/template_services';
 import { EditHistory } from '../state/edit_history';
 import { applyLayout, dropNames, layoutOf, LayoutStore, type KeptLayout } from '../state/layout_store';
 import { Controller } from '../state/listenable';
 import { PrefKeys } from '../state/preference_keys';
+import { session } from '../state/session';
 import { GoldRateController } from './gold_rate_controller';
+import { loadTemplateRecord } from './template_record';
 import { AppTextController } from './text_controller';
 
 type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator' | 'connectivity' | 'kept' | 'registry'>;
 
-export const notSavedYet = 'This template is not saved on this phone yet';
 
 /** The poster being composed in the editor: its template, the overlays' places, sizes, colour and alignment, and their history. */
 export class TemplateController extends Controller implements EditorState {
@@ -36,6 +37,10 @@ export class TemplateController extends Controller implements EditorState {
   date = '';
   showCompany = false;
   company = '';
+  /** What the poster's date and the caption are written in. */
+  posterLanguage: PosterLanguage = englishPoster;
+  /** The shop's mobile number, for the caption; none for a guest. */
+  phone = '';
 
   // Drop points in screen coordinates; (0, 0) means not moved.
   text1PositionPortrait: Offset = zeroOffset;
@@ -138,10 +143,13 @@ export class TemplateController extends Controller implements EditorState {
   async getTemplate(id: bigint, position: number, tags: readonly bigint[] = this.tags): Promise<boolean> {
     this.templateIndex = position;
     this.tags = tags;
-    const model = (await isConnected(this.env)) === false ? await this.savedTemplate(id) : await this.fetchTemplate(id);
+    const model = await loadTemplateRecord(this.env, id, tags, () => this.onTemplateGone());
     if (!model) return false;
     colorFromCode(model.templateDetails.layout.colorCode);
     this.templateModel = model;
+    const prefs = await this.env.prefs.open();
+    this.posterLanguage = posterLanguageOf(prefs.getString(PrefKeys.posterLanguage));
+    this.phone = session.isGuest ? '' : (prefs.getString(PrefKeys.phone) ?? '');
     this.formatDate(model.templateDetails.layout.dateFormat);
     this.setSizes(true);
     this.resetPositions();
@@ -152,30 +160,16 @@ export class TemplateController extends Controller implements EditorState {
     return true;
   }
 
-  /** The record from the backend; one taken out since the grid was shown is said so, and the catalogue told. */
-  private async fetchTemplate(id: bigint): Promise<TemplateModel | undefined> {
-    try {
-      return await this.services().getTemplate(id, this.tags);
-    } catch (error) {
-      if (!(error instanceof TemplateGone)) throw error;
-      void this.env.feedback.showToast({ text: templateGone });
-      await this.onTemplateGone();
-      return undefined;
-    }
-  }
-
-  /** Without a connection, the record kept when the template was opened before; said when there is none. */
-  private async savedTemplate(id: bigint): Promise<TemplateModel | undefined> {
-    const saved = await this.services().savedTemplate(id, this.tags);
-    if (!saved) void this.env.feedback.showToast({ text: notSavedYet });
-    return saved;
-  }
-
-  /** The text that goes with a shared poster: today's rates, and the shop's name when it has one. */
+  /** The text that goes with a shared poster. */
   get shareCaption(): string {
-    const company = AppTextController.companyController.text || this.company;
-    const rates = `Today's gold rate: ₹ ${this.goldRate1gmText} / 1 g, ₹ ${this.goldRate8gmText} / 8 g`;
-    return company ? `${rates} — ${company}` : rates;
+    return shareCaption({
+      language: this.posterLanguage,
+      ratesAt: this.ratesMoment('h'),
+      rate1Text: this.goldRate1gmText,
+      rate8Text: this.goldRate8gmText,
+      company: AppTextController.companyController.text || this.company,
+      phone: this.phone,
+    });
   }
 
   /** The Reset tool: the record's layout again, and the one kept for the template forgotten. One step for Undo. */
@@ -194,8 +188,14 @@ export class TemplateController extends Controller implements EditorState {
     this.notify();
   }
 
+  /** The date in `pattern`, in the poster's language; a time in it is the rates' (when they were set), not the clock's. */
   formatDate(pattern: string): void {
-    this.date = formatDate(new Date(), pattern);
+    this.date = formatDate(this.ratesMoment(pattern), pattern, this.posterLanguage.code);
+  }
+
+  private ratesMoment(pattern: string): Date {
+    const setAt = this.rate().goldRateSetAt;
+    return showsTime(pattern) && setAt !== undefined ? new Date(setAt) : new Date();
   }
 
   /** Runs before the editor closes; there is nothing to keep. */
@@ -286,10 +286,6 @@ export class TemplateController extends Controller implements EditorState {
   private requireRecord(): TemplateModel {
     if (!this.templateModel) throw new Error('No template is loaded');
     return this.templateModel;
-  }
-
-  private services(): TemplateServices {
-    return new TemplateServices(this.env);
   }
 
   private rate(): GoldRateController {

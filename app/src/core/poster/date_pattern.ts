@@ -1,8 +1,10 @@
 /**
  * Dates written by the pattern letters template records use (y, M, d, E, H, h, m, s, a and the
- * rest of the usual set), with English names. Letters outside the set are written as they stand,
- * quoted text ('at') is literal and '' is a quote mark.
+ * rest of the usual set), with English names or, for a poster in another language, that
+ * language's own (its Indian locale's, through Intl); digits are always 0-9. Letters outside the
+ * set are written as they stand, quoted text ('at') is literal and '' is a quote mark.
  */
+import type { PosterLanguageCode } from './poster_language';
 
 const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -13,11 +15,44 @@ export const defaultDatePattern = 'dd/MM/yyyy';
 /** The patterns a template is offered, all of which this writer reads. */
 export const datePatterns: readonly string[] = [
   'dd/MM/yyyy', 'dd-MM-yyyy', 'dd.MM.yyyy', 'dd MMM yyyy', 'd MMMM yyyy', 'MMM d, yyyy', 'EEE, dd MMM yyyy', 'EEEE, d MMMM yyyy',
+  'd MMMM yyyy, h:mm a', 'dd-MM-yyyy h:mm a',
 ];
 
+/** Whether a pattern writes the time of day: a poster's time is its rates', not the clock's. */
+export function showsTime(pattern: string): boolean {
+  return parsePattern(pattern)?.some((piece) => 'letter' in piece && 'ahHkKms'.includes(piece.letter)) ?? false;
+}
+
 /** The date in the record's pattern, or in "dd/MM/yyyy" when that pattern cannot be used. */
-export function formatDate(date: Date, pattern: string): string {
-  return writeDate(date, pattern) ?? writeDate(date, defaultDatePattern)!;
+export function formatDate(date: Date, pattern: string, language: PosterLanguageCode = 'en'): string {
+  const names = namesIn(language);
+  return writeDate(date, pattern, names) ?? writeDate(date, defaultDatePattern, names)!;
+}
+
+/** Month and weekday names, by how wide a pattern asks for them: 3 letters short, 4 full, 5 the narrowest. */
+interface Names {
+  month(index: number, width: number): string;
+  weekday(index: number, width: number): string;
+}
+
+const english: Names = {
+  month: (index, width) => name(months, index, width),
+  weekday: (index, width) => name(weekdays, index, width),
+};
+const namesByLanguage = new Map<string, Names>([['en', english]]);
+
+function namesIn(language: PosterLanguageCode): Names {
+  let names = namesByLanguage.get(language);
+  if (!names) {
+    const locale = `${language}-IN`;
+    const style = (width: number) => (width >= 5 ? 'narrow' : width === 4 ? 'long' : 'short');
+    // A fixed year and days: 2023-01-01 was a Sunday.
+    const month = (index: number, width: number) => new Intl.DateTimeFormat(locale, { month: style(width) }).format(new Date(2023, index, 1));
+    const weekday = (index: number, width: number) => new Intl.DateTimeFormat(locale, { weekday: style(width) }).format(new Date(2023, 0, 1 + index));
+    names = { month, weekday };
+    namesByLanguage.set(language, names);
+  }
+  return names;
 }
 
 type Piece = { readonly literal: string } | { readonly letter: string; readonly width: number };
@@ -26,13 +61,13 @@ type Piece = { readonly literal: string } | { readonly letter: string; readonly 
 const maxPatternLength = 50;
 
 /** Nothing when the pattern cannot be used: empty, too long, an open quote, no date field, or a time zone. */
-function writeDate(date: Date, pattern: string): string | undefined {
+function writeDate(date: Date, pattern: string, names: Names): string | undefined {
   if (pattern.length > maxPatternLength) return undefined;
   const pieces = parsePattern(pattern);
   if (!pieces || !pieces.some((piece) => 'letter' in piece)) return undefined;
   let text = '';
   for (const piece of pieces) {
-    const written = 'letter' in piece ? writeField(date, piece.letter, piece.width) : piece.literal;
+    const written = 'letter' in piece ? writeField(date, piece.letter, piece.width, names) : piece.literal;
     if (written === undefined) return undefined;
     text += written;
   }
@@ -88,7 +123,7 @@ function dayOfYear(date: Date): number {
 }
 
 /** One field; nothing for a time zone, which the app does not write. */
-function writeField(date: Date, letter: string, width: number): string | undefined {
+function writeField(date: Date, letter: string, width: number, names: Names): string | undefined {
   const hours = date.getHours();
   switch (letter) {
     case 'G':
@@ -99,15 +134,15 @@ function writeField(date: Date, letter: string, width: number): string | undefin
     }
     case 'M':
     case 'L':
-      return width >= 3 ? name(months, date.getMonth(), width) : pad(date.getMonth() + 1, width);
+      return width >= 3 ? names.month(date.getMonth(), width) : pad(date.getMonth() + 1, width);
     case 'd':
       return pad(date.getDate(), width);
     case 'D':
       return pad(dayOfYear(date), width);
     case 'E':
-      return width >= 4 ? weekdays[date.getDay()]! : name(weekdays, date.getDay(), 3);
+      return names.weekday(date.getDay(), width >= 4 ? 4 : 3);
     case 'c':
-      return width >= 3 ? name(weekdays, date.getDay(), width) : pad(date.getDay() === 0 ? 7 : date.getDay(), width);
+      return width >= 3 ? names.weekday(date.getDay(), width) : pad(date.getDay() === 0 ? 7 : date.getDay(), width);
     case 'Q': {
       const quarter = Math.floor(date.getMonth() / 3);
       if (width >= 4) return quarters[quarter]!;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate } from './date_pattern';
+import { formatDate, showsTime } from './date_pattern';
 import { colorFromCode, rateAge, shareCountText } from './formats';
 
 describe('formats', () => {
@@ -48,6 +48,26 @@ describe('date patterns', () => {
     ['y'.repeat(60), '05/03/2026'],
   ])('writes the pattern "%s" as "%s"', (pattern, text) => {
     expect(formatDate(evening, pattern)).toBe(text);
+  });
+
+  it.each([
+    ['hi', 'EEEE, d MMMM yyyy', 'गुरुवार, 5 मार्च 2026'],
+    ['gu', 'd MMMM yyyy, h:mm a', '5 માર્ચ 2026, 9:07 PM'],
+    ['ta', 'EEE dd MMM', 'வியா. 05 மார்.'],
+    ['ml', 'd MMMM', '5 മാർച്ച്'],
+    ['te', 'EEEE', 'గురువారం'],
+    ['kn', 'dd-MM-yyyy h:mm a', '05-03-2026 9:07 PM'],
+    ['bn', 'd MMMM yyyy', '5 মার্চ 2026'],
+    ['en', 'EEEE, d MMMM yyyy', 'Thursday, 5 March 2026'],
+  ] as const)('writes its names in the poster\'s language %s, its digits 0-9: "%s" as "%s"', (language, pattern, text) => {
+    expect(formatDate(evening, pattern, language)).toBe(text);
+  });
+
+  it.each([
+    ['d MMMM yyyy, h:mm a', true], ['dd-MM-yyyy h:mm a', true], ['HH:mm', true], ["dd/MM/yyyy 'at' mm", true],
+    ['dd/MM/yyyy', false], ['EEEE, d MMMM yyyy', false], ["d MMMM 'am'", false],
+  ])('knows whether "%s" writes a time: %s', (pattern, time) => {
+    expect(showsTime(pattern)).toBe(time);
   });
 
   it('counts the day of the year across a daylight-saving change', () => {

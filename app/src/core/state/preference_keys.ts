@@ -24,6 +24,8 @@ export const PrefKeys = {
   layouts: 'layouts',
   /** The shop's logo address as its profile last gave it, for a start without network. */
   logoUrl: 'logoUrl',
+  /** The language posters are drawn and captioned in: "en", "hi", "gu", "mr", "ta", "ml", "te", "kn" or "bn". */
+  posterLanguage: 'posterLanguage',
   /** When the operator's card the shop last used or dismissed was set: JSON {"setAt": 1766220000000}. */
   dismissedRate: 'dismissedRate',
 } as const;

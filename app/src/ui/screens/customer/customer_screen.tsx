@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { CustomerController } from '../../../core/controllers/customer_controller';
 import { ScreenshotController } from '../../../core/controllers/screenshot_controller';
 import { TemplateController } from '../../../core/controllers/template_controller';
+import { posterLanguageOf, posterLanguages } from '../../../core/poster/poster_language';
 import { PrefKeys } from '../../../core/state/preference_keys';
 import { Screens } from '../../../core/state/screens';
 import { session } from '../../../core/state/session';
@@ -17,7 +18,7 @@ import { LogoRow, ProfileFields, ProfileGreeting } from '../../widgets/profile_f
 import '../account_screens.css';
 import './customer_screen.css';
 
-/** The shop's profile: edit and "UPDATE", show the company in the address, log out, delete. */
+/** The shop's profile: edit and "UPDATE", show the company in the address, the posters' language, log out, delete. */
 export function CustomerScreen() {
   const env = useEnv();
   const [customer] = useState(() => env.registry.findOrPut(CustomerController, () => new CustomerController(env)));
@@ -25,6 +26,12 @@ export function CustomerScreen() {
   const template = useController(TemplateController, () => new TemplateController(env));
   useWatch(customer.isLoading);
   const isGuest = session.isGuest;
+  const [language, setLanguage] = useState(() => posterLanguageOf(env.prefs.getString(PrefKeys.posterLanguage)).code);
+
+  const changeLanguage = async (code: string) => {
+    setLanguage(posterLanguageOf(code).code);
+    await (await env.prefs.open()).setString(PrefKeys.posterLanguage, code);
+  };
 
   const toggleCompany = async (show: boolean) => {
     await (await env.prefs.open()).setBool(PrefKeys.showCompany, show);
@@ -56,6 +63,16 @@ export function CustomerScreen() {
         <label className="company-check">
           <input type="checkbox" checked={template.showCompany} onChange={(event) => void toggleCompany(event.currentTarget.checked)} />
           Show compamy name in adress
+        </label>
+        <label className="poster-language">
+          Poster language
+          <select value={language} onChange={(event) => void changeLanguage(event.currentTarget.value)}>
+            {posterLanguages.map((each) => (
+              <option key={each.code} value={each.code} lang={each.code}>
+                {each.name}
+              </option>
+            ))}
+          </select>
         </label>
         <LogoRow square={80} />
         <div style={{ height: 30 }} />
