@@ -130,7 +130,7 @@ describe("the operator's cards of the day", () => {
     ctx.env.rateOffers.offer(afternoon, false);
     await vi.waitFor(() => expect(made.rate.rateOffer?.title).toBe('Rates updated 12:40 am: 22K ₹ 7,310'));
     await made.rate.useOffer();
-    expect(made.rate.ratesPerGram).toEqual({ '22K': 7310, '24K': 7900 });
+    expect([made.rate.ratesPerGram, made.rate.goldRateSetAt]).toEqual([{ '22K': 7310, '24K': 7900 }, afternoon.setAt]);
   });
 
   it.each([

@@ -40,7 +40,7 @@ export class GoldRateController extends Controller {
   goldRate1gmText = '';
   goldRate8gmText = '';
   hasGoldRate = false;
-  /** When the stored rates were set; unknown for a rate kept by an earlier version of the app. */
+  /** When the stored rates were set (typed, or set by the operator for a card taken); unknown for a rate kept by an earlier version of the app. */
   goldRateSetAt: number | undefined;
   /** A rate not set today (or of no known day) wants a look each morning: the rate button is marked. */
   readonly goldRateIsOld = new Observable(false);
@@ -136,7 +136,8 @@ export class GoldRateController extends Controller {
     await this.answered(card);
     const prefs = await this.env.prefs.open();
     for (const purity of cardPurities(card.rates)) void prefs.setString(ratePrefKeys[purity], card.rates[purity]!);
-    void prefs.setString(PrefKeys.gold1gmAt, String(Date.now()));
+    // The rates are the operator's of that moment: a poster that shows their time shows it.
+    void prefs.setString(PrefKeys.gold1gmAt, String(card.setAt));
     await this.checkGoldrate();
     this.notify();
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { answers } from '../../testing/catalogue_answers';
 import { runControllers } from '../../testing/run_controllers';
 import { withScriptedBackend } from '../../testing/service_setup';
+import { formatDate } from '../poster/date_pattern';
 import { placeOverlay } from '../poster/screen_geometry';
 import { TemplateController } from './template_controller';
 
@@ -15,6 +16,24 @@ async function withRecord(options: Parameters<typeof answers.detail>[1] = {}) {
   await made.editor.getTemplate(42n, 3);
   return made;
 }
+
+describe("the poster's date", () => {
+  const setAt = new Date(2026, 11, 20, 15, 40).getTime();
+  it.each([
+    ['a pattern with the time: the rates\'', 'dd-MM-yyyy h:mm a', 'hi', '20-12-2026 3:40 PM'],
+    ['a pattern without: today\'s, in the poster\'s language', 'd MMMM yyyy', 'hi', formatDate(new Date(), 'd MMMM yyyy', 'hi')],
+    ['a language not offered: English', 'd MMMM yyyy', 'fr', formatDate(new Date(), 'd MMMM yyyy')],
+  ])('%s', async (_case, dateFormat, language, date) => {
+    await ctx.env.prefs.setString('gold1gm', '7310');
+    await ctx.env.prefs.setString('gold1gmAt', String(setAt));
+    await ctx.env.prefs.setString('posterLanguage', language);
+    const made = controller();
+    await made.rate.checkGoldrate();
+    ctx.server.answerJson(answers.detail(42, { dateFormat }));
+    await made.editor.getTemplate(42n, 3);
+    expect(made.editor.date).toBe(date);
+  });
+});
 
 describe('editor state', () => {
   it.each([
