@@ -21,6 +21,17 @@ export function settled(page: Page, screen = 'home') {
 
 export const tile = (page: Page, index: number) => page.locator('.grid-tile').nth(index);
 
+/** A template's tile, scrolled to as a shop would: the grid draws only the rows near what it shows. */
+export async function tileOf(page: Page, templateId: number): Promise<Locator> {
+  const found = page.locator(`.grid-tile[data-template-id="${templateId}"]`);
+  await page.mouse.move(200, 400);
+  for (let turn = 0; turn < 30 && (await found.count()) === 0; turn += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  return found;
+}
+
 /** The addresses of the calls the page makes to one endpoint, collected from now on. */
 export function apiCalls(page: Page, path: string) {
   const calls: string[] = [];

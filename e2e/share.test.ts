@@ -15,7 +15,7 @@ test('a shop saves its poster as a PNG of eight pixels a unit, and the backend c
   await page.goto('/');
   await page.locator('.grid-tile').first().click();
   await expect(page.locator('.poster-image')).toBeVisible();
-  const before = await shareCount(page, backend.origin, 30);
+  const before = await shareCount(page, backend.origin, 36);
 
   await page.getByRole('button', { name: 'Share' }).click();
   const sheet = page.getByRole('dialog', { name: 'Share the poster' });
@@ -23,20 +23,20 @@ test('a shop saves its poster as a PNG of eight pixels a unit, and the backend c
   expect((await sheet.boundingBox())!.height).toBe(150);
   const downloaded = page.waitForEvent('download');
   await sheet.getByRole('button', { name: 'Save To device' }).click();
-  expect((await downloaded).suggestedFilename()).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t30\.png$/);
+  expect((await downloaded).suggestedFilename()).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t36\.png$/);
   const file = await (await downloaded).path();
   const { width, height, format } = await sharp(file).metadata();
   expect([format, width, height]).toEqual(['png', 2880, 2880]);
   await expect(page.getByRole('status').filter({ hasText: 'Saved successfully' }).first()).toBeVisible();
   await expectApart(page.getByRole('status'), page.getByRole('button', { name: 'Share' }));
   await expect(sheet).toHaveCount(0);
-  await expect.poll(() => shareCount(page, backend.origin, 30)).toBe(before + 1);
+  await expect.poll(() => shareCount(page, backend.origin, 36)).toBe(before + 1);
   expect(await page.evaluate(() => (window as unknown as { orvelAnalytics: unknown[] }).orvelAnalytics)).toEqual([
-    { name: 'share', params: { content_type: 'Asha Devi', item_id: '30', method: 'Asha Jewellers' } },
+    { name: 'share', params: { content_type: 'Asha Devi', item_id: '36', method: 'Asha Jewellers' } },
   ]);
   // Back on the grid, the tile shows the share without a refresh, and the poster is one tap away at the top.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('.grid-tile[data-template-id="30"] .share-badge')).toHaveText(String(before + 1));
+  await expect(page.locator('.grid-tile[data-template-id="36"] .share-badge')).toHaveText(String(before + 1));
   // It shows the poster as saved, with the shop's rate on it, not the bare template.
   const picture = page.locator('.last-poster img');
   await expect(picture).toHaveAttribute('data-picture', 'saved');
@@ -51,12 +51,12 @@ test('"Other sharing" hands the file on (a download where the browser cannot sha
   await page.goto('/');
   await page.locator('.grid-tile').nth(1).click();
   await expect(page.locator('.poster-image')).toBeVisible();
-  const before = await shareCount(page, backend.origin, 29);
+  const before = await shareCount(page, backend.origin, 35);
   await page.getByRole('button', { name: 'Share' }).click();
   const downloaded = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Other sharing' }).click();
   expect((await sharp(await (await downloaded).path()).metadata()).width).toBe(2880);
-  await expect.poll(() => shareCount(page, backend.origin, 29)).toBe(before + 1);
+  await expect.poll(() => shareCount(page, backend.origin, 35)).toBe(before + 1);
 });
 
 test('a shop who opened a template saves it with the network gone, under a name of the day and the template', async ({ page, backend, context }) => {
@@ -70,7 +70,7 @@ test('a shop who opened a template saves it with the network gone, under a name 
   const downloaded = page.waitForEvent('download');
   await page.getByRole('dialog', { name: 'Share the poster' }).getByRole('button', { name: 'Save To device' }).click();
   const download = await downloaded;
-  expect(download.suggestedFilename()).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t30\.png$/);
+  expect(download.suggestedFilename()).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t36\.png$/);
   expect((await sharp(await download.path()).metadata()).width).toBe(2880);
 });
 
@@ -203,7 +203,7 @@ test('two tabs of the app save posters without network, and once it is back ever
   await page.goto('/');
   const other = await context.newPage();
   await other.goto('/');
-  const before = await shareCount(page, backend.origin, 30);
+  const before = await shareCount(page, backend.origin, 36);
   for (const tab of [page, other]) {
     await tab.locator('.grid-tile').first().click();
     await expect(tab.locator('.poster-image')).toBeVisible();
@@ -220,6 +220,6 @@ test('two tabs of the app save posters without network, and once it is back ever
     }
   }
   await context.setOffline(false);
-  await expect.poll(() => shareCount(page, backend.origin, 30), { timeout: 15_000 }).toBe(before + 6);
+  await expect.poll(() => shareCount(page, backend.origin, 36), { timeout: 15_000 }).toBe(before + 6);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pendingCounts'))).toBeNull();
 });

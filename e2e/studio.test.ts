@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { startRealBackend, testOperatorKey, type RealBackend } from '../app/src/testing/real_backend';
 import { demoKeys, expect, test } from './fixtures';
 import { openAsShop } from './signed_in';
+import { openHome } from './pages';
 import { swipe } from './touch';
 
 test.use({ hasTouch: true });
@@ -17,6 +18,7 @@ async function corner(element: Locator, within: Locator) {
 }
 
 async function mouseDrag(page: Page, handle: Locator, by: { dx: number; dy: number }) {
+  await handle.scrollIntoViewIfNeeded();
   const box = (await handle.boundingBox())!;
   const [x, y] = [box.x + Math.min(6, box.width / 2), box.y + Math.min(6, box.height / 2)];
   await page.mouse.move(x, y);
@@ -27,6 +29,7 @@ async function mouseDrag(page: Page, handle: Locator, by: { dx: number; dy: numb
 }
 
 async function fingerDrag(page: Page, handle: Locator, by: { dx: number; dy: number }) {
+  await handle.scrollIntoViewIfNeeded();
   const box = (await handle.boundingBox())!;
   const from = { x: box.x + Math.min(6, box.width / 2), y: box.y + Math.min(6, box.height / 2) };
   await swipe(page, from, { x: from.x + by.dx, y: from.y + by.dy });
@@ -137,6 +140,53 @@ test.describe('the operator\'s studio', () => {
     await expect(shared.getByRole('button', { name: 'Delete' })).toHaveCount(0);
   });
 
+  test('the operator adds a 24K 10 g rate to a template and places it; a shop with a 24K rate gets it there, labelled, and one without none', async ({ page, browser }) => {
+    await page.setViewportSize({ width: 1280, height: 1000 });
+    await page.goto(`${backend.origin}/studio/`);
+    await page.getByLabel('Operator key').fill(testOperatorKey);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const image = await sharp({ create: { width: 1200, height: 1200, channels: 3, background: '#1b5e20' } }).jpeg().toBuffer();
+    await page.getByLabel('Template image').setInputFiles({ name: 'rates.jpg', mimeType: 'image/jpeg', buffer: image });
+    const portrait = page.getByRole('figure', { name: 'Portrait preview' });
+    const poster = portrait.locator('.preview-poster');
+    await expect(portrait).toBeVisible();
+
+    await page.getByLabel('Purity').selectOption('24K');
+    await page.getByLabel('Weight').selectOption({ label: '10 g' });
+    await page.getByRole('button', { name: 'Add rate' }).click();
+    // The rates are listed now: each handle is named after its field.
+    for (const name of ['22K 1 g rate', '22K 8 g rate', '24K 10 g rate']) await expect(portrait.getByRole('button', { name, exact: true })).toBeVisible();
+    const handle = portrait.getByRole('button', { name: '24K 10 g rate', exact: true });
+    await fingerDrag(page, handle, { dx: 120, dy: 160 });
+    const placed = await corner(handle, poster);
+    await page.getByRole('button', { name: 'Publish' }).click();
+    const card = page.locator('.template').first();
+    await expect(card.locator('.badge')).toHaveText('Published');
+    const id = (await card.getAttribute('data-template'))!;
+
+    // Two shops on their phones: one with a 24K rate, one without.
+    for (const [rates, shown] of [[{ gold24K: '"7,975"' }, true], [{}, false]] as const) {
+      const phone = await browser.newContext({ viewport: { width: 400, height: 800 }, hasTouch: true });
+      try {
+        const shop = await phone.newPage();
+        await openHome(shop, { gold1gm: '"7310"', ...rates }, backend.origin);
+        await shop.locator(`.grid-tile[data-template-id="${id}"]`).click();
+        const field = shop.locator('[data-overlay="rate2"]');
+        await expect(shop.locator('[data-overlay="text8"]')).toContainText('₹ 58,480');
+        if (!shown) {
+          await expect(field).toHaveCount(0);
+          continue;
+        }
+        await expect(field.locator('.overlay-line')).toHaveText(['24K · 10 g', '₹ 79,750']);
+        const there = await corner(field, shop.locator('.poster'));
+        expect(Math.abs(there.x - placed.x)).toBeLessThanOrEqual(2);
+        expect(Math.abs(there.y - placed.y)).toBeLessThanOrEqual(2);
+      } finally {
+        await phone.close();
+      }
+    }
+  });
+
   test('the operator sends the day\'s message with a preview, and signs out', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 800 });
     await page.goto(`${backend.origin}/studio/`);
@@ -173,7 +223,7 @@ test.describe('the operator\'s studio', () => {
       await page.goto(`${backend.origin}/studio/`);
       await page.getByLabel('Operator key').fill(testOperatorKey);
       await page.getByRole('button', { name: 'Sign in' }).click();
-      await page.locator('[data-template="29"]').getByRole('button', { name: 'Edit' }).click();
+      await page.locator('[data-template="35"]').getByRole('button', { name: 'Edit' }).click();
       await expect(page.getByRole('figure', { name: 'Portrait preview' })).toBeVisible();
       return page;
     }));

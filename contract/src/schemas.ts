@@ -1,12 +1,18 @@
 import Type, { type Static, type TOptional, type TString } from 'typebox';
 import { sentRatePattern } from './rate.js';
 import { purities } from './rate_card.js';
+import { maxRateFields, rateWeights } from './rate_fields.js';
 import { tagGroups, type LayoutField } from './layout_fields.js';
 
 // The shapes calls carry, each once: routes check bodies with them, and the studio and the app take their types.
 
 const size = Type.Number({ minimum: 0.005, maximum: 0.5 });
 const place = Type.Number({ minimum: 0, maximum: 1 });
+
+export const RateField = Type.Object(
+  { purity: Type.Enum(purities), grams: Type.Enum(rateWeights), left: place, top: place, size, label: Type.Boolean() },
+  { additionalProperties: false },
+);
 
 export const TemplateLayout = Type.Object(
   {
@@ -27,12 +33,15 @@ export const TemplateLayout = Type.Object(
     addressAlignment: Type.Enum([0, 1, 2]),
     colorCode: Type.String({ pattern: '^[0-9A-F]{6}$' }),
     dateFormat: Type.String({ minLength: 1, maxLength: 50 }),
+    /** The rates the template shows; none listed, the two of before (22K 1 g and 8 g at rate1 and rate8). */
+    rateFields: Type.Optional(Type.Array(RateField, { maxItems: maxRateFields })),
   },
   { additionalProperties: false },
 );
 export type TemplateLayout = Static<typeof TemplateLayout>;
-// The record and its field table name the same fields.
-export type LayoutFieldsAgree = [LayoutField] extends [keyof TemplateLayout] ? ([keyof TemplateLayout] extends [LayoutField] ? true : never) : never;
+// The record and its field table name the same fields, but for the list of rate fields, which is kept whole.
+type ColumnFields = Exclude<keyof TemplateLayout, 'rateFields'>;
+export type LayoutFieldsAgree = [LayoutField] extends [ColumnFields] ? ([ColumnFields] extends [LayoutField] ? true : never) : never;
 true satisfies LayoutFieldsAgree;
 
 export const NewTag = Type.Object(

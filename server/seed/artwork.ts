@@ -63,6 +63,18 @@ export function templateArtwork(template: SeedTemplate): { svg: string; letterin
         panel(at(0.24), at(0.77), at(0.71), at(0.18)),
       ].join('');
       break;
+    case 'Rate board':
+    case 'Pavan':
+      // Three panels for the rates, which the app labels; the ornament takes the fourth place.
+      ornament = drawOrnament(template.ornament, at(0.74), at(0.505), 0.42, palette.metal);
+      room = [
+        label(template.model === 'Pavan' ? "TODAY'S GOLD RATE" : "TODAY'S RATES", 540, at(0.175), 40, 'middle'),
+        panel(at(0.05), at(0.22), at(0.42), at(0.17)),
+        panel(at(0.53), at(0.22), at(0.42), at(0.17)),
+        panel(at(0.05), at(0.42), at(0.42), at(0.17)),
+        panel(at(0.05), at(0.76), at(0.9), at(0.19)),
+      ].join('');
+      break;
   }
 
   const stars = sparkles(template.code, palette.metal, lettering);

@@ -1,14 +1,18 @@
 import { join } from 'node:path';
 import { packageDir } from '../src/package_dir.ts';
+import type { RateField } from '@orvel/contract/rate_fields';
 import type { NewTemplate, TemplateLayout } from '../src/db/store.ts';
 
 export const ornaments = ['Necklace', 'Ring', 'Bangle', 'Earring', 'Pendant', 'Chain'] as const;
 export const colours = ['Red', 'Rose', 'Rose gold', 'Yellow', 'White'] as const;
 export const models = ['Classic', 'Banner', 'Festive'] as const;
+/** Rate cards of the regions that quote other purities and weights: the app labels each rate. */
+export const regionalModels = ['Rate board', 'Pavan'] as const;
 
 export type Ornament = (typeof ornaments)[number];
 export type Colour = (typeof colours)[number];
 export type Model = (typeof models)[number];
+export type RegionalModel = (typeof regionalModels)[number];
 
 export interface Palette {
   readonly from: string;
@@ -48,34 +52,79 @@ export const layouts: Record<Model, Omit<TemplateLayout, 'colorCode' | 'dateForm
 
 const dateFormats = ['dd/MM/yyyy', 'dd MMM yyyy', 'EEEE, d MMMM yyyy', 'dd-MM-yyyy', 'd MMMM yyyy'];
 
+/**
+ * Where the regional cards leave room: four panels in two columns, the rates labelled by the app.
+ * The board quotes 24K and 22K for 10 g and silver for a kilogram, as shops of the north post them;
+ * the pavan card 22K for a gram and a sovereign of 8 g, and 18K, as shops of the south do.
+ */
+const cardPlaces = { left: [0.09, 0.56], top: [0.25, 0.45] } as const;
+const cardField = (purity: RateField['purity'], grams: RateField['grams'], column: 0 | 1, row: 0 | 1): RateField => ({
+  purity, grams, left: cardPlaces.left[column], top: cardPlaces.top[row], size: 0.055, label: true,
+});
+export const regionalLayouts: Record<RegionalModel, Omit<TemplateLayout, 'colorCode' | 'dateFormat'>> = {
+  'Rate board': {
+    ...layouts.Classic, rate1Left: 0.09, rate1Top: 0.25, rate8Left: 0.56, rate8Top: 0.25, dateLeft: 0.36, dateTop: 0.07,
+    rateFields: [cardField('24K', 10, 0, 0), cardField('22K', 10, 1, 0), cardField('Silver', 1000, 0, 1)],
+  },
+  Pavan: {
+    ...layouts.Classic, rate1Left: 0.09, rate1Top: 0.25, rate8Left: 0.56, rate8Top: 0.25, dateLeft: 0.36, dateTop: 0.07,
+    rateFields: [cardField('22K', 1, 0, 0), cardField('22K', 8, 1, 0), cardField('18K', 1, 0, 1)],
+  },
+};
+
 export interface SeedTemplate extends NewTemplate {
   readonly ornament: Ornament;
   readonly colour: Colour;
-  readonly model: Model;
+  readonly model: Model | RegionalModel;
 }
 
+const regional: readonly [Ornament, Colour, RegionalModel][] = [
+  ['Necklace', 'Red', 'Rate board'], ['Bangle', 'Yellow', 'Rate board'], ['Chain', 'White', 'Rate board'], ['Ring', 'Rose gold', 'Rate board'],
+  ['Necklace', 'Yellow', 'Pavan'], ['Earring', 'Red', 'Pavan'],
+];
+
+/** Seed template number `n` (its code "ORV-00n"), tagged with its ornament, colour and model. */
+function seedTemplate(
+  n: number,
+  { ornament, colour, model }: Pick<SeedTemplate, 'ornament' | 'colour' | 'model'>,
+  layout: Omit<TemplateLayout, 'colorCode' | 'dateFormat'>,
+  dateFormat: string,
+): SeedTemplate {
+  const code = `ORV-${String(n).padStart(3, '0')}`;
+  return {
+    code,
+    imageFile: `${code.toLowerCase()}.jpg`,
+    ornament,
+    colour,
+    model,
+    ...layout,
+    colorCode: palettes[colour].text,
+    dateFormat,
+    tags: [
+      { type: 'Ornament', name: ornament },
+      { type: 'Color', name: colour },
+      { type: 'Model', name: model },
+    ],
+  };
+}
+
+/**
+ * The regional cards come first, so that on a first start they are listed after the thirty (the
+ * grid shows the newest first); a catalogue seeded before them gains them as its newest.
+ */
+const regionalTemplates = regional.map(([ornament, colour, model], index) =>
+  seedTemplate(31 + index, { ornament, colour, model }, regionalLayouts[model], model === 'Rate board' ? 'd MMMM yyyy, h:mm a' : 'dd-MM-yyyy h:mm a'),
+);
+
 /** Thirty templates: every ornament in every colour, the models taking turns. */
-export const seedTemplates: readonly SeedTemplate[] = ornaments.flatMap((ornament, o) =>
+const firstTemplates = ornaments.flatMap((ornament, o) =>
   colours.map((colour, c) => {
     const index = o * colours.length + c;
     const model = models[index % models.length]!;
-    const code = `ORV-${String(index + 1).padStart(3, '0')}`;
-    return {
-      code,
-      imageFile: `${code.toLowerCase()}.jpg`,
-      ornament,
-      colour,
-      model,
-      ...layouts[model],
-      colorCode: palettes[colour].text,
-      dateFormat: dateFormats[index % dateFormats.length]!,
-      tags: [
-        { type: 'Ornament', name: ornament },
-        { type: 'Color', name: colour },
-        { type: 'Model', name: model },
-      ],
-    };
+    return seedTemplate(index + 1, { ornament, colour, model }, layouts[model], dateFormats[index % dateFormats.length]!);
   }),
 );
+
+export const seedTemplates: readonly SeedTemplate[] = [...regionalTemplates, ...firstTemplates];
 
 export const seedImagesDir = join(packageDir, 'seed', 'images');

@@ -29,18 +29,18 @@ describe('endpoint contracts', () => {
 
   it('writes every ratio and position with a fraction and every id and count as an integer', async () => {
     const { app } = await build();
-    const raw = (await app.inject({ url: `${api}GetTemplateDetail?${q({ Key: accessKey, CustomerKey: guestKey, Id: 2, Tags: '' })}` })).body;
+    const raw = (await app.inject({ url: `${api}GetTemplateDetail?${q({ Key: accessKey, CustomerKey: guestKey, Id: 8, Tags: '' })}` })).body;
     for (const key of floatKeys) expect(raw).toMatch(new RegExp(`"${key}":-?\\d+(\\.\\d+|(\\.\\d+)?e[-+]?\\d+)[,}]`));
-    expect(raw).toMatch(/"Id":2,/);
+    expect(raw).toMatch(/"Id":8,/);
     expect(raw).toMatch(/"AddressAlignment":\d,/);
     expect(raw).toMatch(/"isNetwork":true,/);
-    expect(raw).toMatch(/"NextandBack":\{"PreviousTemplateId":1,"NextTemplateId":3\}/);
+    expect(raw).toMatch(/"NextandBack":\{"PreviousTemplateId":7,"NextTemplateId":9\}/);
     const detail = JSON.parse(raw).TemplateDetails;
     expect(detail.TemplatePath).toMatch(/^http:\/\/localhost(:\d+)?\/media\/templates\/orv-002\.jpg$/);
     expect(detail.ColorCode).toMatch(/^[0-9A-F]{6}$/);
 
     const catalogue = (await app.inject({ url: `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}` })).body;
-    expect(catalogue).toMatch(/^\{"Status":true,"Message":"","TemplateCollection":\[\{"Id":30,"TemplatePath":"[^"]+","ShareCount":0,"Tags":\[\d+,\d+,\d+\]/);
+    expect(catalogue).toMatch(/^\{"Status":true,"Message":"","TemplateCollection":\[\{"Id":36,"TemplatePath":"[^"]+","ShareCount":0,"Tags":\[\d+,\d+,\d+\]/);
   });
 
   it('serves the catalogue newest first, over our own seeded tags, and images to any origin', async () => {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { TemplateLayout } from '../src/db/store.ts';
-import { layouts } from '../seed/catalogue.ts';
+import { layouts, regionalLayouts } from '../seed/catalogue.ts';
 import { offThePoster } from '../src/services/layout_bounds.ts';
 import { pruneBatch } from '../src/services/upkeep.ts';
 import { accessKey, api, build, guestKey, multipart, q, rowCounts } from './helper.ts';
@@ -95,7 +95,7 @@ describe('the studio\'s sign-in', () => {
     const { cookie } = await session(app);
     const answer = await app.inject({ method: 'POST', url: `${studio}/templates/1/unpublish`, headers: { cookie } });
     expect(answer.statusCode).toBe(403);
-    expect(await catalogue(app)).toHaveLength(30);
+    expect(await catalogue(app)).toHaveLength(36);
     expect((await app.inject({ method: 'POST', url: `${studio}/sign-in`, payload: { key: operatorKey } })).statusCode).toBe(403);
   });
 
@@ -144,12 +144,13 @@ describe('the operator key and its sessions', () => {
   });
 
   it('ends every session opened with a key once the backend runs with another', async () => {
-    const { app, dir } = await studioBackend();
+    const { app, dir, clock } = await studioBackend();
     const headers = await session(app);
-    const settings = { dataDir: dir, databaseUrl: app.settings.databaseUrl };
-    const renewed = await build({ settings: { ...settings, operatorKey: 'a-new-operator-key-98765' } });
+    // The same data on the same clock: the session has 12 hours to run on either.
+    const again = (key: string) => build({ settings: { dataDir: dir, databaseUrl: app.settings.databaseUrl, operatorKey: key }, now: () => clock.now });
+    const renewed = await again('a-new-operator-key-98765');
     expect((await list(renewed.app, headers)).statusCode).toBe(401);
-    const same = await build({ settings: { ...settings, operatorKey } });
+    const same = await again(operatorKey);
     expect((await list(same.app, headers)).statusCode).toBe(200);
   });
 
@@ -192,7 +193,7 @@ describe('the studio\'s templates', () => {
     expect(answer.json().error).toMatch(/template image|upload/);
     expect(await readdir(join(dir, 'media', 'templates'))).toEqual(before);
     expect(await readdir(join(dir, 'uploads'))).toEqual([]);
-    expect((await app.inject({ url: `${studio}/templates`, headers })).json().templates).toHaveLength(30);
+    expect((await app.inject({ url: `${studio}/templates`, headers })).json().templates).toHaveLength(36);
   });
 
   it('keeps an upload re-encoded as a draft no shop sees, publishes it first in the catalogue, unpublishes it with its counts, and deletes only what was never shared', async () => {
@@ -251,11 +252,11 @@ describe('the studio\'s templates', () => {
   ])('refuses an edit with %s, and changes nothing', async (_case, payload) => {
     const { app } = await studioBackend();
     const headers = await session(app);
-    const before = (await detail(app, 30)).json();
-    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/30`, headers, payload });
+    const before = (await detail(app, 36)).json();
+    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/36`, headers, payload });
     expect(answer.statusCode).toBe(400);
     expect(answer.json().error).toMatch(/^Bad request: /);
-    expect((await detail(app, 30)).json()).toEqual(before);
+    expect((await detail(app, 36)).json()).toEqual(before);
   });
 
   it('counts no share of a template never published, and still counts one unpublished after it was', async () => {
@@ -274,15 +275,15 @@ describe('the studio\'s templates', () => {
   it('refuses an edit made on an older version of the template, changing nothing', async () => {
     const { app } = await studioBackend();
     const headers = await session(app);
-    const before = (await app.inject({ url: `${studio}/templates`, headers })).json().templates.find((entry: { id: number }) => entry.id === 30);
+    const before = (await app.inject({ url: `${studio}/templates`, headers })).json().templates.find((entry: { id: number }) => entry.id === 36);
     const edit = (colorCode: string) =>
-      app.inject({ method: 'PUT', url: `${studio}/templates/30`, headers, payload: { version: before.version, layout: { ...layout, colorCode }, tags: [] } });
+      app.inject({ method: 'PUT', url: `${studio}/templates/36`, headers, payload: { version: before.version, layout: { ...layout, colorCode }, tags: [] } });
     const first = await edit('FF0000');
     expect(first.statusCode).toBe(200);
     expect(first.json().template.version).toBe(before.version + 1);
     const second = await edit('00FF00');
     expect([second.statusCode, second.json().error]).toEqual([409, 'This template was changed in another window.']);
-    expect((await detail(app, 30)).json().TemplateDetails.ColorCode).toBe('FF0000');
+    expect((await detail(app, 36)).json().TemplateDetails.ColorCode).toBe('FF0000');
   });
 
   it('keeps the image of a template whose record was written, even when reading it back failed', async () => {
@@ -307,12 +308,49 @@ describe('the studio\'s templates', () => {
   ])('refuses an edit with %s, naming the field', async (_case, change, error) => {
     const { app } = await studioBackend();
     const headers = await session(app);
-    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/30`, headers, payload: { version: 1, layout: { ...layout, ...change }, tags: [] } });
+    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/36`, headers, payload: { version: 1, layout: { ...layout, ...change }, tags: [] } });
     expect([answer.statusCode, answer.json().error]).toEqual([400, `Bad request: body/${error}`]);
   });
 
+  it('keeps the rate fields a template lists, answers them to the app beside the two of before, and refuses ones off the poster or too many', async () => {
+    const { app } = await studioBackend();
+    const headers = await session(app);
+    const RateFields = async () => (await detail(app, 36)).json().TemplateDetails.RateFields;
+    // None listed: the two that posters have always shown.
+    expect(await RateFields()).toEqual([
+      { Purity: '22K', Grams: 1, Left: layouts.Festive.rate1Left, Top: layouts.Festive.rate1Top, Size: layouts.Festive.textSizeRatio, Label: false },
+      { Purity: '22K', Grams: 8, Left: layouts.Festive.rate8Left, Top: layouts.Festive.rate8Top, Size: layouts.Festive.textSizeRatio, Label: false },
+    ]);
+    const rateFields = [
+      { purity: '24K', grams: 10, left: 0.1, top: 0.3, size: 0.05, label: true },
+      { purity: '22K', grams: 10, left: 0.1, top: 0.45, size: 0.05, label: true },
+      { purity: 'Silver', grams: 1000, left: 0.55, top: 0.3, size: 0.04, label: true },
+    ];
+    const edit = (version: number, fields: object[]) =>
+      app.inject({ method: 'PUT', url: `${studio}/templates/36`, headers, payload: { version, layout: { ...layout, rateFields: fields }, tags: [] } });
+    const edited = await edit(1, rateFields);
+    expect(edited.statusCode).toBe(200);
+    expect(edited.json().template.layout.rateFields).toEqual(rateFields);
+    expect(await RateFields()).toEqual(rateFields.map((field) => ({ Purity: field.purity, Grams: field.grams, Left: field.left, Top: field.top, Size: field.size, Label: field.label })));
+    // The detail answer writes every place as a double, as it does the record's other places.
+    expect((await detail(app, 36)).body).toContain('"Purity":"24K","Grams":10,"Left":0.1,"Top":0.3,"Size":0.05,"Label":true');
+
+    for (const [fields, error] of [
+      [[{ ...rateFields[0], left: 0.9 }], 'Bad request: body/layout/rateFields/0/left puts the 24K 10 g rate off the poster'],
+      [Array(7).fill(rateFields[0]), expect.stringContaining('rateFields')],
+      [[{ ...rateFields[0], grams: 5 }], expect.stringContaining('rateFields/0/grams')],
+    ] as const) {
+      const refused = await edit(2, fields as object[]);
+      expect([refused.statusCode, refused.json().error]).toEqual([400, error]);
+    }
+    expect(await RateFields()).toHaveLength(3);
+    // Listing none again brings back the two of before.
+    expect((await edit(2, [])).statusCode).toBe(200);
+    expect(await RateFields()).toHaveLength(2);
+  });
+
   it('finds every layout of the seed on the poster', () => {
-    for (const [model, seeded] of Object.entries(layouts)) expect(offThePoster({ ...seeded, colorCode: 'FFFFFF', dateFormat: 'dd/MM/yyyy' }), model).toBeUndefined();
+    for (const [model, seeded] of Object.entries({ ...layouts, ...regionalLayouts })) expect(offThePoster({ ...seeded, colorCode: 'FFFFFF', dateFormat: 'dd/MM/yyyy' }), model).toBeUndefined();
     expect(offThePoster(layout)).toBeUndefined();
   });
 
@@ -326,7 +364,7 @@ describe('the studio\'s templates', () => {
   ])('refuses a tag name of %s', async (_case, name) => {
     const { app } = await studioBackend();
     const headers = await session(app);
-    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/30`, headers, payload: { version: 1, layout, tags: [{ type: 'Model', name }] } });
+    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/36`, headers, payload: { version: 1, layout, tags: [{ type: 'Model', name }] } });
     expect([answer.statusCode, answer.json().error]).toEqual([400, "Bad request: body/tags/0/name: a tag's name is 1 to 30 letters, digits, spaces, & - or '"]);
   });
 
@@ -334,7 +372,7 @@ describe('the studio\'s templates', () => {
     const { app } = await studioBackend();
     const headers = await session(app);
     const tags = [{ type: 'Model', name: '  Rose  Gold ' }, { type: 'Model', name: 'rose gold' }, { type: 'Model', name: 'Cafe\u0301' }, { type: 'Model', name: 'हार' }];
-    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/30`, headers, payload: { version: 1, layout, tags } });
+    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/36`, headers, payload: { version: 1, layout, tags } });
     expect(answer.statusCode).toBe(200);
     const named = answer.json().tags.filter((tag: { id: number }) => answer.json().template.tagIds.includes(tag.id)).map((tag: { name: string }) => tag.name);
     expect(named).toEqual(['Rose Gold', 'Café', 'हार']);
@@ -343,7 +381,7 @@ describe('the studio\'s templates', () => {
 
     const shown = async () => (await app.inject({ url: `${api}Tags?${q({ Key: accessKey })}` })).json().GetTags.map((tag: { Name: string }) => tag.Name);
     expect(await shown()).toContain('हार');
-    await app.inject({ method: 'POST', url: `${studio}/templates/30/unpublish`, headers });
+    await app.inject({ method: 'POST', url: `${studio}/templates/36/unpublish`, headers });
     expect(await shown()).not.toContain('हार');
     expect(await shown()).toContain('Rose Gold');
   });
@@ -378,7 +416,7 @@ describe('the studio\'s templates', () => {
   it('refuses a NUL in a tag and an edit of a template that does not exist', async () => {
     const { app } = await studioBackend();
     const headers = { ...(await session(app)), 'content-type': 'application/json' };
-    const nul = await app.inject({ method: 'PUT', url: `${studio}/templates/30`, headers, payload: JSON.stringify({ version: 1, layout, tags: [{ type: 'Model', name: 'A\u0000B' }] }) });
+    const nul = await app.inject({ method: 'PUT', url: `${studio}/templates/36`, headers, payload: JSON.stringify({ version: 1, layout, tags: [{ type: 'Model', name: 'A\u0000B' }] }) });
     expect(nul.statusCode).toBe(400);
     expect((await app.inject({ method: 'PUT', url: `${studio}/templates/999`, headers, payload: JSON.stringify({ version: 1, layout, tags: [] }) })).statusCode).toBe(404);
   });
@@ -387,11 +425,11 @@ describe('the studio\'s templates', () => {
     const { app } = await studioBackend();
     const headers = await session(app);
     const draft = (await upload(app, headers, await png())).json().template;
-    expect((await catalogue(app))[0]!.Id).toBe(30);
+    expect((await catalogue(app))[0]!.Id).toBe(36);
     await app.inject({ method: 'POST', url: `${studio}/templates/${draft.id}/publish`, headers });
     expect((await catalogue(app))[0]!.Id).toBe(draft.id);
     await app.inject({ method: 'POST', url: `${studio}/templates/${draft.id}/unpublish`, headers });
-    expect((await catalogue(app))[0]!.Id).toBe(30);
+    expect((await catalogue(app))[0]!.Id).toBe(36);
   });
 
   it('counts shares per template per day, and charts the last 30 days', async () => {

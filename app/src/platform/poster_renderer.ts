@@ -1,5 +1,6 @@
 export type TextAlign = 'left' | 'center' | 'right';
-export type OverlayName = 'text1' | 'text8' | 'logo' | 'date' | 'address';
+/** The overlays: a template's rates (the first two, of old, named text1 and text8), the logo, the date and the address. */
+export type OverlayName = 'text1' | 'text8' | 'rate2' | 'rate3' | 'rate4' | 'rate5' | 'logo' | 'date' | 'address';
 
 /** The fonts every overlay is written in, in fallback order, on screen and in the exported image alike. */
 const posterFontFamilies = ['Noto Sans', 'Noto Sans Gujarati', 'Noto Sans Tamil', 'Noto Sans Bengali', 'Noto Sans Malayalam', 'Noto Sans Telugu', 'Noto Sans Kannada'];

@@ -4,7 +4,7 @@ import { usePointerDrag } from '../hooks/use_pointer_drag';
 import { drawPoster, type Picture } from '../platform/web/poster_drawing';
 import { webTextMeasurer } from '../platform/web/text_measurer';
 import { lineHeightEm, type OverlayName, type PosterItem } from '../platform/poster_renderer';
-import { itemBox, movedTo, overlayPlaces, overlayRoom, previewItems, previewSide, sampleShop, type Orientation } from './preview_layout';
+import { handleName, itemBox, movedTo, overlayRoom, previewItems, previewSide, sampleShop, type Orientation } from './preview_layout';
 import type { TemplateLayout } from '@orvel/contract/schemas';
 
 const measure = (line: Parameters<typeof webTextMeasurer.measure>[0]) => webTextMeasurer.measure(line);
@@ -100,7 +100,7 @@ function Handle({ item, side, layout, onLayout }: { item: PosterItem; side: numb
       type="button"
       className="handle"
       data-handle={overlay}
-      aria-label={overlayPlaces[overlay].label}
+      aria-label={handleName(layout, overlay)}
       style={{ left: item.left, top: item.top, width: Math.max(width, 8), height: Math.max(height, 8) }}
       {...drag}
       onKeyDown={(event) => {

@@ -1,9 +1,12 @@
 import { TemplateDetails } from '../core/models/template_model';
 import { formatDate } from '../core/poster/date_pattern';
-import { amountForWeight, formatRate } from '@orvel/contract/rate';
+import { rateFieldName, rateFieldsOf } from '@orvel/contract/rate_fields';
 import { alignmentFromCode, colorFromCode } from '../core/poster/formats';
 import { posterLayout, type EditorState } from '../core/poster/layout';
-import { posterSide, recordSizes, zeroOffset } from '../core/poster/screen_geometry';
+import { rateOverlays } from '../core/poster/overlay_fields';
+import { englishPoster } from '../core/poster/poster_language';
+import { posterSide, recordSizes, zeroOffset, type Offset } from '../core/poster/screen_geometry';
+import { dropNames, type DropName } from '../core/state/layout_store';
 import { lineHeightEm, type OverlayName, type PosterItem, type TextLine } from '../platform/poster_renderer';
 import type { TemplateLayout } from '@orvel/contract/schemas';
 
@@ -14,7 +17,8 @@ export const previewPhone = { width: 400, height: 800 } as const;
 export const sampleShop = {
   company: 'Asha Jewellers',
   address: 'Shop 12, MG Road\nPune 411001',
-  rate: 7250,
+  /** Its rates per gram, one for every purity, so that every field a template lists shows. */
+  rates: { '22K': 7250, '24K': 7910, '18K': 5930, Silver: 92.5 },
   /** Our own icon stands in for a shop's logo. */
   logo: '/assets/icons/orvel_icon.png',
 } as const;
@@ -27,8 +31,10 @@ export function previewSide(orientation: Orientation): number {
   return orientation === 'portrait' ? posterSide(width, height, true) : posterSide(height, width, false);
 }
 
-/** Which layout fields hold each overlay's place, and the name its handle goes by. */
-export const overlayPlaces: Record<OverlayName, { readonly left: keyof TemplateLayout; readonly top: keyof TemplateLayout; readonly label: string }> = {
+type PlaceField = 'dateLeft' | 'dateTop' | 'rate1Left' | 'rate1Top' | 'rate8Left' | 'rate8Top' | 'iconLeft' | 'iconTop' | 'addressLeft' | 'addressTop';
+
+/** Which layout fields hold the place of each overlay a layout always has, and the name its handle goes by. */
+const overlayPlaces: Record<'date' | 'text1' | 'text8' | 'logo' | 'address', { readonly left: PlaceField; readonly top: PlaceField; readonly label: string }> = {
   date: { left: 'dateLeft', top: 'dateTop', label: 'Date' },
   text1: { left: 'rate1Left', top: 'rate1Top', label: '1 gram rate' },
   text8: { left: 'rate8Left', top: 'rate8Top', label: '8 gram rate' },
@@ -36,34 +42,39 @@ export const overlayPlaces: Record<OverlayName, { readonly left: keyof TemplateL
   address: { left: 'addressLeft', top: 'addressTop', label: 'Address' },
 };
 
+/** The rate field an overlay draws, for a layout that lists its own; nothing for the others. */
+function listedField(layout: TemplateLayout, overlay: OverlayName): number | undefined {
+  const slot = (rateOverlays as readonly OverlayName[]).indexOf(overlay);
+  return slot >= 0 && layout.rateFields?.length ? slot : undefined;
+}
+
+/** The name an overlay's handle goes by: "Logo", "1 gram rate", or a listed field's ("24K 10 g rate"). */
+export function handleName(layout: TemplateLayout, overlay: OverlayName): string {
+  const slot = listedField(layout, overlay);
+  if (slot !== undefined) return `${rateFieldName(layout.rateFields![slot]!)} rate`;
+  return overlayPlaces[overlay as keyof typeof overlayPlaces].label;
+}
+
 /**
  * The overlays as a shop's editor lays them out for the sample shop on the preview phone, before
  * the shop moves any: the same layout code, so the preview is what the shop gets.
  */
 export function previewItems(layout: TemplateLayout, orientation: Orientation, today: Date, measure: (line: TextLine) => number): PosterItem[] {
   const isPortrait = orientation === 'portrait';
-  const record = new TemplateDetails(0n, '', layout);
+  const record = new TemplateDetails(0n, '', { ...layout, rateFields: rateFieldsOf(layout) });
   const state: EditorState = {
     isPortrait,
     dy: 0,
     dxL: 0,
     dyL: 0,
-    text1PositionPortrait: zeroOffset,
-    text1PositionLandscape: zeroOffset,
-    text8PositionPortrait: zeroOffset,
-    text8PositionLandscape: zeroOffset,
-    iconPositionPortrait: zeroOffset,
-    iconPositionLandscape: zeroOffset,
-    datePositionPortrait: zeroOffset,
-    datePositionLandscape: zeroOffset,
-    adressPosition: zeroOffset,
+    ...(Object.fromEntries(dropNames.map((name) => [name, zeroOffset])) as Record<DropName, Offset>),
     ...recordSizes(layout, previewPhone.width, isPortrait),
     textColor: colorFromCode(layout.colorCode),
     textAlign: alignmentFromCode(layout.addressAlignment),
     showCompany: true,
     company: sampleShop.company,
-    goldRate1gmText: formatRate(sampleShop.rate),
-    goldRate8gmText: formatRate(amountForWeight(sampleShop.rate, 8)),
+    ratesPerGram: sampleShop.rates,
+    posterLanguage: englishPoster,
     date: formatDate(today, layout.dateFormat),
   };
   return posterLayout(state, { record, side: previewSide(orientation), address: sampleShop.address, logo: sampleShop.logo, measure });
@@ -89,7 +100,12 @@ export function overlayRoom(layout: TemplateLayout, overlay: OverlayName, today:
  */
 export function movedTo(layout: TemplateLayout, overlay: OverlayName, left: number, top: number, side: number, room: Room): TemplateLayout {
   const fraction = (at: number, taken: number) => Math.round(Math.min(Math.max(at / side, 0), Math.max(0, 1 - taken)) * 10_000) / 10_000;
-  const place = overlayPlaces[overlay];
+  const slot = listedField(layout, overlay);
+  if (slot !== undefined) {
+    const moved = layout.rateFields!.map((field, index) => (index === slot ? { ...field, left: fraction(left, room.width), top: fraction(top, room.height) } : field));
+    return { ...layout, rateFields: moved };
+  }
+  const place = overlayPlaces[overlay as keyof typeof overlayPlaces];
   return { ...layout, [place.left]: fraction(left, room.width), [place.top]: fraction(top, room.height) };
 }
 

@@ -3,9 +3,10 @@ import { datePatterns, formatDate } from '../core/poster/date_pattern';
 import { PosterPreview } from './poster_preview';
 import { studioApi, StudioRefused } from './studio_api';
 import { tagGroups } from '@orvel/contract/layout_fields';
+import { RateFieldsPanel } from './rate_fields_panel';
 import type { NewTag, StudioTemplate, Tag, TemplateLayout } from '@orvel/contract/schemas';
 
-const sizes: { field: keyof TemplateLayout; label: string }[] = [
+const sizes: { field: 'textSizeRatio' | 'dateSizeRatio' | 'iconSizeRatio' | 'addressSize'; label: string }[] = [
   { field: 'textSizeRatio', label: 'Rate size' },
   { field: 'dateSizeRatio', label: 'Date size' },
   { field: 'iconSizeRatio', label: 'Logo size' },
@@ -91,6 +92,7 @@ export function TemplateEditor({ template, tags, onDone, onReload }: Props) {
             ))}
           </select>
         </label>
+        <RateFieldsPanel layout={layout} onLayout={setLayout} />
         <fieldset className="tags">
           <legend>Tags</legend>
           {tagGroups.map((group) => (

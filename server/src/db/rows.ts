@@ -1,14 +1,24 @@
 import { columnOf, layoutFields } from '@orvel/contract/layout_fields';
-import type { CatalogueEntry, Customer, OtpRecord, StudioRow, StudioTemplate } from './store.ts';
+import type { RateField } from '@orvel/contract/rate_fields';
+import type { CatalogueEntry, Customer, OtpRecord, StudioRow, StudioTemplate, TemplateLayout } from './store.ts';
 
 /** OTPs, their sends and push messages older than this are of no use to anybody: they are pruned. */
 export const keptForMs = 24 * 3600_000;
 
 // Column lists both databases read alike: quoted names keep their case in PostgreSQL.
 
-export const layoutColumns = layoutFields.map((field) => `${columnOf(field)} AS "${field}"`).join(', ');
-/** The layout's columns in the record's order, as an INSERT names them. */
-export const layoutColumnNames = layoutFields.map(columnOf).join(', ');
+export const layoutColumns = `${layoutFields.map((field) => `${columnOf(field)} AS "${field}"`).join(', ')}, rate_fields AS "rateFields"`;
+/** The layout's columns in the record's order, its rate fields last, as an INSERT names them. */
+export const layoutColumnNames = `${layoutFields.map(columnOf).join(', ')}, rate_fields`;
+
+/** A layout's rate fields as their column keeps them: JSON, or null for a layout that lists none. */
+export const storedRateFields = (layout: TemplateLayout): string | null => (layout.rateFields?.length ? JSON.stringify(layout.rateFields) : null);
+
+/** A row as read, with its rate fields from their JSON; a row of none has none listed. */
+export function withRateFields<Row extends { readonly rateFields?: unknown }>(row: Row): Omit<Row, 'rateFields'> & { rateFields?: RateField[] } {
+  const { rateFields, ...rest } = row;
+  return typeof rateFields === 'string' ? { ...rest, rateFields: JSON.parse(rateFields) as RateField[] } : rest;
+}
 
 export const entryColumns = 'id, image_file AS "imageFile", share_count AS "shareCount"';
 
@@ -57,5 +67,5 @@ export function toStudioTemplates(
   days: readonly { templateId: number; day: number; shares: number }[],
 ): StudioTemplate[] {
   const daysOf = byTemplate(days, ({ day, shares }) => ({ day, shares }));
-  return groupTags(rows, links).map((row) => ({ ...row, published: row.published === 1, sharesByDay: daysOf.get(row.id) ?? [] }));
+  return groupTags(rows.map(withRateFields), links).map((row) => ({ ...row, published: row.published === 1, sharesByDay: daysOf.get(row.id) ?? [] }));
 }

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { detailKeys, ratioFields } from '@orvel/contract/layout_fields';
 import { cardPurities } from '@orvel/contract/rate_card';
+import { rateFieldsOf } from '@orvel/contract/rate_fields';
 import type { CatalogueEntry } from '@orvel/contract/schemas';
 import { Float, writeJson } from '../json_answer.ts';
 import { answerCache } from '../services/answer_cache.ts';
@@ -78,6 +79,15 @@ export default async function catalogueRoutes(app: FastifyInstance) {
           isNetwork: true,
           [detailKeys.colorCode]: template.colorCode,
           [detailKeys.dateFormat]: template.dateFormat,
+          // Every rate the template shows, the two of before included: older apps read those at rate1 and rate8.
+          RateFields: rateFieldsOf(template).map((field) => ({
+            Purity: field.purity,
+            Grams: field.grams,
+            Left: new Float(field.left),
+            Top: new Float(field.top),
+            Size: new Float(field.size),
+            Label: field.label,
+          })),
         },
         // The app steps forward to the older neighbour ("Previous") and back to the newer one.
         NextandBack: { PreviousTemplateId: older, NextTemplateId: newer },

@@ -1,3 +1,4 @@
+import { rateFieldName } from '@orvel/contract/rate_fields';
 import type { TemplateLayout } from '../db/store.ts';
 
 /**
@@ -26,14 +27,23 @@ function overlays(layout: TemplateLayout) {
     { field: 'date', name: 'the date', left: layout.dateLeft, top: layout.dateTop, box: textBox('20/12/26'.length, layout.dateSizeRatio) },
     { field: 'icon', name: 'the logo', left: layout.iconLeft, top: layout.iconTop, box: { width: logo, height: logo } },
     { field: 'address', name: 'the address', left: layout.addressLeft, top: layout.addressTop, box: textBox('Asha Jewellers'.length, layout.addressSize, 3) },
+    ...(layout.rateFields ?? []).map((rate, index) => ({
+      field: `rateFields/${index}/`,
+      name: `the ${rateFieldName(rate)} rate`,
+      left: rate.left,
+      top: rate.top,
+      // The amount, and its label above it at about half its size.
+      box: textBox('₹ 7,250'.length, rate.size, rate.label ? 1.5 : 1),
+    })),
   ];
 }
 
 /** The first field of a layout that puts an overlay off the poster, and what it says of it; nothing when all stay on. */
 export function offThePoster(layout: TemplateLayout): string | undefined {
   for (const { field, name, left, top, box } of overlays(layout)) {
-    if (left + box.width > 1 + slack) return `layout/${field}Left puts ${name} off the poster`;
-    if (top + box.height > 1 + slack) return `layout/${field}Top puts ${name} off the poster`;
+    const [across, down] = field.endsWith('/') ? ['left', 'top'] : ['Left', 'Top'];
+    if (left + box.width > 1 + slack) return `layout/${field}${across} puts ${name} off the poster`;
+    if (top + box.height > 1 + slack) return `layout/${field}${down} puts ${name} off the poster`;
   }
   return undefined;
 }

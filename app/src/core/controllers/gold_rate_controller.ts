@@ -57,13 +57,15 @@ export class GoldRateController extends Controller {
   /**
    * Takes the typed rates; one that cannot be a rate rejects with `RateFieldRefused`, naming its
    * field, and changes nothing. An empty 22K field changes nothing either (the dialog was
-   * cancelled); an empty field of another purity takes its rate away.
+   * cancelled); an empty field of another purity takes its rate away. Rates taken as they were
+   * stored keep the time they were set at, which posters show.
    */
   async setGoldrate(): Promise<boolean> {
-    if (this.goldRateController.text !== '') {
-      const typed = purities.map((purity) => ({ purity, text: this.rateFields[purity].text }));
+    const prefs = await this.env.prefs.open();
+    const typed = purities.map((purity) => ({ purity, text: this.rateFields[purity].text }));
+    const changed = typed.some(({ purity, text }) => text.trim() !== (prefs.getString(ratePrefKeys[purity]) ?? '').trim());
+    if (this.goldRateController.text !== '' && (changed || prefs.getString(PrefKeys.gold1gmAt) === undefined)) {
       for (const { purity, text } of typed) if (text.trim() !== '') readTyped(purity, text);
-      const prefs = await this.env.prefs.open();
       for (const { purity, text } of typed) {
         if (text.trim() === '') void prefs.remove(ratePrefKeys[purity]);
         else void prefs.setString(ratePrefKeys[purity], text);

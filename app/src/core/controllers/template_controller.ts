@@ -47,6 +47,14 @@ export class TemplateController extends Controller implements EditorState {
   text1PositionLandscape: Offset = zeroOffset;
   text8PositionPortrait: Offset = zeroOffset;
   text8PositionLandscape: Offset = zeroOffset;
+  rate2PositionPortrait: Offset = zeroOffset;
+  rate2PositionLandscape: Offset = zeroOffset;
+  rate3PositionPortrait: Offset = zeroOffset;
+  rate3PositionLandscape: Offset = zeroOffset;
+  rate4PositionPortrait: Offset = zeroOffset;
+  rate4PositionLandscape: Offset = zeroOffset;
+  rate5PositionPortrait: Offset = zeroOffset;
+  rate5PositionLandscape: Offset = zeroOffset;
   iconPositionPortrait: Offset = zeroOffset;
   iconPositionLandscape: Offset = zeroOffset;
   datePositionPortrait: Offset = zeroOffset;
@@ -85,6 +93,10 @@ export class TemplateController extends Controller implements EditorState {
   }
 
   /** The rates on the poster are the gold rate's. */
+  get ratesPerGram(): GoldRateController['ratesPerGram'] {
+    return this.rate().ratesPerGram;
+  }
+
   get goldRate1gmText(): string {
     return this.rate().goldRate1gmText;
   }

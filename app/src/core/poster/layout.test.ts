@@ -5,21 +5,19 @@ import { TemplateModel } from '../models/template_model';
 import { cssColor, posterLayout, type EditorState } from './layout';
 import { type PosterItem, type TextItem } from '../../platform/poster_renderer';
 import { memoryTextMeasurer } from '../../platform/memory/memory_text_measurer';
-import { zeroOffset } from './screen_geometry';
+import { zeroOffset, type Offset } from './screen_geometry';
+import { dropNames, type DropName } from '../state/layout_store';
+import { englishPoster, posterLanguageOf } from './poster_language';
 
 // Rates at (0.1, 0.5) and (0.55, 0.5), logo (0.05, 0.05), date (0.6, 0.05), address (0.1, 0.8).
 const record = TemplateModel.fromJson(parseJsonObject(answers.detail(42))).templateDetails;
 
 const state: EditorState = {
   isPortrait: true, dy: 140, dxL: 240, dyL: 40,
-  text1PositionPortrait: zeroOffset, text1PositionLandscape: zeroOffset,
-  text8PositionPortrait: zeroOffset, text8PositionLandscape: zeroOffset,
-  iconPositionPortrait: zeroOffset, iconPositionLandscape: zeroOffset,
-  datePositionPortrait: zeroOffset, datePositionLandscape: zeroOffset,
-  adressPosition: zeroOffset,
+  ...(Object.fromEntries(dropNames.map((name) => [name, zeroOffset])) as Record<DropName, Offset>),
   fontSize: 20, iconSize: 72, dateSize: 14.4, adressSize: 10.8,
   textColor: 0xfffff1c1, textAlign: 'center', showCompany: true, company: 'Asha Jewellers',
-  goldRate1gmText: '6,250', goldRate8gmText: '50,000', date: '20 Dec 2026',
+  ratesPerGram: { '22K': 6250 }, posterLanguage: englishPoster, date: '20 Dec 2026',
 };
 const content = { record, side: 360, address: 'Main Road\nPune', logo: 'http://img/logo.png', measure: memoryTextMeasurer.measure };
 
@@ -78,11 +76,33 @@ describe('poster layout', () => {
     }
   });
 
-  it('writes the rates after "₹ " in bold, an empty rate as "₹ " alone', () => {
-    const [text1, text8] = layout({ goldRate1gmText: '' }) as TextItem[];
-    expect(text1!.lines).toEqual([{ text: '₹ ', fontSize: 20, fontWeight: 700, color: 'rgba(255, 241, 193, 1)' }]);
+  it('writes the rates after "₹ " in bold, and leaves out a rate the shop has none for', () => {
+    const [text1, text8] = layout() as TextItem[];
+    expect(text1!.lines).toEqual([{ text: '₹ 6,250', fontSize: 20, fontWeight: 700, color: 'rgba(255, 241, 193, 1)' }]);
     expect(text8!.lines[0]!.text).toBe('₹ 50,000');
     expect(text1!.align).toBe('left');
+    expect(layout({ ratesPerGram: { '24K': 6800 } }).map((entry) => entry.overlay)).toEqual(['logo', 'date', 'address']);
+  });
+
+  it('draws a record\'s own rate fields: each purity\'s rate for its weight, in proportion to its size, labelled in the poster\'s language', () => {
+    const card = TemplateModel.fromJson(parseJsonObject(answers.detail(43, { rateFields: [
+      { Purity: '24K', Grams: 10, Left: 0.1, Top: 0.2, Size: 0.05, Label: true },
+      { Purity: '22K', Grams: 8, Left: 0.1, Top: 0.4, Size: 0.1, Label: true },
+      { Purity: 'Silver', Grams: 1000, Left: 0.55, Top: 0.2, Size: 0.05, Label: false },
+      { Purity: '18K', Grams: 1, Left: 0.55, Top: 0.4, Size: 0.05, Label: true },
+    ] }))).templateDetails;
+    const rates = { '22K': 7310, '24K': 7975.5, Silver: 92.5 };
+    const texts = (language = englishPoster) =>
+      (layout({ ratesPerGram: rates, posterLanguage: language, rate2PositionPortrait: { dx: 220, dy: 340 } }, { record: card }) as TextItem[])
+        .filter((entry) => entry.kind === 'text' && entry.overlay !== 'address' && entry.overlay !== 'date')
+        .map((entry) => [entry.overlay, where(entry), entry.lines.map((line) => [line.text, line.fontSize])]);
+    // The 18K field has no rate: it is left out, and the silver one keeps its slot, moved by the shop.
+    expect(texts()).toEqual([
+      ['text1', [36, 72], [['24K · 10 g', 10], ['₹ 79,755', 20]]],
+      ['text8', [36, 144], [['22K · 8 g', 20], ['₹ 58,480', 40]]],
+      ['rate2', [200, 200], [['₹ 92,500', 20]]],
+    ]);
+    expect(texts(posterLanguageOf('ta')).map(([, , lines]) => (lines as string[][])[0]![0])).toEqual(['24K · 10 கிராம்', '22K · 1 பவுன்', '₹ 92,500']);
   });
 
   it.each([

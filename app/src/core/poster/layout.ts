@@ -1,22 +1,19 @@
+import { amountForWeight, rupees } from '@orvel/contract/rate';
+import type { Purity } from '@orvel/contract/rate_card';
 import type { TemplateDetails } from '../models/template_model';
+import type { DropName } from '../state/layout_store';
+import { dropFields, rateOverlays } from './overlay_fields';
+import { rateLabel, type PosterLanguage } from './poster_language';
 import { lineHeightEm, type PosterItem, type TextAlign, type TextItem, type TextLine } from '../../platform/poster_renderer';
 import { placeOverlay, type Offset } from './screen_geometry';
 
-/** What of the editor state the poster shows. */
-export interface EditorState {
+/** What of the editor state the poster shows: every overlay's drop point, sizes, colour, the rates and the texts. */
+export interface EditorState extends Readonly<Record<DropName, Offset>> {
   readonly isPortrait: boolean;
   readonly dy: number | undefined;
   readonly dxL: number | undefined;
   readonly dyL: number | undefined;
-  readonly text1PositionPortrait: Offset;
-  readonly text1PositionLandscape: Offset;
-  readonly text8PositionPortrait: Offset;
-  readonly text8PositionLandscape: Offset;
-  readonly iconPositionPortrait: Offset;
-  readonly iconPositionLandscape: Offset;
-  readonly datePositionPortrait: Offset;
-  readonly datePositionLandscape: Offset;
-  readonly adressPosition: Offset;
+  /** The size of the record's rates (its `textSizeRatio`) on this screen; each rate field is drawn in proportion to it. */
   readonly fontSize: number;
   readonly iconSize: number;
   readonly dateSize: number;
@@ -25,8 +22,9 @@ export interface EditorState {
   readonly textAlign: TextAlign;
   readonly showCompany: boolean;
   readonly company: string;
-  readonly goldRate1gmText: string;
-  readonly goldRate8gmText: string;
+  /** The shop's rates per gram; a field of a purity without one is left out. */
+  readonly ratesPerGram: { readonly [P in Purity]?: number };
+  readonly posterLanguage: PosterLanguage;
   readonly date: string;
 }
 
@@ -43,6 +41,8 @@ export interface PosterContent {
 }
 
 const noLogo = 'logo';
+/** A rate's label, to its amount. */
+const labelShare = 0.5;
 
 /** ARGB as a CSS colour. */
 export function cssColor(argb: number): string {
@@ -56,8 +56,8 @@ export function posterOrigin(state: Pick<EditorState, 'isPortrait' | 'dy' | 'dxL
 }
 
 /**
- * Everything the poster square draws over the template image, bottom to top: the two rates, the
- * logo (never for a guest), the date and the address block. The screen and the exported image
+ * Everything the poster square draws over the template image, bottom to top: the rates of the
+ * record's rate fields the shop has, the logo (never for a guest), the date and the address block. The screen and the exported image
  * both draw exactly this list.
  */
 export function posterLayout(state: EditorState, content: PosterContent): PosterItem[] {
@@ -99,24 +99,17 @@ function placedLayout(state: EditorState, content: PosterContent): Placed[] {
     dropped: drop.dx !== 0 || drop.dy !== 0,
   });
   const color = cssColor(state.textColor);
-  const rate = (text: string): TextLine => ({ text: `₹ ${text}`, fontSize: state.fontSize, fontWeight: 700, color });
 
-  const items: Placed[] = [
-    {
-      kind: 'text',
-      overlay: 'text1',
-      ...at(portrait ? state.text1PositionPortrait : state.text1PositionLandscape, record.layout.rate1Left, record.layout.rate1Top),
-      lines: [rate(state.goldRate1gmText)],
-      align: 'left',
-    },
-    {
-      kind: 'text',
-      overlay: 'text8',
-      ...at(portrait ? state.text8PositionPortrait : state.text8PositionLandscape, record.layout.rate8Left, record.layout.rate8Top),
-      lines: [rate(state.goldRate8gmText)],
-      align: 'left',
-    },
-  ];
+  const items: Placed[] = record.layout.rateFields.flatMap((field, slot): Placed[] => {
+    const perGram = state.ratesPerGram[field.purity];
+    const overlay = rateOverlays[slot];
+    if (perGram === undefined || overlay === undefined) return [];
+    const [portraitDrop, landscapeDrop] = dropFields[overlay];
+    const fontSize = (state.fontSize * field.size) / record.layout.textSizeRatio;
+    const amount: TextLine = { text: rupees(amountForWeight(perGram, field.grams)), fontSize, fontWeight: 700, color };
+    const label: TextLine = { text: rateLabel(field, state.posterLanguage), fontSize: fontSize * labelShare, fontWeight: 600, color };
+    return [{ kind: 'text', overlay, ...at(state[portrait ? portraitDrop : landscapeDrop!], field.left, field.top), lines: field.label ? [label, amount] : [amount], align: 'left' }];
+  });
   if (content.logo !== undefined) {
     items.push({
       kind: 'logo',

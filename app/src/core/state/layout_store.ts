@@ -1,5 +1,5 @@
 import type { TextAlign } from '../../platform/poster_renderer';
-import type { Offset } from '../poster/screen_geometry';
+import { zeroOffset, type Offset } from '../poster/screen_geometry';
 import { PrefKeys } from './preference_keys';
 import type { PreferenceStore } from './preference_store';
 
@@ -14,10 +14,16 @@ export interface KeptLayout {
   readonly textAlign: TextAlign;
 }
 
-export const dropNames = [
+/** The drops every kept layout has, and those of the rates past the first two, which layouts kept before them lack. */
+const firstDropNames = [
   'text1PositionPortrait', 'text1PositionLandscape', 'text8PositionPortrait', 'text8PositionLandscape',
   'iconPositionPortrait', 'iconPositionLandscape', 'datePositionPortrait', 'datePositionLandscape', 'adressPosition',
 ] as const;
+const laterDropNames = [
+  'rate2PositionPortrait', 'rate2PositionLandscape', 'rate3PositionPortrait', 'rate3PositionLandscape',
+  'rate4PositionPortrait', 'rate4PositionLandscape', 'rate5PositionPortrait', 'rate5PositionLandscape',
+] as const;
+export const dropNames = [...firstDropNames, ...laterDropNames] as const;
 export type DropName = (typeof dropNames)[number];
 
 /**
@@ -80,8 +86,10 @@ function isEntry(entry: unknown): entry is [string, KeptLayout] {
   const layout: unknown = entry[1];
   if (!isObject(layout) || !isObject(layout.drops) || !isObject(layout.scales)) return false;
   const { drops, scales } = layout;
+  const isDrop = (drop: unknown) => isObject(drop) && isNumber(drop.dx) && isNumber(drop.dy);
   return (
-    dropNames.every((name) => isObject(drops[name]) && isNumber(drops[name].dx) && isNumber(drops[name].dy)) &&
+    firstDropNames.every((name) => isDrop(drops[name])) &&
+    laterDropNames.every((name) => drops[name] === undefined || isDrop(drops[name])) &&
     ['font', 'icon', 'date', 'adress'].every((name) => isNumber(scales[name]) && (scales[name] as number) > 0) &&
     isNumber(layout.textColor) &&
     ['left', 'center', 'right'].includes(layout.textAlign as string)
@@ -120,7 +128,7 @@ export function layoutOf(fields: LayoutFields): KeptLayout {
 
 /** Puts a kept layout back, its sizes made from the record's for this screen. */
 export function applyLayout(fields: LayoutFields, kept: KeptLayout): void {
-  for (const name of dropNames) fields[name] = kept.drops[name];
+  for (const name of dropNames) fields[name] = kept.drops[name] ?? zeroOffset;
   fields.fontSize = fields.baseFontSize * kept.scales.font;
   fields.iconSize = fields.baseIconSize * kept.scales.icon;
   fields.dateSize = fields.baseDateSize * kept.scales.date;

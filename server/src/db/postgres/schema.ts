@@ -149,6 +149,10 @@ const migrations: readonly string[] = [
   INSERT INTO rate_cards (rates, set_at) SELECT json_build_object('22K', rate)::text, sent_at FROM operator_rate;
   DROP TABLE operator_rate;
   `,
+  // The rates a template shows, as JSON; none for the two of before, at rate1 and rate8.
+  `
+  ALTER TABLE templates ADD COLUMN rate_fields TEXT;
+  `,
 ];
 
 /** Any number will do, as long as every instance takes the same one. */

@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import { columnOf, layoutFields } from '@orvel/contract/layout_fields';
-import { entryColumns, groupTags, layoutColumnNames, layoutColumns, toStudioTemplates } from '../rows.ts';
+import { entryColumns, groupTags, layoutColumnNames, layoutColumns, storedRateFields, toStudioTemplates, withRateFields } from '../rows.ts';
 import { judgeShares, shareLimit } from '../share_rules.ts';
 import { sameTagName } from '../tag_rules.ts';
 import { dayOf, type CatalogueEntry, type NewTag, type NewTemplate, type ShareOutcome, type ShareToCount, type StudioRow, type TagRow, type TemplateLayout, type TemplateRecord, type TemplatesRepository } from '../store.ts';
@@ -73,8 +73,9 @@ const shareDays = statement<{ templateId: number; day: number; shares: number }>
 );
 const updateLayout = statement(
   'studio-layout',
-  `UPDATE templates SET ${layoutFields.map((field, index) => `${columnOf(field)} = $${index + 2}`).join(', ')}, version = version + 1
-   WHERE id = $1 AND version = $${layoutFields.length + 2}`,
+  `UPDATE templates SET ${layoutFields.map((field, index) => `${columnOf(field)} = $${index + 2}`).join(', ')},
+    rate_fields = $${layoutFields.length + 2}, version = version + 1
+   WHERE id = $1 AND version = $${layoutFields.length + 3}`,
 );
 const templateExists = statement('studio-exists', 'SELECT 1 FROM templates WHERE id = $1');
 const updatePublished = statement(
@@ -158,7 +159,10 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
       if (removed) await noteChange(pool);
       return removed;
     },
-    find: async (id) => (await findTemplate(pool, [id])).rows[0],
+    find: async (id) => {
+      const row = (await findTemplate(pool, [id])).rows[0];
+      return row && withRateFields(row);
+    },
     async neighbours(id, tagIds) {
       const { older, newer } = (await neighbours(pool, [tagIds, id])).rows[0]!;
       return { older: older ?? 0, newer: newer ?? 0 };
@@ -209,7 +213,8 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
   };
 }
 
-const layoutValues = (layout: TemplateLayout) => layoutFields.map((field) => layout[field]);
+/** A layout's values in the order of its columns, the rate fields last, as JSON. */
+const layoutValues = (layout: TemplateLayout) => [...layoutFields.map((field) => layout[field]), storedRateFields(layout)];
 /** $1 … $n for a row's values. */
 const placeholders = (count: number) => Array.from({ length: count }, (_, index) => `$${index + 1}`).join(', ');
 
@@ -219,7 +224,7 @@ function insertTemplate(pool: pg.Pool, template: NewTemplate, published: boolean
   return inTransaction(pool, async (client) => {
     await client.query(
       `INSERT INTO templates (code, image_file, ${layoutColumnNames}, published, ever_published)
-       SELECT ${placeholders(layoutFields.length + 3)}, $${layoutFields.length + 3}
+       SELECT ${placeholders(layoutFields.length + 4)}, $${layoutFields.length + 4}
        WHERE NOT EXISTS (SELECT 1 FROM templates WHERE code = $1)
        ON CONFLICT (code) DO NOTHING`,
       [template.code, template.imageFile, ...layoutValues(template), published ? 1 : 0],

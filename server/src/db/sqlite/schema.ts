@@ -136,6 +136,10 @@ const migrations: readonly string[] = [
   INSERT INTO rate_cards (rates, set_at) SELECT json_object('22K', rate), sent_at FROM operator_rate;
   DROP TABLE operator_rate;
   `,
+  // The rates a template shows, as JSON; none for the two of before, at rate1 and rate8.
+  `
+  ALTER TABLE templates ADD COLUMN rate_fields TEXT;
+  `,
 ];
 
 /** Brings the database to the last schema version (or, for a look at an older one, to `upTo`). */

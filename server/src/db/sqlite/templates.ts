@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { columnOf, layoutFields } from '@orvel/contract/layout_fields';
-import { entryColumns, groupTags, layoutColumnNames, layoutColumns, toStudioTemplates } from '../rows.ts';
+import { entryColumns, groupTags, layoutColumnNames, layoutColumns, storedRateFields, toStudioTemplates, withRateFields } from '../rows.ts';
 import { judgeShares, shareLimit } from '../share_rules.ts';
 import { sameTagName } from '../tag_rules.ts';
 import { dayOf, type NewTag, type NewTemplate, type ShareOutcome, type ShareToCount, type StudioRow, type TagRow, type TemplateLayout, type TemplateRecord, type TemplatesRepository } from '../store.ts';
@@ -9,8 +9,13 @@ import { dayOf, type NewTag, type NewTemplate, type ShareOutcome, type ShareToCo
 const inFilter = `published = 1 AND (json_array_length(:tags) = 0 OR id IN (
   SELECT template_id FROM template_tags WHERE tag_id IN (SELECT value FROM json_each(:tags))))`;
 
-const layoutParams = layoutFields.map((field) => `${columnOf(field)} = :${field}`).join(', ');
-const layoutNamedValues = layoutFields.map((field) => `:${field}`).join(', ');
+const layoutParams = `${layoutFields.map((field) => `${columnOf(field)} = :${field}`).join(', ')}, rate_fields = :storedRateFields`;
+const layoutNamedValues = `${layoutFields.map((field) => `:${field}`).join(', ')}, :storedRateFields`;
+/** A layout as its statements take it: every field by its name, the rate fields as JSON. */
+function layoutParamsOf(layout: TemplateLayout) {
+  const { rateFields: _listed, ...fields } = layout;
+  return { ...fields, storedRateFields: storedRateFields(layout) };
+}
 
 export function sqliteTemplates(db: Database): TemplatesRepository {
   const listEntries = db.prepare<{ tags: string }, { id: number; imageFile: string; shareCount: number }>(
@@ -68,7 +73,7 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
   const shareDays = db.prepare<[number], { templateId: number; day: number; shares: number }>(
     'SELECT template_id AS "templateId", day, shares FROM share_days WHERE day >= ? ORDER BY day',
   );
-  const updateLayout = db.prepare<TemplateLayout & { id: number; version: number }>(
+  const updateLayout = db.prepare<ReturnType<typeof layoutParamsOf> & { id: number; version: number }>(
     `UPDATE templates SET ${layoutParams}, version = version + 1 WHERE id = :id AND version = :version`,
   );
   const templateExists = db.prepare<[number], { found: number }>('SELECT 1 AS found FROM templates WHERE id = ?');
@@ -109,14 +114,14 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
     return deleteTag.run(id).changes > 0;
   });
   const add = db.transaction((template: NewTemplate, published: boolean): number => {
-    const { tags, ...row } = template;
-    insertTemplate.run({ ...row, published: published ? 1 : 0 });
+    const { tags, code, imageFile, ...layout } = template;
+    insertTemplate.run({ code, imageFile, ...layoutParamsOf(layout), published: published ? 1 : 0 });
     const templateId = findTemplateId.get(template.code)!.id;
     linkTags(templateId, tags);
     return templateId;
   });
   const edit = db.transaction((id: number, version: number, layout: TemplateLayout, tags: readonly NewTag[]) => {
-    if (updateLayout.run({ ...layout, id, version }).changes === 0) return templateExists.get(id) ? ('outdated' as const) : ('no template' as const);
+    if (updateLayout.run({ ...layoutParamsOf(layout), id, version }).changes === 0) return templateExists.get(id) ? ('outdated' as const) : ('no template' as const);
     unlinkTags.run(id);
     linkTags(id, tags);
     return 'edited' as const;
@@ -165,7 +170,10 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
       if (removed) changes += 1;
       return removed;
     },
-    find: async (id) => findTemplate.get(id),
+    find: async (id) => {
+      const row = findTemplate.get(id);
+      return row && withRateFields(row);
+    },
     async neighbours(id, tagIds) {
       const params = { id, tags: JSON.stringify(tagIds) };
       return { older: older.get(params)?.id ?? 0, newer: newer.get(params)?.id ?? 0 };
