@@ -150,6 +150,21 @@ describe("the operator's cards of the day", () => {
   });
 });
 
+describe('when the rates were set', () => {
+  it('keeps the time of rates taken again as they are stored, and takes a new one for rates changed', async () => {
+    const yesterday = Date.now() - 86_400_000;
+    await ctx.env.prefs.setString('gold1gm', '7310');
+    await ctx.env.prefs.setString('gold1gmAt', String(yesterday));
+    const made = controller();
+    await made.rate.checkGoldrate();
+    await made.rate.setGoldrate();
+    expect(made.rate.goldRateSetAt).toBe(yesterday);
+    made.rate.rateFields.Silver.setText('92.5');
+    await made.rate.setGoldrate();
+    expect(made.rate.goldRateSetAt).toBeGreaterThan(yesterday);
+  });
+});
+
 describe('the age of the rate', () => {
   it.each([
     ['a rate set now: not marked', { gold1gm: '6250' }, true, false],
