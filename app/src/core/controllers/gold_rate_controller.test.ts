@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { answers } from '../../testing/catalogue_answers';
 import { runControllers } from '../../testing/run_controllers';
 import { withScriptedBackend } from '../../testing/service_setup';
 import { GoldRateRefused } from '@orvel/contract/rate';
@@ -27,8 +28,10 @@ describe('gold rate', () => {
     AppTextController.companyController.setText(company);
     made.rate.goldRateController.setText('7250');
     await made.rate.setGoldrate();
+    ctx.server.answerJson(answers.detail(42));
+    await made.editor.getTemplate(42n, 0);
     const when = formatDate(new Date(made.rate.goldRateSetAt!), 'd MMMM yyyy, h:mm a');
-    expect(made.editor.shareCaption).toBe(`Today's gold rate (${when}): 22K ₹ 7,250 / 1 g, ₹ 58,000 / 8 g — ${shop}`);
+    expect(made.editor.shareCaption).toBe(`Today's gold rate (${when}): 22K · 1 g ₹ 7,250, 22K · 8 g ₹ 58,000 — ${shop}`);
   });
 
   it.each(['6.2.5', '1e21', '0', '-5'])('refuses "%s", saying why, and changes nothing', async (typed) => {

@@ -97,14 +97,6 @@ export class TemplateController extends Controller implements EditorState {
     return this.rate().ratesPerGram;
   }
 
-  get goldRate1gmText(): string {
-    return this.rate().goldRate1gmText;
-  }
-
-  get goldRate8gmText(): string {
-    return this.rate().goldRate8gmText;
-  }
-
   // ---- The screen ----
 
   setScreenheight(a: number, b: number): void {
@@ -177,8 +169,8 @@ export class TemplateController extends Controller implements EditorState {
     return shareCaption({
       language: this.posterLanguage,
       ratesAt: this.ratesMoment('h'),
-      rate1Text: this.goldRate1gmText,
-      rate8Text: this.goldRate8gmText,
+      rateFields: this.templateModel?.templateDetails.layout.rateFields ?? [],
+      ratesPerGram: this.ratesPerGram,
       company: AppTextController.companyController.text || this.company,
       phone: this.phone,
     });

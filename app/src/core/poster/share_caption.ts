@@ -1,24 +1,32 @@
+import { amountForWeight, rupees } from '@orvel/contract/rate';
+import type { Purity } from '@orvel/contract/rate_card';
+import type { RateField } from '@orvel/contract/rate_fields';
 import { formatDate } from './date_pattern';
-import type { PosterLanguage } from './poster_language';
+import { rateLabel, type PosterLanguage } from './poster_language';
 
 /** What a shared poster's caption tells. */
 export interface CaptionContent {
   readonly language: PosterLanguage;
   /** When the rates were set. */
   readonly ratesAt: Date;
-  readonly rate1Text: string;
-  readonly rate8Text: string;
+  /** The poster's rate fields, and the shop's rates per gram: a field without a rate is not on the poster. */
+  readonly rateFields: readonly RateField[];
+  readonly ratesPerGram: { readonly [P in Purity]?: number };
   readonly company: string;
   readonly phone: string;
 }
 
 /**
- * The text that goes with a shared poster, in the poster's language: the rates it shows with
- * their purity and weight, when they were set, and the shop's name and phone when it has them.
+ * The text that goes with a shared poster, in the poster's language: every rate it shows with its
+ * purity and weight, when they were set, and the shop's name and phone when it has them.
  */
-export function shareCaption({ language, ratesAt, rate1Text, rate8Text, company, phone }: CaptionContent): string {
+export function shareCaption({ language, ratesAt, rateFields, ratesPerGram, company, phone }: CaptionContent): string {
   const when = formatDate(ratesAt, 'd MMMM yyyy, h:mm a', language.code);
-  const rates = `${language.goldRate} (${when}): 22K ₹ ${rate1Text} / 1 g, ₹ ${rate8Text} / 8 g`;
+  const rates = rateFields.flatMap((field) => {
+    const perGram = ratesPerGram[field.purity];
+    return perGram === undefined ? [] : [`${rateLabel(field, language)} ${rupees(amountForWeight(perGram, field.grams))}`];
+  });
   const shop = [company, phone && `${language.phone} ${phone}`].filter(Boolean).join(', ');
-  return shop ? `${rates} — ${shop}` : rates;
+  const text = `${language.goldRate} (${when}): ${rates.join(', ')}`;
+  return shop ? `${text} — ${shop}` : text;
 }
