@@ -182,7 +182,7 @@ for (const [orientation, viewport, side] of [['portrait', { width: 400, height: 
   });
 }
 
-test('a 225-character address is drawn smaller to stay inside the poster, on screen and in the saved PNG alike', async ({ page, backend }) => {
+test('a 225-character address wraps to stay inside the poster, on screen and in the saved PNG alike', async ({ page, backend }) => {
   const long = 'Shop 12, Main Bazaar Road, '.repeat(9).slice(0, 225);
   await openAsShop(page, backend, '9600000006', { gold1gm: '"7250"', adress: JSON.stringify(`${long}\nPune`) });
   await page.goto('/');
@@ -195,6 +195,35 @@ test('a 225-character address is drawn smaller to stay inside the poster, on scr
   expect(address.x + address.width).toBeLessThanOrEqual(poster.x + poster.width + 0.5);
   const { screen, capture } = await screenAndSaved(page);
   expect(await worstBlock(capture, screen, 360)).toBeLessThan(sameAsScreen);
+});
+
+test('a 183-character Devanagari address wraps into readable lines, none below 8 px, the same in the saved PNG; one far too long is said so', async ({ page, backend }) => {
+  const long = 'दुकान क्रमांक १२, महात्मा गांधी मार्ग, सराफा बाज़ार, पुराना शहर, '.repeat(4).slice(0, 183);
+  await openAsShop(page, backend, '9600000007', { gold1gm: '"7250"', adress: JSON.stringify(long) });
+  await page.goto('/');
+  // A template whose address starts at the left: its lines' ends are the text's own.
+  await page.locator('.grid-tile').nth(1).click();
+  await expect(page.locator('.poster-image')).toBeVisible();
+  await settled(page, 'template');
+  await expect(page.locator('[data-overlay="logo"] img')).toBeVisible();
+  const poster = (await page.locator('.poster').boundingBox())!;
+  const lines = page.locator('[data-overlay="address"] .overlay-line');
+  expect(await lines.count()).toBeGreaterThan(2);
+  for (const line of await lines.all()) {
+    const box = (await line.boundingBox())!;
+    expect(parseFloat(await line.evaluate((element) => getComputedStyle(element).fontSize))).toBeGreaterThanOrEqual((8 * poster.width) / 360);
+    expect(box.x + box.width).toBeLessThanOrEqual(poster.x + poster.width + 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(poster.y + poster.height + 0.5);
+  }
+  await expect(page.getByRole('status').filter({ hasText: 'The address is too long for this template' })).toHaveCount(0);
+  const { screen, capture } = await screenAndSaved(page);
+  expect(await worstBlock(capture, screen, 360)).toBeLessThan(sameAsScreen);
+
+  await page.addInitScript((address) => localStorage.setItem('CapacitorStorage.adress', JSON.stringify(address)), long.repeat(5));
+  await page.reload();
+  await page.locator('.grid-tile').nth(1).click();
+  await settled(page, 'template');
+  await expect(page.getByRole('status').filter({ hasText: 'The address is too long for this template' })).toBeVisible();
 });
 
 test('two tabs of the app save posters without network, and once it is back every one of their shares is counted', async ({ page, backend, context }) => {

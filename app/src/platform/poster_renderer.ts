@@ -28,6 +28,8 @@ export interface TextItem extends Placed {
   readonly lines: readonly TextLine[];
   /** How the lines stand against each other: at their start edges, centred, or at their end edges. */
   readonly align: TextAlign;
+  /** Set on an address too long to stay on the poster at the least size it is drawn at. */
+  readonly tooLong?: true;
 }
 
 export interface LogoItem extends Placed {

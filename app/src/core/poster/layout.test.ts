@@ -62,17 +62,42 @@ describe('poster layout', () => {
     expect(where(item(layout(changes), overlay))).toEqual(place.map((value) => Math.round(value * 1000) / 1000));
   });
 
-  it('draws a line wider than the room from its block\'s left edge smaller until it fits, on every alignment', () => {
-    const address = 'Shop 12, '.repeat(25).slice(0, 225);
+  it('wraps a long address at its spaces inside the room right of its left edge, at its size while it fits below, on every alignment', () => {
+    const address = 'Shop 12, '.repeat(25).slice(0, 225).trim();
     for (const textAlign of ['left', 'center', 'right'] as const) {
-      const block = item(layout({ textAlign, adressPosition: { dx: 120, dy: 400 } }, { address: `${address}\nPune` }), 'address') as TextItem;
-      const room = 360 - block.left;
+      const block = item(layout({ textAlign, adressPosition: { dx: 120, dy: 300 } }, { address: `${address}\nPune` }), 'address') as TextItem;
+      const room = 360 - block.left - 360 * 0.03;
       expect(block.left).toBe(100);
-      const [company, long, short] = block.lines;
-      expect(memoryTextMeasurer.measure(long!)).toBeCloseTo(room, 6);
-      expect(long!.fontSize).toBeCloseTo((10.8 * room) / (225 * 10.8 * 0.5), 6);
-      // Lines that fit keep their size.
-      expect([company!.fontSize, short!.fontSize]).toEqual([16.8, 10.8]);
+      const [company, ...lines] = block.lines;
+      expect(company).toMatchObject({ text: 'Asha Jewellers', fontSize: 16.8 });
+      expect(lines.map((line) => line.text).join(' ')).toBe(`${address} Pune`);
+      for (const line of lines) {
+        expect(memoryTextMeasurer.measure(line)).toBeLessThanOrEqual(room);
+        expect(line.fontSize).toBe(10.8);
+      }
+      expect(lines.length).toBeGreaterThan(3);
+      expect(block.tooLong).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['shrinks a block too tall for the room below it, to 70% at the least, and says it is too long', 'Shop 12, '.repeat(60), 14 * 0.7, true],
+    ['keeps a block that fits as it is', 'Shop 12, Main Road', 14, false],
+  ])('%s', (_case, address, size, tooLong) => {
+    const block = item(layout({ adressSize: 14 }, { address }), 'address') as TextItem;
+    expect(block.lines.at(-1)!.fontSize).toBeCloseTo(size, 6);
+    expect(block.tooLong === true).toBe(tooLong);
+  });
+
+  it('draws no address line below 8 px on a 360 px poster, and breaks a word longer than a line between its letters, keeping their vowel signs', () => {
+    const word = 'अहमदाबादगुजरातभारत'.repeat(8);
+    const block = item(layout({ adressSize: 4 }, { address: word }), 'address') as TextItem;
+    const [, ...lines] = block.lines;
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.map((line) => line.text).join('')).toBe(word);
+    for (const line of lines) {
+      expect(line.fontSize).toBe(8);
+      expect(line.text).not.toMatch(/^\p{M}/u);
     }
   });
 

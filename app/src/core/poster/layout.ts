@@ -78,9 +78,68 @@ function keptInside({ dropped, ...entry }: Placed, { side, measure }: PosterCont
   // A block keeps its place while it has a quarter of the poster's width to be written in; past that it moves.
   const widths = entry.lines.map(measure);
   const left = inside(entry.left, Math.min(Math.max(0, ...widths), side / 4));
+  if (entry.overlay === 'address') {
+    const margin = side * addressMargin;
+    // A block the shop dropped comes up inside the poster whatever its height; one at its record's place has the room below it.
+    const room = { width: side - left - margin, height: side - margin - (dropped ? 0 : entry.top) };
+    const { lines, tooLong } = wrappedBlock(entry.lines, room, (side * leastAddressPx) / 360, measure);
+    const height = blockHeight(lines);
+    return { ...entry, left, top: inside(entry.top, height), lines, ...(tooLong ? { tooLong } : {}) } satisfies TextItem;
+  }
   const lines = fitted(entry.lines, widths, side - left);
-  const height = lines.reduce((sum, line) => sum + line.fontSize * lineHeightEm, 0);
-  return { ...entry, left, top: inside(entry.top, height), lines } satisfies TextItem;
+  return { ...entry, left, top: inside(entry.top, blockHeight(lines)), lines } satisfies TextItem;
+}
+
+const blockHeight = (lines: readonly TextLine[]) => lines.reduce((sum, line) => sum + line.fontSize * lineHeightEm, 0);
+
+/** The address keeps this share of the poster's side from its right and bottom edges. */
+const addressMargin = 0.03;
+/** The address is drawn no smaller than this share of its set size, */
+const addressLeastShare = 0.7;
+/** nor smaller than 8 px on a 360 px poster. */
+const leastAddressPx = 8;
+
+/**
+ * A block's lines wrapped at their spaces (and inside a word too long for a line of its own) into
+ * `room`'s width, drawn smaller, step by step, until they fit its height as well; at 70% of their
+ * size they stop shrinking, and the block says it is too long.
+ */
+function wrappedBlock(lines: readonly TextLine[], room: { width: number; height: number }, leastPx: number, measure: (line: TextLine) => number) {
+  for (let share = 1; ; share = Math.max(addressLeastShare, share - 0.05)) {
+    const wrapped = lines.flatMap((line) => wrappedLine({ ...line, fontSize: Math.max(line.fontSize * share, leastPx) }, room.width, measure));
+    if (blockHeight(wrapped) <= room.height) return { lines: wrapped, tooLong: false };
+    if (share <= addressLeastShare) return { lines: wrapped, tooLong: true };
+  }
+}
+
+function wrappedLine(line: TextLine, width: number, measure: (line: TextLine) => number): TextLine[] {
+  const fits = (text: string) => measure({ ...line, text }) <= width;
+  const out: string[] = [];
+  let current = '';
+  for (const word of line.text.split(' ')) {
+    const joined = current === '' ? word : `${current} ${word}`;
+    if (fits(joined)) {
+      current = joined;
+      continue;
+    }
+    if (current !== '') out.push(current);
+    current = '';
+    // A word wider than a line is broken between its letters, never inside one.
+    for (const letter of letters(word)) {
+      if (current !== '' && !fits(current + letter)) {
+        out.push(current);
+        current = '';
+      }
+      current += letter;
+    }
+  }
+  out.push(current);
+  return out.map((text) => ({ ...line, text }));
+}
+
+/** A word's letters with their marks: a consonant with its vowel signs is one. */
+function letters(word: string): string[] {
+  return word.match(/\P{M}\p{M}*/gu) ?? [];
 }
 
 function fitted(lines: readonly TextLine[], widths: readonly number[], room: number): TextLine[] {

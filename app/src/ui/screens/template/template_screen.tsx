@@ -49,6 +49,11 @@ export function TemplateScreen() {
           )}
           <PosterOverlays items={poster?.items ?? []} controller={controller} />
         </div>
+        {poster?.items.some((item) => item.kind === 'text' && item.tooLong) && (
+          <p className={isPortrait ? 'editor-notice' : 'editor-notice editor-notice-sideways'} role="status">
+            The address is too long for this template
+          </p>
+        )}
         <ActionButtons isPortrait={isPortrait} poster={poster} />
         {!isPortrait && <EditorTools upright />}
       </div>
