@@ -27,7 +27,7 @@ async function signIn(page: Page, backend: RealBackend, phone: string) {
 
 async function fillProfile(page: Page, name: string, company: string, address: string) {
   await page.getByLabel('Name', { exact: true }).fill(name);
-  await page.getByLabel('Company Name').fill(company);
+  await page.getByLabel('Company Name', { exact: true }).fill(company);
   await page.getByLabel('Company adress').fill(address);
 }
 
@@ -57,6 +57,9 @@ test('a guest signs in, creates a profile with a logo, sees it on a poster, upda
   await page.getByRole('button', { name: 'Select or update logo' }).click();
   await (await chooser).setFiles({ name: 'shop logo.png', mimeType: 'image/png', buffer: logo });
   await expect(page.getByRole('img', { name: 'Logo' })).toHaveAttribute('src', /^blob:/);
+  // The poster names the shop and gives its phone, unless the shop says otherwise.
+  await expect(page.getByLabel('Show company name in adress')).toBeChecked();
+  await expect(page.getByLabel('Show phone number')).toBeChecked();
   await page.getByRole('button', { name: 'CONTINUE' }).click();
 
   await expect(screen(page, 'home')).toBeVisible();
@@ -68,14 +71,15 @@ test('a guest signs in, creates a profile with a logo, sees it on a poster, upda
   expect((await logoFetched).status()).toBe(200);
   await expect(poster.locator('[data-overlay="logo"] img')).toHaveAttribute('src', /^blob:/);
   await expect.poll(() => poster.locator('[data-overlay="logo"] img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
-  await expect(poster.locator('[data-overlay="address"] .overlay-line')).toHaveText(['12 Main Road', 'Pune']);
+  await expect(poster.locator('[data-overlay="address"] .overlay-line')).toHaveText(['Asha Jewellers', '12 Main Road', 'Pune', 'Ph 98765 43210']);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(screen(page, 'customer')).toBeVisible();
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Asha Devi');
-  await page.getByLabel('Company Name').fill('Asha Gold House');
+  await page.getByLabel('Company Name', { exact: true }).fill('Asha Gold House');
   await page.getByLabel('Show compamy name in adress').check();
+  await page.getByLabel('Show phone number').uncheck();
   await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
   await expect(toast(page, 'Success')).toBeVisible();
   await expect(screen(page, 'customer')).toHaveCount(0);
@@ -114,7 +118,8 @@ test('deleting the account signs the device out, and its old key opens nothing',
 
   await page.getByRole('button', { name: 'Profile' }).click();
   await settled(page, 'customer');
-  for (const control of [page.getByRole('button', { name: 'Delete account' }), page.getByRole('button', { name: 'Log out' }), page.getByRole('checkbox')]) {
+  const checks = [page.getByRole('checkbox', { name: 'Show compamy name in adress' }), page.getByRole('checkbox', { name: 'Show phone number' })];
+  for (const control of [page.getByRole('button', { name: 'Delete account' }), page.getByRole('button', { name: 'Log out' }), ...checks]) {
     await expectFingerTarget(control);
   }
   await page.getByRole('button', { name: 'Delete account' }).click();

@@ -199,7 +199,8 @@ test('a 225-character address wraps to stay inside the poster, on screen and in 
 
 test('a 183-character Devanagari address wraps into readable lines, none below 8 px, the same in the saved PNG; one far too long is said so', async ({ page, backend }) => {
   const long = 'दुकान क्रमांक १२, महात्मा गांधी मार्ग, सराफा बाज़ार, पुराना शहर, '.repeat(4).slice(0, 183);
-  await openAsShop(page, backend, '9600000007', { gold1gm: '"7250"', adress: JSON.stringify(long) });
+  // The address alone: the company and phone lines are tested with the profile.
+  await openAsShop(page, backend, '9600000007', { gold1gm: '"7250"', adress: JSON.stringify(long), showCompany: 'false', showPhone: 'false' });
   await page.goto('/');
   // A template whose address starts at the left: its lines' ends are the text's own.
   await page.locator('.grid-tile').nth(1).click();

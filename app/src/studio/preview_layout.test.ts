@@ -22,7 +22,7 @@ describe('the studio\'s preview', () => {
     expect(byName.get('text8')).toMatchObject({ lines: [{ text: '₹ 58,000' }] });
     expect(byName.get('date')).toMatchObject({ lines: [{ text: '20 Dec 2026' }] });
     expect(byName.get('logo')).toMatchObject({ left: side * 0.05, src: '/assets/icons/orvel_icon.png' });
-    expect(byName.get('address')).toMatchObject({ align: 'right', lines: [{ text: 'Asha Jewellers' }, { text: 'Shop 12, MG Road' }, { text: 'Pune 411001' }] });
+    expect(byName.get('address')).toMatchObject({ align: 'right', lines: [{ text: 'Asha Jewellers' }, { text: 'Shop 12, MG Road' }, { text: 'Pune 411001' }, { text: 'Ph 98765 43210' }] });
   });
 
   const room = { width: 0.2, height: 0.1 };

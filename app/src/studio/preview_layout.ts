@@ -17,6 +17,7 @@ export const previewPhone = { width: 400, height: 800 } as const;
 export const sampleShop = {
   company: 'Asha Jewellers',
   address: 'Shop 12, MG Road\nPune 411001',
+  phone: '98765 43210',
   /** Its rates per gram, one for every purity, so that every field a template lists shows. */
   rates: { '22K': 7250, '24K': 7910, '18K': 5930, Silver: 92.5 },
   /** Our own icon stands in for a shop's logo. */
@@ -73,6 +74,7 @@ export function previewItems(layout: TemplateLayout, orientation: Orientation, t
     textAlign: alignmentFromCode(layout.addressAlignment),
     showCompany: true,
     company: sampleShop.company,
+    phoneLine: `Ph ${sampleShop.phone}`,
     ratesPerGram: sampleShop.rates,
     posterLanguage: englishPoster,
     date: formatDate(today, layout.dateFormat),

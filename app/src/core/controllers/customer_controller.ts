@@ -97,7 +97,7 @@ export class CustomerController extends Controller {
         await this.env.prefs.open();
         await new AuthenticationServices(this.env).deleteUser();
       },
-      [PrefKeys.phone, PrefKeys.company, PrefKeys.showCompany, PrefKeys.img, PrefKeys.image],
+      [PrefKeys.phone, PrefKeys.company, PrefKeys.showCompany, PrefKeys.showPhone, PrefKeys.img, PrefKeys.image],
     );
   }
 

@@ -4,6 +4,7 @@ import { runControllers } from '../../testing/run_controllers';
 import { withScriptedBackend } from '../../testing/service_setup';
 import { formatDate } from '../poster/date_pattern';
 import { placeOverlay } from '../poster/screen_geometry';
+import { session } from '../state/session';
 import { TemplateController } from './template_controller';
 
 const ctx = withScriptedBackend({ company: '"Asha Jewellers"', showCompany: 'true' });
@@ -32,6 +33,22 @@ describe("the poster's date", () => {
     ctx.server.answerJson(answers.detail(42, { dateFormat }));
     await made.editor.getTemplate(42n, 3);
     expect(made.editor.date).toBe(date);
+  });
+});
+
+describe("the address block's lines beside the address", () => {
+  it.each([
+    ['a shop that never chose: its company and its phone', {}, false, true, 'Ph 98765 43210'],
+    ['a shop that said no to both', { showCompany: false, showPhone: false }, false, false, ''],
+    ['a guest: no phone to show', {}, true, true, ''],
+  ])('%s', async (_case, choices, guest, company, phoneLine) => {
+    await ctx.env.prefs.remove('showCompany');
+    for (const [key, value] of Object.entries(choices)) await ctx.env.prefs.setBool(key, value);
+    await ctx.env.prefs.setString('phone', '9876543210');
+    session.isGuest = guest;
+    const made = await withRecord();
+    await made.editor.readShowCompany();
+    expect([made.editor.showCompany, made.editor.phoneLine]).toEqual([company, phoneLine]);
   });
 });
 

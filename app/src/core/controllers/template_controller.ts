@@ -2,7 +2,7 @@ import type { AppEnv } from '../app_env';
 import type { TemplateModel } from '../models/template_model';
 import { defaultDatePattern, formatDate, showsTime } from '../poster/date_pattern';
 import { englishPoster, posterLanguageOf, type PosterLanguage } from '../poster/poster_language';
-import { shareCaption } from '../poster/share_caption';
+import { phoneText, shareCaption } from '../poster/share_caption';
 import type { OverlayName, TextAlign } from '../../platform/poster_renderer';
 import type { EditorState } from '../poster/layout';
 import { dropFields, SelectedElement, selectedBy, sizeFields } from '../poster/overlay_fields';
@@ -35,7 +35,8 @@ export class TemplateController extends Controller implements EditorState {
   textColor = 0xffffffff;
   textAlign: TextAlign = 'center';
   date = '';
-  showCompany = false;
+  showCompany = true;
+  showPhone = true;
   company = '';
   /** What the poster's date and the caption are written in. */
   posterLanguage: PosterLanguage = englishPoster;
@@ -231,9 +232,16 @@ export class TemplateController extends Controller implements EditorState {
     this.date = formatDate(new Date(), defaultDatePattern);
   }
 
-  /** Whether the shop shows its company name above the address, as kept on the device. */
+  /** Whether the shop shows its company name above the address and its phone below it, as kept on the device; a shop that never chose shows both. */
   async readShowCompany(): Promise<void> {
-    this.showCompany = (await this.env.prefs.open()).getBool(PrefKeys.showCompany) ?? false;
+    const prefs = await this.env.prefs.open();
+    this.showCompany = prefs.getBool(PrefKeys.showCompany) ?? true;
+    this.showPhone = prefs.getBool(PrefKeys.showPhone) ?? true;
+  }
+
+  /** The address block's last line: "Ph 98765 43210", in the poster's language; none for a guest or a shop that does not show it. */
+  get phoneLine(): string {
+    return this.showPhone && this.phone ? `${this.posterLanguage.phone} ${phoneText(this.phone)}` : '';
   }
 
   async setAdress(): Promise<void> {

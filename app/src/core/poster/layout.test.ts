@@ -16,7 +16,7 @@ const state: EditorState = {
   isPortrait: true, dy: 140, dxL: 240, dyL: 40,
   ...(Object.fromEntries(dropNames.map((name) => [name, zeroOffset])) as Record<DropName, Offset>),
   fontSize: 20, iconSize: 72, dateSize: 14.4, adressSize: 10.8,
-  textColor: 0xfffff1c1, textAlign: 'center', showCompany: true, company: 'Asha Jewellers',
+  textColor: 0xfffff1c1, textAlign: 'center', showCompany: true, company: 'Asha Jewellers', phoneLine: '',
   ratesPerGram: { '22K': 6250 }, posterLanguage: englishPoster, date: '20 Dec 2026',
 };
 const content = { record, side: 360, address: 'Main Road\nPune', logo: 'http://img/logo.png', measure: memoryTextMeasurer.measure };
@@ -138,6 +138,11 @@ describe('poster layout', () => {
     expect(address.lines.map((line) => [line.text, line.fontSize, line.fontWeight])).toEqual(lines);
     expect(address.align).toBe(textAlign);
     expect(where(address)).toEqual([36, 288]);
+  });
+
+  it('ends the address block with the phone line, at the address\'s size', () => {
+    const block = item(layout({ phoneLine: 'Ph 98765 43210', adressPosition: { dx: 40, dy: 200 } }), 'address') as TextItem;
+    expect(block.lines.map((line) => [line.text, line.fontSize])).toEqual([['Asha Jewellers', 16.8], ['Main Road', 10.8], ['Pune', 10.8], ['Ph 98765 43210', 10.8]]);
   });
 
   it('leaves the logo out for a guest, and its box empty while there is no logo', () => {

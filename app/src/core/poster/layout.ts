@@ -22,6 +22,8 @@ export interface EditorState extends Readonly<Record<DropName, Offset>> {
   readonly textAlign: TextAlign;
   readonly showCompany: boolean;
   readonly company: string;
+  /** Below the address, or none. */
+  readonly phoneLine: string;
   /** The shop's rates per gram; a field of a purity without one is left out. */
   readonly ratesPerGram: { readonly [P in Purity]?: number };
   readonly posterLanguage: PosterLanguage;
@@ -84,7 +86,9 @@ function keptInside({ dropped, ...entry }: Placed, { side, measure }: PosterCont
     const room = { width: side - left - margin, height: side - margin - (dropped ? 0 : entry.top) };
     const { lines, tooLong } = wrappedBlock(entry.lines, room, (side * leastAddressPx) / 360, measure);
     const height = blockHeight(lines);
-    return { ...entry, left, top: inside(entry.top, height), lines, ...(tooLong ? { tooLong } : {}) } satisfies TextItem;
+    // Too long, it comes up far enough to end on the poster, over whatever is above it; the editor says why.
+    const top = tooLong ? Math.max(0, Math.min(entry.top, side - height)) : inside(entry.top, height);
+    return { ...entry, left, top, lines, ...(tooLong ? { tooLong } : {}) } satisfies TextItem;
   }
   const lines = fitted(entry.lines, widths, side - left);
   return { ...entry, left, top: inside(entry.top, blockHeight(lines)), lines } satisfies TextItem;
@@ -193,6 +197,7 @@ function placedLayout(state: EditorState, content: PosterContent): Placed[] {
       lines: [
         ...(state.showCompany ? [{ text: state.company, fontSize: state.adressSize + 6, fontWeight: 600 as const, color }] : []),
         ...content.address.split(/\r\n|\r|\n/).map((text) => ({ text, fontSize: state.adressSize, fontWeight: 500 as const, color })),
+        ...(state.phoneLine ? [{ text: state.phoneLine, fontSize: state.adressSize, fontWeight: 600 as const, color }] : []),
       ],
       align: state.textAlign,
     },

@@ -14,9 +14,9 @@ describe("a shared poster's caption", () => {
     { purity: 'Silver', grams: 1000, left: 0.1, top: 0.4, size: 0.05, label: true },
   ];
   it.each([
-    ['en', ofBefore, 'Asha Jewellers', '9876543210', "Today's gold rate (20 December 2026, 3:40 PM): 22K · 1 g ₹ 7,310, 22K · 8 g ₹ 58,480 — Asha Jewellers, Ph 9876543210"],
-    ['hi', ofBefore, 'आशा ज्वेलर्स', '9876543210', 'आज का सोने का भाव (20 दिसंबर 2026, 3:40 PM): 22K · 1 ग्राम ₹ 7,310, 22K · 8 ग्राम ₹ 58,480 — आशा ज्वेलर्स, फ़ोन 9876543210'],
-    ['ta', ofBefore, '', '9876543210', 'இன்றைய தங்க விலை (20 டிசம்பர் 2026, 3:40 PM): 22K · 1 கிராம் ₹ 7,310, 22K · 1 பவுன் ₹ 58,480 — தொலைபேசி 9876543210'],
+    ['en', ofBefore, 'Asha Jewellers', '9876543210', "Today's gold rate (20 December 2026, 3:40 PM): 22K · 1 g ₹ 7,310, 22K · 8 g ₹ 58,480 — Asha Jewellers, Ph 98765 43210"],
+    ['hi', ofBefore, 'आशा ज्वेलर्स', '9876543210', 'आज का सोने का भाव (20 दिसंबर 2026, 3:40 PM): 22K · 1 ग्राम ₹ 7,310, 22K · 8 ग्राम ₹ 58,480 — आशा ज्वेलर्स, फ़ोन 98765 43210'],
+    ['ta', ofBefore, '', '9876543210', 'இன்றைய தங்க விலை (20 டிசம்பர் 2026, 3:40 PM): 22K · 1 கிராம் ₹ 7,310, 22K · 1 பவுன் ₹ 58,480 — தொலைபேசி 98765 43210'],
     // The shop has no 24K rate: the board shows, and the caption tells, the other two.
     ['en', board, 'Asha Jewellers', '', "Today's gold rate (20 December 2026, 3:40 PM): 22K · 10 g ₹ 73,100, Silver · 1 kg ₹ 92,500 — Asha Jewellers"],
     ['xx', ofBefore, '', '', "Today's gold rate (20 December 2026, 3:40 PM): 22K · 1 g ₹ 7,310, 22K · 8 g ₹ 58,480"],

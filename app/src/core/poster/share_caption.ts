@@ -26,7 +26,10 @@ export function shareCaption({ language, ratesAt, rateFields, ratesPerGram, comp
     const perGram = ratesPerGram[field.purity];
     return perGram === undefined ? [] : [`${rateLabel(field, language)} ${rupees(amountForWeight(perGram, field.grams))}`];
   });
-  const shop = [company, phone && `${language.phone} ${phone}`].filter(Boolean).join(', ');
+  const shop = [company, phone && `${language.phone} ${phoneText(phone)}`].filter(Boolean).join(', ');
   const text = `${language.goldRate} (${when}): ${rates.join(', ')}`;
   return shop ? `${text} — ${shop}` : text;
 }
+
+/** A mobile number as it is read out: "98765 43210"; any other as it was given. */
+export const phoneText = (phone: string): string => (/^\d{10}$/.test(phone) ? `${phone.slice(0, 5)} ${phone.slice(5)}` : phone);

@@ -10,6 +10,8 @@ export const PrefKeys = {
   /** When the rates were set: milliseconds since 1970, as text. */
   gold1gmAt: 'gold1gmAt',
   showCompany: 'showCompany',
+  /** Whether the poster ends its address block with the shop's phone; a shop that never chose has it. */
+  showPhone: 'showPhone',
   company: 'company',
   adress: 'adress',
   phone: 'phone',

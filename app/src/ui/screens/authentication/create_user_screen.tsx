@@ -4,6 +4,7 @@ import { ScreenshotController } from '../../../core/controllers/screenshot_contr
 import { useEnv } from '../../env_context';
 import { useWatch } from '../../use_controller';
 import { MainButton } from '../../widgets/main_button';
+import { PosterLines } from '../../widgets/poster_lines';
 import { PoweredBy } from '../../widgets/powered_by';
 import { LogoRow, ProfileFields, ProfileGreeting } from '../../widgets/profile_fields';
 import '../account_screens.css';
@@ -21,6 +22,7 @@ export function CreateUserScreen() {
       <div className="account-column">
         <ProfileGreeting action="ADD DETAILS" />
         <ProfileFields />
+        <PosterLines companyLabel="Show company name in adress" />
         <LogoRow square={100} />
         <div style={{ height: 30 }} />
         <MainButton busy={customer.isLoading.value} onPress={() => void customer.createCustomer(screenshot.logoFile)}>

@@ -13,6 +13,7 @@ import { useController, useWatch } from '../../use_controller';
 import { deleteAlert } from '../../widgets/alerts/delete_alert';
 import { logOutAlert } from '../../widgets/alerts/logout_alert';
 import { MainButton } from '../../widgets/main_button';
+import { PosterLines } from '../../widgets/poster_lines';
 import { PoweredBy } from '../../widgets/powered_by';
 import { LogoRow, ProfileFields, ProfileGreeting } from '../../widgets/profile_fields';
 import '../account_screens.css';
@@ -33,10 +34,6 @@ export function CustomerScreen() {
     await (await env.prefs.open()).setString(PrefKeys.posterLanguage, code);
   };
 
-  const toggleCompany = async (show: boolean) => {
-    await (await env.prefs.open()).setBool(PrefKeys.showCompany, show);
-    await template.changeShowAdress();
-  };
   const update = async () => {
     await customer.updateCustomer(screenshot.logoFile);
     await template.setAdress();
@@ -60,10 +57,7 @@ export function CustomerScreen() {
       <div className="account-column profile-column">
         <ProfileGreeting action="UPDATE DETAILS" />
         <ProfileFields />
-        <label className="company-check">
-          <input type="checkbox" checked={template.showCompany} onChange={(event) => void toggleCompany(event.currentTarget.checked)} />
-          Show compamy name in adress
-        </label>
+        <PosterLines companyLabel="Show compamy name in adress" onChange={() => void template.changeShowAdress()} />
         <label className="poster-language">
           Poster language
           <select value={language} onChange={(event) => void changeLanguage(event.currentTarget.value)}>
