@@ -11,9 +11,9 @@ import { alignmentFromCode, colorFromCode } from '../poster/formats';
 import { defaultIconSize, landscapeLeft, landscapeTop, portraitTop, recordSizes, screenSides, zeroOffset, type Offset } from '../poster/screen_geometry';
 import { EditHistory } from '../state/edit_history';
 import { applyLayout, dropNames, layoutOf, LayoutStore, type KeptLayout } from '../state/layout_store';
-import { Controller } from '../state/listenable';
 import { PrefKeys } from '../state/preference_keys';
 import { session } from '../state/session';
+import { EditorDrops } from './editor_drops';
 import { GoldRateController } from './gold_rate_controller';
 import { loadTemplateRecord } from './template_record';
 import { AppTextController } from './text_controller';
@@ -22,7 +22,7 @@ type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator'
 
 
 /** The poster being composed in the editor: its template, the overlays' places, sizes, colour and alignment, and their history. */
-export class TemplateController extends Controller implements EditorState {
+export class TemplateController extends EditorDrops implements EditorState {
   // Overlay sizes, colour and alignment.
   fontSize = 20;
   baseFontSize = 0;
@@ -43,24 +43,6 @@ export class TemplateController extends Controller implements EditorState {
   /** The shop's mobile number, for the caption; none for a guest. */
   phone = '';
 
-  // Drop points in screen coordinates; (0, 0) means not moved.
-  text1PositionPortrait: Offset = zeroOffset;
-  text1PositionLandscape: Offset = zeroOffset;
-  text8PositionPortrait: Offset = zeroOffset;
-  text8PositionLandscape: Offset = zeroOffset;
-  rate2PositionPortrait: Offset = zeroOffset;
-  rate2PositionLandscape: Offset = zeroOffset;
-  rate3PositionPortrait: Offset = zeroOffset;
-  rate3PositionLandscape: Offset = zeroOffset;
-  rate4PositionPortrait: Offset = zeroOffset;
-  rate4PositionLandscape: Offset = zeroOffset;
-  rate5PositionPortrait: Offset = zeroOffset;
-  rate5PositionLandscape: Offset = zeroOffset;
-  iconPositionPortrait: Offset = zeroOffset;
-  iconPositionLandscape: Offset = zeroOffset;
-  datePositionPortrait: Offset = zeroOffset;
-  datePositionLandscape: Offset = zeroOffset;
-  adressPosition: Offset = zeroOffset;
   selectedElement: number = SelectedElement.rates;
 
   // The screen and the poster origin (set once for the controller's life).
