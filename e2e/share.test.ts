@@ -227,6 +227,30 @@ test('a 183-character Devanagari address wraps into readable lines, none below 8
   await expect(page.getByRole('status').filter({ hasText: 'The address is too long for this template' })).toBeVisible();
 });
 
+test('text that reads badly on the artwork gets a soft outline, on screen and in the saved PNG alike; "Text outline" turns it off', async ({ page, backend }) => {
+  // White text kept for the first template, whose ground is white: without an outline it would not read.
+  const drops = Object.fromEntries(
+    ['text1PositionPortrait', 'text1PositionLandscape', 'text8PositionPortrait', 'text8PositionLandscape', 'iconPositionPortrait', 'iconPositionLandscape', 'datePositionPortrait', 'datePositionLandscape', 'adressPosition'].map((name) => [name, { dx: 0, dy: 0 }]),
+  );
+  const kept = [['36', { drops, scales: { font: 1, icon: 1, date: 1, adress: 1 }, textColor: 0xffffffff, textAlign: 'right' }]];
+  // The rates and the date alone: small outlined lines differ between the page and the file by more than rounding allows the rest.
+  await openAsShop(page, backend, '9600000008', { gold1gm: '"7250"', layouts: JSON.stringify(JSON.stringify(kept)), adress: '""', showCompany: 'false', showPhone: 'false' });
+  await page.goto('/');
+  await page.locator('.grid-tile').first().click();
+  await expect(page.locator('.poster-image')).toBeVisible();
+  await settled(page, 'template');
+  const date = page.locator('[data-overlay="date"]');
+  await expect(date).toHaveAttribute('data-outline', 'rgba(0, 0, 0, 0.9)');
+  const { screen, capture } = await screenAndSaved(page);
+  expect(await worstBlock(capture, screen, 360)).toBeLessThan(sameAsScreen);
+
+  await page.getByRole('button', { name: 'Text colour' }).click();
+  const outline = page.getByRole('switch', { name: 'Text outline' });
+  await expect(outline).toBeChecked();
+  await outline.uncheck();
+  await expect(date).not.toHaveAttribute('data-outline');
+});
+
 test('two tabs of the app save posters without network, and once it is back every one of their shares is counted', async ({ page, backend, context }) => {
   test.setTimeout(60_000);
   await openAsShop(page, backend, '9600000006', { gold1gm: '"6250"' });

@@ -5,6 +5,8 @@ export type OverlayName = 'text1' | 'text8' | 'rate2' | 'rate3' | 'rate4' | 'rat
 /** The fonts every overlay is written in, in fallback order, on screen and in the exported image alike. */
 const posterFontFamilies = ['Noto Sans', 'Noto Sans Gujarati', 'Noto Sans Tamil', 'Noto Sans Bengali', 'Noto Sans Malayalam', 'Noto Sans Telugu', 'Noto Sans Kannada'];
 export const posterFontList = posterFontFamilies.map((family) => `"${family}"`).join(', ');
+/** An outline's blur, in the poster's pixels: the page draws it as `text-shadow: 0 0 2px` twice, the file as two shadows. */
+export const outlineBlur = 2;
 /** Noto Sans's own line height (ascender 1.069 + descender 0.293, in em). */
 export const lineHeightEm = 1.362;
 
@@ -30,6 +32,8 @@ export interface TextItem extends Placed {
   readonly align: TextAlign;
   /** Set on an address too long to stay on the poster at the least size it is drawn at. */
   readonly tooLong?: true;
+  /** A soft outline in this CSS colour around text that reads badly on the artwork under it. */
+  readonly outline?: string;
 }
 
 export interface LogoItem extends Placed {

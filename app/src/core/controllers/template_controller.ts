@@ -34,6 +34,8 @@ export class TemplateController extends EditorDrops implements EditorState {
   baseAdressSize = 0;
   textColor = 0xffffffff;
   textAlign: TextAlign = 'center';
+  /** Text that reads badly on the artwork under it is outlined, unless the shop turns it off. */
+  textOutline = true;
   date = '';
   showCompany = true;
   showPhone = true;
@@ -172,6 +174,7 @@ export class TemplateController extends EditorDrops implements EditorState {
     // A colour code that is not hexadecimal stops the reset here, with the drop points reset and the sizes not.
     colorFromCode(this.requireRecord().templateDetails.layout.colorCode);
     this.setSizes(true);
+    this.textOutline = true;
     this.notify();
   }
 
@@ -247,6 +250,12 @@ export class TemplateController extends EditorDrops implements EditorState {
   changeColor(argb: number): void {
     this.remember();
     this.textColor = argb >>> 0;
+    this.changed();
+  }
+
+  changeTextOutline(on: boolean): void {
+    this.remember();
+    this.textOutline = on;
     this.changed();
   }
 

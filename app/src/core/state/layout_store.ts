@@ -12,6 +12,8 @@ export interface KeptLayout {
   readonly scales: Readonly<Record<'font' | 'icon' | 'date' | 'adress', number>>;
   readonly textColor: number;
   readonly textAlign: TextAlign;
+  /** Absent from layouts kept before the outline: on. */
+  readonly textOutline?: boolean;
 }
 
 /** The drops every kept layout has, and those of the rates past the first two, which layouts kept before them lack. */
@@ -92,6 +94,7 @@ function isEntry(entry: unknown): entry is [string, KeptLayout] {
     laterDropNames.every((name) => drops[name] === undefined || isDrop(drops[name])) &&
     ['font', 'icon', 'date', 'adress'].every((name) => isNumber(scales[name]) && (scales[name] as number) > 0) &&
     isNumber(layout.textColor) &&
+    (layout.textOutline === undefined || typeof layout.textOutline === 'boolean') &&
     ['left', 'center', 'right'].includes(layout.textAlign as string)
   );
 }
@@ -108,6 +111,7 @@ export type LayoutFields = Record<DropName, Offset> & {
   baseAdressSize: number;
   textColor: number;
   textAlign: TextAlign;
+  textOutline: boolean;
 };
 
 /** What the shop gave a template: drop points as they are, sizes as shares of the record's. */
@@ -123,6 +127,7 @@ export function layoutOf(fields: LayoutFields): KeptLayout {
     },
     textColor: fields.textColor,
     textAlign: fields.textAlign,
+    textOutline: fields.textOutline,
   };
 }
 
@@ -135,4 +140,5 @@ export function applyLayout(fields: LayoutFields, kept: KeptLayout): void {
   fields.adressSize = fields.baseAdressSize * kept.scales.adress;
   fields.textColor = kept.textColor;
   fields.textAlign = kept.textAlign;
+  fields.textOutline = kept.textOutline ?? true;
 }

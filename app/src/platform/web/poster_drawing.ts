@@ -1,4 +1,4 @@
-import { lineHeightEm, posterFontList, type PosterItem, type TextItem } from '../poster_renderer';
+import { lineHeightEm, outlineBlur, posterFontList, type PosterItem, type TextItem } from '../poster_renderer';
 
 export type PosterContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -63,7 +63,18 @@ function drawText(context: PosterContext, item: TextItem): void {
     const baseline = top + (lineHeight - (ascent + metrics.fontBoundingBoxDescent)) / 2 + ascent;
     const free = blockWidth - widths[index]!;
     const left = item.align === 'left' ? item.left : item.align === 'center' ? item.left + free / 2 : item.left + free;
-    context.fillText(line.text, left, baseline);
+    if (item.outline) outlined(context, item.outline, () => context.fillText(line.text, left, baseline));
+    else context.fillText(line.text, left, baseline);
     top += lineHeight;
   });
+}
+
+/** The page's outline drawn as shadows: a shadow's blur is in the canvas's own pixels, not the scaled ones. */
+function outlined(context: PosterContext, color: string, draw: () => void): void {
+  context.save();
+  context.shadowColor = color;
+  context.shadowBlur = outlineBlur * context.getTransform().a;
+  draw();
+  draw();
+  context.restore();
 }

@@ -69,6 +69,10 @@ export function EditTextDialog() {
           ))
         )}
       </div>
+      <label className="outline-switch">
+        <input type="checkbox" role="switch" checked={controller.textOutline} onChange={(event) => controller.changeTextOutline(event.currentTarget.checked)} />
+        Text outline
+      </label>
     </div>
   );
 }

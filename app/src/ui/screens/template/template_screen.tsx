@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScreenshotController } from '../../../core/controllers/screenshot_controller';
 import { TemplateController } from '../../../core/controllers/template_controller';
 import { AppTextController } from '../../../core/controllers/text_controller';
+import { outlinedItems } from '../../../core/poster/contrast';
 import { posterView, type PosterView } from '../../../core/poster/poster_picture';
 import { posterSide } from '../../../core/poster/screen_geometry';
 import { useEnv } from '../../env_context';
@@ -10,6 +11,7 @@ import { safeAreaInsets, useWindowSize } from '../../../hooks/use_window_size';
 import { ActionButtons } from '../../widgets/action_buttons';
 import { EditorTools, toolBarHeight } from '../../widgets/editor_tools';
 import { PosterOverlays } from '../../widgets/template_widgets/poster_view';
+import { useArtworkShades } from '../../widgets/template_widgets/use_artwork_shades';
 import { useKeptPictures } from '../../widgets/template_widgets/use_kept_pictures';
 import './template_screen.css';
 
@@ -37,7 +39,9 @@ export function TemplateScreen() {
     controller.setDyL(height, insets.top, insets.bottom);
   }
 
-  const poster = useKeptPictures(posterView(controller, side, env.textMeasurer));
+  const kept = useKeptPictures(posterView(controller, side, env.textMeasurer));
+  const shadeOf = useArtworkShades(kept?.templateUrl, side);
+  const poster = kept && controller.textOutline ? { ...kept, items: outlinedItems(kept.items, shadeOf, (line) => env.textMeasurer.measure(line)) } : kept;
   usePreparedCapture(screenshot, poster);
   return (
     <div className="template-screen">

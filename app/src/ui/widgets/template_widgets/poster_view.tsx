@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { TemplateController } from '../../../core/controllers/template_controller';
-import { lineHeightEm, posterFontList, type PosterItem, type TextAlign } from '../../../platform/poster_renderer';
+import { lineHeightEm, outlineBlur, posterFontList, type PosterItem, type TextAlign } from '../../../platform/poster_renderer';
 import { useOverlayDrag } from './use_overlay_drag';
 import './poster_view.css';
 
@@ -22,7 +22,14 @@ function OverlayView({ item, controller }: { item: PosterItem; controller: Templ
     );
   }
   return (
-    <div ref={ref} className="overlay drag-surface" data-overlay={item.overlay} style={{ ...place, alignItems: alignItems[item.align] }} {...drag}>
+    <div
+      ref={ref}
+      className="overlay drag-surface"
+      data-overlay={item.overlay}
+      data-outline={item.outline}
+      style={{ ...place, alignItems: alignItems[item.align], textShadow: item.outline && `0 0 ${outlineBlur}px ${item.outline}, 0 0 ${outlineBlur}px ${item.outline}` }}
+      {...drag}
+    >
       {item.lines.map((line, index) => (
         <div
           key={index}
