@@ -35,11 +35,6 @@ export class GoldRateController extends Controller {
   };
   /** The rates kept, per gram; a purity the shop gives no rate is absent. */
   ratesPerGram: { readonly [P in Purity]?: number } = {};
-  goldRate1gm: number | undefined;
-  goldRate8gm: number | undefined;
-  goldRate1gmText = '';
-  goldRate8gmText = '';
-  hasGoldRate = false;
   /** When the stored rates were set (typed, or set by the operator for a card taken); unknown for a rate kept by an earlier version of the app. */
   goldRateSetAt: number | undefined;
   /** A rate not set today (or of no known day) wants a look each morning: the rate button is marked. */
@@ -87,16 +82,34 @@ export class GoldRateController extends Controller {
       if (purity !== '22K' || stored !== undefined) this.rateFields[purity].setText(rate === undefined ? '' : stored!);
     }
     this.ratesPerGram = rates;
-    const rate = rates['22K'];
-    this.goldRate1gm = rate;
-    this.goldRate8gm = rate === undefined ? undefined : amountForWeight(rate, 8);
-    this.goldRate1gmText = rate === undefined ? '' : formatRate(rate);
-    this.goldRate8gmText = rate === undefined ? '' : formatRate(amountForWeight(rate, 8));
-    this.hasGoldRate = rate !== undefined;
     const setAt = Number(prefs.getString(PrefKeys.gold1gmAt));
     this.goldRateSetAt = Number.isFinite(setAt) && setAt > 0 ? setAt : undefined;
     this.goldRateIsOld.value = this.hasGoldRate && (this.goldRateSetAt === undefined || daysAgo(this.goldRateSetAt, new Date()) > 0);
     return this.hasGoldRate;
+  }
+
+  /** The 22K rate, the one posters have always shown, for 1 and 8 grams. */
+  get goldRate1gm(): number | undefined {
+    return this.ratesPerGram['22K'];
+  }
+
+  get goldRate8gm(): number | undefined {
+    const rate = this.goldRate1gm;
+    return rate === undefined ? undefined : amountForWeight(rate, 8);
+  }
+
+  get goldRate1gmText(): string {
+    const rate = this.goldRate1gm;
+    return rate === undefined ? '' : formatRate(rate);
+  }
+
+  get goldRate8gmText(): string {
+    const rate = this.goldRate8gm;
+    return rate === undefined ? '' : formatRate(rate);
+  }
+
+  get hasGoldRate(): boolean {
+    return this.goldRate1gm !== undefined;
   }
 
   /** Offers the operator's last card when it was set today and is not on the posters already. */

@@ -1,11 +1,18 @@
 import { amountForWeight, rupees } from '@orvel/contract/rate';
 import type { Purity } from '@orvel/contract/rate_card';
+import type { RateField } from '@orvel/contract/rate_fields';
 import type { TemplateDetails } from '../models/template_model';
 import type { DropName } from '../state/layout_store';
 import { dropFields, rateOverlays } from './overlay_fields';
 import { rateLabel, type PosterLanguage } from './poster_language';
 import { lineHeightEm, type PosterItem, type TextAlign, type TextItem, type TextLine } from '../../platform/poster_renderer';
 import { placeOverlay, type Offset } from './screen_geometry';
+
+/** What a rate field shows for the shop's rates per gram, "₹ 58,480"; nothing when the shop has no rate of its purity. */
+export function fieldAmount(field: Pick<RateField, 'purity' | 'grams'>, ratesPerGram: EditorState['ratesPerGram']): string | undefined {
+  const perGram = ratesPerGram[field.purity];
+  return perGram === undefined ? undefined : rupees(amountForWeight(perGram, field.grams));
+}
 
 /** What of the editor state the poster shows: every overlay's drop point, sizes, colour, the rates and the texts. */
 export interface EditorState extends Readonly<Record<DropName, Offset>> {
@@ -164,12 +171,12 @@ function placedLayout(state: EditorState, content: PosterContent): Placed[] {
   const color = cssColor(state.textColor);
 
   const items: Placed[] = record.layout.rateFields.flatMap((field, slot): Placed[] => {
-    const perGram = state.ratesPerGram[field.purity];
+    const text = fieldAmount(field, state.ratesPerGram);
     const overlay = rateOverlays[slot];
-    if (perGram === undefined || overlay === undefined) return [];
+    if (text === undefined || overlay === undefined) return [];
     const [portraitDrop, landscapeDrop] = dropFields[overlay];
     const fontSize = (state.fontSize * field.size) / record.layout.textSizeRatio;
-    const amount: TextLine = { text: rupees(amountForWeight(perGram, field.grams)), fontSize, fontWeight: 700, color };
+    const amount: TextLine = { text, fontSize, fontWeight: 700, color };
     const label: TextLine = { text: rateLabel(field, state.posterLanguage), fontSize: fontSize * labelShare, fontWeight: 600, color };
     return [{ kind: 'text', overlay, ...at(state[portrait ? portraitDrop : landscapeDrop!], field.left, field.top), lines: field.label ? [label, amount] : [amount], align: 'left' }];
   });

@@ -1,7 +1,7 @@
-import { amountForWeight, rupees } from '@orvel/contract/rate';
 import type { Purity } from '@orvel/contract/rate_card';
 import type { RateField } from '@orvel/contract/rate_fields';
 import { formatDate } from './date_pattern';
+import { fieldAmount } from './layout';
 import { rateLabel, type PosterLanguage } from './poster_language';
 
 /** What a shared poster's caption tells. */
@@ -23,8 +23,8 @@ export interface CaptionContent {
 export function shareCaption({ language, ratesAt, rateFields, ratesPerGram, company, phone }: CaptionContent): string {
   const when = formatDate(ratesAt, 'd MMMM yyyy, h:mm a', language.code);
   const rates = rateFields.flatMap((field) => {
-    const perGram = ratesPerGram[field.purity];
-    return perGram === undefined ? [] : [`${rateLabel(field, language)} ${rupees(amountForWeight(perGram, field.grams))}`];
+    const amount = fieldAmount(field, ratesPerGram);
+    return amount === undefined ? [] : [`${rateLabel(field, language)} ${amount}`];
   });
   const shop = [company, phone && `${language.phone} ${phoneText(phone)}`].filter(Boolean).join(', ');
   const text = `${language.goldRate} (${when}): ${rates.join(', ')}`;
