@@ -23,7 +23,7 @@ test('a shop saves its poster as a PNG of eight pixels a unit, and the backend c
   expect((await sheet.boundingBox())!.height).toBe(150);
   const downloaded = page.waitForEvent('download');
   await sheet.getByRole('button', { name: 'Save To device' }).click();
-  expect((await downloaded).suggestedFilename()).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t36\.png$/);
+  expect((await downloaded).suggestedFilename()).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t36-square\.png$/);
   const file = await (await downloaded).path();
   const { width, height, format } = await sharp(file).metadata();
   expect([format, width, height]).toEqual(['png', 2880, 2880]);
@@ -70,7 +70,7 @@ test('a shop who opened a template saves it with the network gone, under a name 
   const downloaded = page.waitForEvent('download');
   await page.getByRole('dialog', { name: 'Share the poster' }).getByRole('button', { name: 'Save To device' }).click();
   const download = await downloaded;
-  expect(download.suggestedFilename()).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t36\.png$/);
+  expect(download.suggestedFilename()).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t36-square\.png$/);
   expect((await sharp(await download.path()).metadata()).width).toBe(2880);
 });
 
@@ -91,20 +91,20 @@ test('a drawing worker that cannot load ends the press, and a later press draws 
   await expect(page.getByRole('dialog', { name: 'Share the poster' })).toBeVisible();
 });
 
-/** The worst mean difference of 12-pixel blocks between two images brought to `side` pixels, from 0 to 255. */
-async function worstBlock(a: Buffer, b: Buffer, side: number): Promise<number> {
+/** The worst mean difference of 12-pixel blocks between two images brought to `width` by `height` pixels (a square of `width` unless told), from 0 to 255. */
+async function worstBlock(a: Buffer, b: Buffer, width: number, height = width): Promise<number> {
   const block = 12;
-  const [x, y] = (await Promise.all([a, b].map((image) => sharp(image).resize(side, side, { kernel: 'lanczos3' }).removeAlpha().raw().toBuffer()))) as [Buffer, Buffer];
+  const [x, y] = (await Promise.all([a, b].map((image) => sharp(image).resize(width, height, { kernel: 'lanczos3', fit: 'fill' }).removeAlpha().raw().toBuffer()))) as [Buffer, Buffer];
 
   let worst = 0;
-  for (let top = 0; top < side; top += block) {
-    for (let left = 0; left < side; left += block) {
+  for (let top = 0; top < height; top += block) {
+    for (let left = 0; left < width; left += block) {
       let sum = 0;
       let count = 0;
-      for (let row = top; row < Math.min(side, top + block); row += 1) {
-        for (let column = left; column < Math.min(side, left + block); column += 1) {
+      for (let row = top; row < Math.min(height, top + block); row += 1) {
+        for (let column = left; column < Math.min(width, left + block); column += 1) {
           for (let channel = 0; channel < 3; channel += 1) {
-            const at = (row * side + column) * 3 + channel;
+            const at = (row * width + column) * 3 + channel;
             sum += Math.abs(x[at]! - y[at]!);
             count += 1;
           }
@@ -116,14 +116,15 @@ async function worstBlock(a: Buffer, b: Buffer, side: number): Promise<number> {
   return worst;
 }
 
-/** The poster as the screen shows it once settled, then as "Save To device" saves it. */
-async function screenAndSaved(page: Page): Promise<{ screen: Buffer; capture: Buffer }> {
+/** The poster as the screen shows it once settled, then as "Save To device" saves it, and the saved file's name. */
+async function screenAndSaved(page: Page): Promise<{ screen: Buffer; capture: Buffer; name: string }> {
   await page.waitForTimeout(500);
   const screen = await page.locator('.poster').screenshot();
   await page.getByRole('button', { name: 'Share' }).click();
   const downloaded = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Save To device' }).click();
-  return { screen, capture: await sharp(await (await downloaded).path()).toBuffer() };
+  const download = await downloaded;
+  return { screen, capture: await sharp(await download.path()).toBuffer(), name: download.suggestedFilename() };
 }
 
 /**
@@ -178,6 +179,66 @@ for (const [orientation, viewport, side] of [['portrait', { width: 400, height: 
           (element.firstElementChild as HTMLElement).style.color = color!;
         });
       }
+    });
+  });
+}
+
+for (const [shape, viewport, shown, pixels, file] of [
+  ['Portrait 4:5', { width: 400, height: 800 }, '4:5', [2880, 3600], 'portrait'],
+  ['Status 9:16', { width: 400, height: 800 }, '9:16', [2304, 4096], 'status'],
+  ['Status 9:16', { width: 800, height: 400 }, '9:16', [2304, 4096], 'status'],
+] as const) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport, hasTouch: true });
+
+    test(`a ${shape} poster is saved in its shape, every overlay inside the frame, as the screen shows it; the next poster opens in it`, async ({ page, backend }) => {
+      await openAsShop(page, backend, viewport.width > viewport.height ? '9600000010' : shape === 'Status 9:16' ? '9600000011' : '9600000012', {
+        gold1gm: '"7250"',
+        adress: '"12 मुख्य मार्ग, सराफा बाज़ार\\nपुणे 411002"',
+        company: '"Asha Jewellers"',
+        showCompany: 'true',
+      });
+      await page.goto('/');
+      await page.locator('.grid-tile').first().click();
+      await expect(page.locator('.poster-image')).toBeVisible();
+      await settled(page, 'template');
+      await page.getByRole('button', { name: 'Size' }).tap();
+      await page.getByRole('menuitem', { name: shape }).tap();
+      await expect(page.getByRole('button', { name: 'Size' })).toHaveText(shown);
+      const frame = page.locator('.poster');
+      await expect(frame.locator('.poster-band')).toHaveCount(2);
+      await expect(page.locator('[data-overlay="logo"] img')).toBeVisible();
+      const box = (await frame.boundingBox())!;
+      // The frame fits the screen between the tools and the round buttons, its shape kept.
+      expect(box.height / box.width).toBeCloseTo(pixels[1] / pixels[0], 2);
+      const share = (await page.getByRole('button', { name: 'Share' }).boundingBox())!;
+      expect(viewport.width > viewport.height ? box.x + box.width : box.y + box.height).toBeLessThanOrEqual(viewport.width > viewport.height ? share.x : share.y);
+      for (const overlay of await page.locator('[data-overlay]').all()) {
+        const inner = (await overlay.boundingBox())!;
+        expect(inner.x, (await overlay.getAttribute('data-overlay')) ?? '').toBeGreaterThanOrEqual(box.x - 0.5);
+        expect(inner.y).toBeGreaterThanOrEqual(box.y - 0.5);
+        expect(inner.x + inner.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+        expect(inner.y + inner.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+      }
+      // The logo and the company line in the top band, the address in the bottom one.
+      const band = (box.height - box.width) / 2;
+      expect((await page.locator('[data-overlay="company"]').boundingBox())!.y + 1).toBeLessThan(box.y + band);
+      expect((await page.locator('[data-overlay="address"]').boundingBox())!.y).toBeGreaterThan(box.y + band + box.width - 1);
+
+      // A drag by finger moves the company line where the shop wants it.
+      const company = (await page.locator('[data-overlay="company"]').boundingBox())!;
+      await swipe(page, { x: company.x + 5, y: company.y + 5 }, { x: company.x + 5, y: company.y + band + 40 });
+      await expect.poll(async () => (await page.locator('[data-overlay="company"]').boundingBox())!.y).toBeGreaterThan(company.y + band);
+
+      const { screen, capture, name } = await screenAndSaved(page);
+      expect(name).toMatch(new RegExp(`^orvel-\\d{4}-\\d{2}-\\d{2}-t36-${file}\\.png$`));
+      const { width, height } = await sharp(capture).metadata();
+      expect([width, height]).toEqual(pixels);
+      expect(await worstBlock(capture, screen, Math.round(pixels[0] / 8), Math.round(pixels[1] / 8))).toBeLessThan(sameAsScreen);
+
+      await page.reload();
+      await page.locator('.grid-tile').nth(1).click();
+      await expect(page.getByRole('button', { name: 'Size' })).toHaveText(shown);
     });
   });
 }

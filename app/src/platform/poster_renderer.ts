@@ -1,6 +1,6 @@
 export type TextAlign = 'left' | 'center' | 'right';
-/** The overlays: a template's rates (the first two, of old, named text1 and text8), the logo, the date and the address. */
-export type OverlayName = 'text1' | 'text8' | 'rate2' | 'rate3' | 'rate4' | 'rate5' | 'logo' | 'date' | 'address';
+/** The overlays: a template's rates (the first two, of old, named text1 and text8), the logo, the date, the address and, on a tall poster, the company line. */
+export type OverlayName = 'text1' | 'text8' | 'rate2' | 'rate3' | 'rate4' | 'rate5' | 'logo' | 'date' | 'address' | 'company';
 
 /** The fonts every overlay is written in, in fallback order, on screen and in the exported image alike. */
 const posterFontFamilies = ['Noto Sans', 'Noto Sans Gujarati', 'Noto Sans Tamil', 'Noto Sans Bengali', 'Noto Sans Malayalam', 'Noto Sans Telugu', 'Noto Sans Kannada'];
@@ -20,7 +20,7 @@ export interface TextLine {
 
 interface Placed {
   readonly overlay: OverlayName;
-  /** From the poster square's top-left corner. */
+  /** From the poster's top-left corner. */
   readonly left: number;
   readonly top: number;
 }
@@ -54,10 +54,20 @@ export interface PosterFontFace {
   readonly url: string;
 }
 
+/** The colours that continue the artwork into the bands above and below it, each band's from left to right. */
+export interface PosterBands {
+  readonly top: readonly string[];
+  readonly bottom: readonly string[];
+}
+
 export interface PosterPicture {
-  /** The poster's side in logical pixels, and how many image pixels each becomes. */
+  /** The artwork square's side, which is the poster's width, in logical pixels; how many image pixels each becomes. */
   readonly side: number;
   readonly pixelRatio: number;
+  /** The poster's height: the side for a square poster, more for a tall one, the artwork in its middle. */
+  readonly height: number;
+  /** A tall poster's bands; white until the artwork has been read. */
+  readonly bands?: PosterBands;
   readonly templateUrl: string;
   /** The overlays over the template, as the screen lays them out; a logo item names its own image. */
   readonly items: readonly PosterItem[];

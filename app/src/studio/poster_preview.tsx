@@ -64,7 +64,7 @@ export function PosterPreview({ orientation, imageUrl, layout, onLayout }: Props
     const ratio = window.devicePixelRatio || 1;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, side, side);
-    drawPoster(context, side, template, items, new Map(logo ? [[sampleShop.logo, logo]] : []));
+    drawPoster(context, { side, height: side, items }, template, new Map(logo ? [[sampleShop.logo, logo]] : []));
   }, [items, template, logo, side]);
 
   const ratio = window.devicePixelRatio || 1;

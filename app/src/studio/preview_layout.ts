@@ -78,6 +78,7 @@ export function previewItems(layout: TemplateLayout, orientation: Orientation, t
     ratesPerGram: sampleShop.rates,
     posterLanguage: englishPoster,
     date: formatDate(today, layout.dateFormat),
+    shape: 'square',
   };
   return posterLayout(state, { record, side: previewSide(orientation), address: sampleShop.address, logo: sampleShop.logo, measure });
 }

@@ -2,7 +2,7 @@ import { zeroOffset, type Offset } from '../poster/screen_geometry';
 import type { DropName } from '../state/layout_store';
 import { Controller } from '../state/listenable';
 
-/** The editor's drop points in screen coordinates, each overlay's in each orientation (the address's one for both); (0, 0) means not moved. */
+/** The editor's drop points in screen coordinates, each overlay's in each orientation (the address's and the company line's one for both); (0, 0) means not moved. */
 export abstract class EditorDrops extends Controller implements Record<DropName, Offset> {
   text1PositionPortrait: Offset = zeroOffset;
   text1PositionLandscape: Offset = zeroOffset;
@@ -21,4 +21,5 @@ export abstract class EditorDrops extends Controller implements Record<DropName,
   datePositionPortrait: Offset = zeroOffset;
   datePositionLandscape: Offset = zeroOffset;
   adressPosition: Offset = zeroOffset;
+  companyPosition: Offset = zeroOffset;
 }

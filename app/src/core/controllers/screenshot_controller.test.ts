@@ -83,7 +83,7 @@ describe('readying the capture', () => {
     const env = memoryEnv();
     const controller = new ScreenshotController(env);
     controller.prepareCapture();
-    const view = { side: 360, templateUrl: 'http://img/30.jpg', items: [] };
+    const view = { side: 360, height: 360, shape: 'square' as const, templateUrl: 'http://img/30.jpg', items: [] };
     controller.prepareCapture(view);
     expect(env.fakes.posterRenderer.prepared).toBe(2);
     expect(env.fakes.posterRenderer.readied).toEqual([{ ...view, pixelRatio: 8 }]);

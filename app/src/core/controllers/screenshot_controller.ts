@@ -3,6 +3,7 @@ import type { AppEnv } from '../app_env';
 import { fileAlert } from '../file_alert';
 import { exportRatio } from '../poster/export_ratio';
 import type { PosterView } from '../poster/poster_picture';
+import { defaultShape, type PosterShape } from '../poster/poster_shape';
 import { noLogoPath } from '../services/customer_services';
 import { keptKeys } from '../services/kept_keys';
 import { keepLastPoster, readLastPoster } from '../state/last_poster';
@@ -24,7 +25,7 @@ type Env = Pick<
   | 'posterRenderer' | 'gallery' | 'shareSheet' | 'deviceInfo' | 'storagePermission' | 'analytics' | 'shareCounts' | 'kept'
 >;
 
-/** The side, in image pixels, of the small picture of the last poster that the home screen shows. */
+/** The longer side, in image pixels, of the small picture of the last poster that the home screen shows. */
 export const posterPictureSide = 192;
 
 /** The poster's export, and the logo picked for the profile. */
@@ -68,7 +69,7 @@ export class ScreenshotController extends Controller {
    * offline; with the poster shown, its images and faces too, so that a press only draws and encodes.
    */
   prepareCapture(view?: PosterView): void {
-    this.env.posterRenderer.prepare(view && { ...view, pixelRatio: exportRatio(view.side) });
+    this.env.posterRenderer.prepare(view && { ...view, pixelRatio: exportRatio(view) });
   }
 
   /**
@@ -80,7 +81,7 @@ export class ScreenshotController extends Controller {
     if (this.isCapturing.value) return false;
     this.isCapturing.value = true;
     try {
-      const png = await this.env.posterRenderer.renderPng({ ...view, pixelRatio: exportRatio(view.side) });
+      const png = await this.env.posterRenderer.renderPng({ ...view, pixelRatio: exportRatio(view) });
       const { path } = await this.env.files.writeTemporaryFile({ name: captureFile, data: png });
       this.capturedBytes = png;
       this.capturedFile = path;
@@ -101,7 +102,7 @@ export class ScreenshotController extends Controller {
       if (!bytes || !this.capturedFile) return this.toast('Failed no image found');
       if (!this.storagePermitted) await this.checkPermission();
       if (!this.storagePermitted) return this.toast('Failed to save');
-      const { saved } = await this.env.gallery.savePng({ data: bytes, path: this.capturedFile, name: posterName(new Date(), templateId) });
+      const { saved } = await this.env.gallery.savePng({ data: bytes, path: this.capturedFile, name: this.fileName(templateId) });
       if (!saved) return this.toast('Failed to save');
       this.toast('Saved successfully');
       await this.updateCount(templateId);
@@ -127,7 +128,7 @@ export class ScreenshotController extends Controller {
       const bytes = this.capturedBytes;
       if (!bytes || !this.capturedFile) return this.toast('No image found');
       await this.updateCount(templateId);
-      await this.env.shareSheet.shareFile({ data: bytes, path: this.capturedFile, name: posterName(new Date(), templateId) }, caption);
+      await this.env.shareSheet.shareFile({ data: bytes, path: this.capturedFile, name: this.fileName(templateId) }, caption);
       await this.logShare(templateId).catch(() => {});
     });
   }
@@ -149,7 +150,7 @@ export class ScreenshotController extends Controller {
     await keepLastPoster(prefs, { id: templateId.toString(), at: Date.now(), image: captured?.templateUrl });
     if (previous && previous.id !== templateId.toString()) await this.env.kept.forget(keptKeys.posterPicture(previous.id));
     if (!captured) return;
-    const picture = await this.env.posterRenderer.renderPng({ ...captured.view, pixelRatio: posterPictureSide / captured.view.side });
+    const picture = await this.env.posterRenderer.renderPng({ ...captured.view, pixelRatio: posterPictureSide / Math.max(captured.view.side, captured.view.height) });
     await this.env.kept.keep(keptKeys.posterPicture(templateId), picture);
     this.posterPictures.value += 1;
   }
@@ -175,6 +176,10 @@ export class ScreenshotController extends Controller {
       this.sharing = false;
       this.env.navigator.closeNamed(shareSheet);
     }
+  }
+
+  private fileName(templateId: bigint): string {
+    return posterName(new Date(), templateId, this.captured?.view.shape ?? defaultShape);
   }
 
   private toast(text: string): void {
@@ -245,10 +250,10 @@ export class ScreenshotController extends Controller {
   }
 }
 
-/** A poster's name by the day and the template, so that a gallery keeps a week of them apart: orvel-2026-12-20-t29. */
-export function posterName(day: Date, templateId: bigint): string {
+/** A poster's name by the day, the template and the shape, so that a gallery keeps a week of them apart: orvel-2026-12-20-t29-status. */
+export function posterName(day: Date, templateId: bigint, shape: PosterShape): string {
   const two = (value: number) => String(value).padStart(2, '0');
-  return `orvel-${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}-t${templateId}`;
+  return `orvel-${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}-t${templateId}-${shape}`;
 }
 
 /** JPEG, PNG or WebP, by the bytes themselves. */

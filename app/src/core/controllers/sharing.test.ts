@@ -7,7 +7,7 @@ import { posterName, ScreenshotController, shareSheet } from './screenshot_contr
 import { AppTextController } from './text_controller';
 
 const ctx = withScriptedBackend();
-const poster: PosterView = { side: 371, templateUrl: 'http://img/42.jpg', items: [] };
+const poster: PosterView = { side: 371, height: 371, shape: 'square', templateUrl: 'http://img/42.jpg', items: [] };
 
 async function captured(env = ctx.env) {
   const controller = new ScreenshotController(env);
@@ -21,12 +21,16 @@ async function captured(env = ctx.env) {
 
 describe('capture', () => {
   it.each([
-    [371, 8, 2968],
-    [360, 8, 2880],
-    [600, 4096 / 600, 4096],
-  ])('draws a poster of %d units at ratio %d, %d pixels a side', (side, ratio, pixels) => {
-    expect(exportRatio(side)).toBe(ratio);
-    expect(Math.ceil(side * exportRatio(side))).toBe(pixels);
+    ['a square of 371', 371, 371, 8, [2968, 2968]],
+    ['a square of 360', 360, 360, 8, [2880, 2880]],
+    ['a square of 600: capped', 600, 600, 4096 / 600, [4096, 4096]],
+    ['a 4:5 poster 360 wide', 360, 450, 8, [2880, 3600]],
+    ['a 9:16 poster 360 wide: its height capped', 360, 640, 6.4, [2304, 4096]],
+    ['a 9:16 poster 320 wide', 320, 320 * (16 / 9), 4096 / (320 * (16 / 9)), [2304, 4096]],
+  ])('draws %s at its ratio, within 4096 pixels a side', (_case, side, height, ratio, pixels) => {
+    const view = { side, height };
+    expect(exportRatio(view)).toBeCloseTo(ratio, 10);
+    expect([side, height].map((units) => Math.ceil(units * exportRatio(view)))).toEqual(pixels);
   });
 
   it('writes the capture file, and ignores a press while a capture runs', async () => {
@@ -47,10 +51,11 @@ describe('capture', () => {
 });
 
 it.each([
-  [new Date(2026, 11, 20, 9, 30), 29n, 'orvel-2026-12-20-t29'],
-  [new Date(2027, 0, 5, 23, 59), 123456789012n, 'orvel-2027-01-05-t123456789012'],
-])('names the poster of %s, template %s, %s', (day, templateId, name) => {
-  expect(posterName(day, templateId)).toBe(name);
+  [new Date(2026, 11, 20, 9, 30), 29n, 'square', 'orvel-2026-12-20-t29-square'],
+  [new Date(2026, 11, 21, 7, 0), 29n, 'status', 'orvel-2026-12-21-t29-status'],
+  [new Date(2027, 0, 5, 23, 59), 123456789012n, 'portrait', 'orvel-2027-01-05-t123456789012-portrait'],
+] as const)('names the poster of %s, template %s, in shape %s, %s', (day, templateId, shape, name) => {
+  expect(posterName(day, templateId, shape)).toBe(name);
 });
 
 describe('the share sheet', () => {
@@ -62,7 +67,7 @@ describe('the share sheet', () => {
     const controller = await captured();
     await controller.saveToGallery(42n);
     await ctx.env.shareCounts.send();
-    expect(ctx.env.fakes.gallery.names).toEqual([posterName(new Date(), 42n)]);
+    expect(ctx.env.fakes.gallery.names).toEqual([posterName(new Date(), 42n, 'square')]);
     expect(ctx.env.fakes.feedback.toasts).toEqual(['Saved successfully']);
     expect(ctx.server.requests.map((request) => [request.method, request.url])).toEqual([
       ['POST', expect.stringMatching(/^\/\/api\/OrvelAPI\/Count\?Key=testkey&CustomerKey=Cust0000000000000000001&TemplateId=42&ShareId=[0-9a-f-]{36}$/)],

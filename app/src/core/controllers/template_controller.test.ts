@@ -116,12 +116,32 @@ describe('editor state', () => {
     expect(made.editor.selectedElement).toBe(1);
   });
 
+  it('keeps what the shop did per shape, opens the next poster in the shape chosen last, and ties the history to the shape', async () => {
+    const made = await withRecord();
+    made.editor.changeDrop('text1', { dx: 120, dy: 300 });
+    await made.editor.changeShape('status');
+    expect(made.editor.shape).toBe('status');
+    expect(made.editor.text1PositionPortrait).toEqual({ dx: 0, dy: 0 });
+    expect(made.editor.history.canUndo).toBe(false);
+    made.editor.changeDrop('company', { dx: 60, dy: 90 });
+    expect(made.editor.selectedElement).toBe(3);
+    await made.editor.changeShape('square');
+    expect([made.editor.text1PositionPortrait, made.editor.companyPosition]).toEqual([{ dx: 120, dy: 300 }, { dx: 0, dy: 0 }]);
+    await made.editor.changeShape('status');
+    expect(made.editor.companyPosition).toEqual({ dx: 60, dy: 90 });
+
+    const again = new TemplateController(ctx.env);
+    ctx.server.answerJson(answers.detail(42));
+    await again.getTemplate(42n, 0);
+    expect([again.shape, again.companyPosition]).toEqual(['status', { dx: 60, dy: 90 }]);
+  });
+
   it.each([
-    ['no drop: the record\'s fractions', { dx: 0, dy: 0 }, { left: 36, top: 180 }],
+    ['no drop: its own place', { dx: 0, dy: 0 }, { left: 36, top: 180 }],
     ['a full drop: the point less the origin', { dx: 120, dy: 300 }, { left: 100, top: 300 - 140 }],
     ['dx 0 keeps the horizontal fraction', { dx: 0, dy: 135 }, { left: 36, top: -5 }],
   ])('places an overlay with %s', (_case, drop, expected) => {
-    expect(placeOverlay(drop, { dx: 20, dy: 140 }, 360, { left: 0.1, top: 0.5 })).toEqual(expected);
+    expect(placeOverlay(drop, { dx: 20, dy: 140 }, { left: 36, top: 180 })).toEqual(expected);
   });
 
   it('steps forward to "PreviousTemplateId" and back to "NextTemplateId"', async () => {

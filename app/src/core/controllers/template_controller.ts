@@ -8,7 +8,8 @@ import type { EditorState } from '../poster/layout';
 import { dropFields, SelectedElement, selectedBy, sizeFields } from '../poster/overlay_fields';
 import type { SizeKind } from '../poster/size_sliders';
 import { alignmentFromCode, colorFromCode } from '../poster/formats';
-import { defaultIconSize, landscapeLeft, landscapeTop, portraitTop, recordSizes, screenSides, zeroOffset, type Offset } from '../poster/screen_geometry';
+import { bandRoom, posterFrame, posterShapeOf, posterShapes, type PosterShape } from '../poster/poster_shape';
+import { defaultIconSize, landscapeLeft, landscapeTop, portraitTop, recordSizes, screenSides, squareSide, zeroOffset, type Offset } from '../poster/screen_geometry';
 import { EditHistory } from '../state/edit_history';
 import { applyLayout, dropNames, layoutOf, LayoutStore, type KeptLayout } from '../state/layout_store';
 import { PrefKeys } from '../state/preference_keys';
@@ -46,6 +47,8 @@ export class TemplateController extends EditorDrops implements EditorState {
   phone = '';
 
   selectedElement: number = SelectedElement.rates;
+  /** The poster's shape: the shop's last choice, kept on the device. */
+  shape: PosterShape = 'square';
 
   // The screen and the poster origin (set once for the controller's life).
   isPortrait = true;
@@ -62,7 +65,8 @@ export class TemplateController extends EditorDrops implements EditorState {
 
   /** The tags the catalogue was narrowed to when the template opened: its neighbours are of them. */
   private tags: readonly bigint[] = [];
-  private readonly layouts: LayoutStore;
+  /** What the shop gave each template, per shape: a status poster's places are not the square's. */
+  private readonly layouts: Record<PosterShape, LayoutStore>;
   /** The shop's changes of the open template, for Undo and Redo; a finger put on a slider seals a step. */
   readonly history = new EditHistory<KeptLayout>(
     () => layoutOf(this),
@@ -74,7 +78,7 @@ export class TemplateController extends EditorDrops implements EditorState {
 
   constructor(private readonly env: Env) {
     super();
-    this.layouts = new LayoutStore(env.prefs);
+    this.layouts = Object.fromEntries(posterShapes.map((shape) => [shape, new LayoutStore(env.prefs, shape)])) as Record<PosterShape, LayoutStore>;
   }
 
   /** The rates on the poster are the gold rate's. */
@@ -111,10 +115,13 @@ export class TemplateController extends EditorDrops implements EditorState {
   setSizes(resetColor: boolean): void {
     const details = this.requireRecord().templateDetails;
     const sizes = recordSizes(details.layout, this.screenWidth, this.isPortrait);
+    // A tall poster's logo starts inside its top band, and an address of three lines inside the bottom one.
+    const band = posterFrame(this.shape, squareSide(this.screenWidth, this.isPortrait)).band;
+    const room = band > 0 ? bandRoom(band) : { logo: Infinity, addressLine: Infinity };
     this.fontSize = this.baseFontSize = sizes.fontSize;
     this.dateSize = this.baseDateSize = sizes.dateSize;
-    this.iconSize = this.baseIconSize = sizes.iconSize;
-    this.adressSize = this.baseAdressSize = sizes.adressSize;
+    this.iconSize = this.baseIconSize = Math.min(sizes.iconSize, room.logo);
+    this.adressSize = this.baseAdressSize = Math.min(sizes.adressSize, room.addressLine);
     const color = colorFromCode(details.layout.colorCode);
     if (!resetColor) return;
     this.textColor = color;
@@ -139,14 +146,29 @@ export class TemplateController extends EditorDrops implements EditorState {
     const prefs = await this.env.prefs.open();
     this.posterLanguage = posterLanguageOf(prefs.getString(PrefKeys.posterLanguage));
     this.phone = session.isGuest ? '' : (prefs.getString(PrefKeys.phone) ?? '');
+    this.shape = posterShapeOf(prefs.getString(PrefKeys.posterShape));
     this.formatDate(model.templateDetails.layout.dateFormat);
-    this.setSizes(true);
+    await this.openKeptLayout();
+    return true;
+  }
+
+  /** The Size control: the poster in another shape, laid out as the shop left the template in it; the shape is kept for the next poster. */
+  async changeShape(shape: PosterShape): Promise<void> {
+    if (shape === this.shape) return;
+    this.shape = shape;
+    void (await this.env.prefs.open()).setString(PrefKeys.posterShape, shape);
+    if (this.templateModel) await this.openKeptLayout();
+    else this.notify();
+  }
+
+  /** The record's layout, then what the shop kept of it for the template in this shape; a fresh history. */
+  private async openKeptLayout(): Promise<void> {
+    const id = this.requireRecord().templateDetails.id;
     this.resetPositions();
     this.history.clear();
-    const kept = await this.layouts.get(model.templateDetails.id);
+    const kept = await this.layouts[this.shape].get(id);
     if (kept) applyLayout(this, kept);
     this.notify();
-    return true;
   }
 
   /** The text that goes with a shared poster. */
@@ -166,7 +188,7 @@ export class TemplateController extends EditorDrops implements EditorState {
     this.remember();
     this.resetPositions();
     const id = this.templateModel?.templateDetails.id;
-    if (id !== undefined) void this.layouts.forget(id);
+    if (id !== undefined) void this.layouts[this.shape].forget(id);
   }
 
   resetPositions(): void {
@@ -283,7 +305,7 @@ export class TemplateController extends EditorDrops implements EditorState {
   private changed(): void {
     this.notify();
     const id = this.templateModel?.templateDetails.id;
-    if (id !== undefined) void this.layouts.keep(id, layoutOf(this));
+    if (id !== undefined) void this.layouts[this.shape].keep(id, layoutOf(this));
   }
 
   private requireRecord(): TemplateModel {

@@ -1,4 +1,5 @@
-/** Each side of the image: the logical side times the ratio, rounded up; a smaller ratio when 8 would pass 4096 pixels. */
-export function exportRatio(side: number, wanted = 8, maxPixels = 4096): number {
-  return Math.ceil(side * wanted) <= maxPixels ? wanted : maxPixels / side;
+/** Each side of the image: the logical side times the ratio, rounded up; a smaller ratio when 8 would take the longer side past 4096 pixels. */
+export function exportRatio(view: { readonly side: number; readonly height: number }, wanted = 8, maxPixels = 4096): number {
+  const longer = Math.max(view.side, view.height);
+  return Math.ceil(longer * wanted) <= maxPixels ? wanted : maxPixels / longer;
 }

@@ -17,7 +17,7 @@ const state: EditorState = {
   ...(Object.fromEntries(dropNames.map((name) => [name, zeroOffset])) as Record<DropName, Offset>),
   fontSize: 20, iconSize: 72, dateSize: 14.4, adressSize: 10.8,
   textColor: 0xfffff1c1, textAlign: 'center', showCompany: true, company: 'Asha Jewellers', phoneLine: '',
-  ratesPerGram: { '22K': 6250 }, posterLanguage: englishPoster, date: '20 Dec 2026',
+  ratesPerGram: { '22K': 6250 }, posterLanguage: englishPoster, date: '20 Dec 2026', shape: 'square',
 };
 const content = { record, side: 360, address: 'Main Road\nPune', logo: 'http://img/logo.png', measure: memoryTextMeasurer.measure };
 
@@ -149,6 +149,48 @@ describe('poster layout', () => {
     expect(item(layout({}, { logo: undefined }), 'logo')).toBeUndefined();
     expect(item(layout({}, { logo: 'logo' }), 'logo')).toMatchObject({ kind: 'logo', size: 72, src: undefined });
     expect(item(layout(), 'logo')).toMatchObject({ src: 'http://img/logo.png' });
+  });
+
+  describe('on a tall poster', () => {
+    // A 9:16 poster 360 wide: a band of 140 above the artwork and below it.
+    const tall = (changes: Partial<EditorState> = {}, contentChanges: Partial<typeof content> = {}) => layout({ shape: 'status', ...changes }, contentChanges);
+    const height = 640;
+    const box = (entry: PosterItem) =>
+      entry.kind === 'logo'
+        ? { left: entry.left, top: entry.top, right: entry.left + entry.size, bottom: entry.top + entry.size }
+        : {
+            left: entry.left,
+            top: entry.top,
+            right: entry.left + Math.max(...entry.lines.map(memoryTextMeasurer.measure)),
+            bottom: entry.top + entry.lines.reduce((sum, line) => sum + line.fontSize * 1.362, 0),
+          };
+
+    it('has the logo and the company line in its top band, the address in the bottom one, the rates and date on the artwork', () => {
+      const items = tall();
+      expect(items.map((entry) => entry.overlay)).toEqual(['text1', 'text8', 'logo', 'date', 'company', 'address']);
+      const boxes = Object.fromEntries(items.map((entry) => [entry.overlay, box(entry)]));
+      for (const overlay of ['logo', 'company']) expect(boxes[overlay]!.bottom, overlay).toBeLessThanOrEqual(140);
+      expect(boxes.address!.top).toBeGreaterThanOrEqual(500);
+      expect(boxes.address!.bottom).toBeLessThanOrEqual(height);
+      // The record's places stand on the artwork, which starts below the band.
+      expect([where(item(items, 'text1')), where(item(items, 'date'))]).toEqual([[36, 320], [216, 158]]);
+      expect(boxes.company!.left).toBeGreaterThanOrEqual(boxes.logo!.right);
+      expect((item(items, 'address') as TextItem).lines.map((line) => line.text)).toEqual(['Main Road', 'Pune']);
+    });
+
+    it.each([
+      ['the company line without a logo (a guest) starts at the margin', {}, { logo: undefined }, 'company', [14.4, expect.any(Number)]],
+      ['a company line dropped under the poster comes up to its bottom edge', { companyPosition: { dx: 40, dy: 2000 } }, {}, 'company', [20, height - 16.8 * 1.362]],
+      ['a logo dropped far below stays inside the frame, not the square', { iconPositionPortrait: { dx: 40, dy: 2000 } }, {}, 'logo', [20, height - 72]],
+      ['a rate dropped in the bottom band stays there', { text1PositionPortrait: { dx: 40, dy: 140 + 600 } }, {}, 'text1', [20, 600]],
+    ] as const)('keeps every overlay on the frame: %s', (_case, changes, contentChanges, overlay, place) => {
+      const [left, top] = where(item(tall(changes, contentChanges), overlay))!;
+      expect([left, top]).toEqual(place.map((value) => (typeof value === 'number' ? Math.round(value * 1000) / 1000 : value)));
+    });
+
+    it('has no company line of its own when the shop does not show it', () => {
+      expect(tall({ showCompany: false }).map((entry) => entry.overlay)).not.toContain('company');
+    });
   });
 
   it.each([

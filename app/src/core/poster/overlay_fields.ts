@@ -20,10 +20,12 @@ export const dropFields: Record<OverlayName, readonly [DropName, DropName?]> = {
   logo: ['iconPositionPortrait', 'iconPositionLandscape'],
   date: ['datePositionPortrait', 'datePositionLandscape'],
   address: ['adressPosition'],
+  company: ['companyPosition'],
 };
 export const selectedBy: Record<OverlayName, number> = {
   ...(Object.fromEntries(rateOverlays.map((overlay) => [overlay, SelectedElement.rates])) as Record<(typeof rateOverlays)[number], number>),
   logo: SelectedElement.logo,
   date: SelectedElement.date,
   address: SelectedElement.address,
+  company: SelectedElement.address,
 };

@@ -1,14 +1,19 @@
 import type { TemplateController } from '../controllers/template_controller';
 import { AppTextController } from '../controllers/text_controller';
 import { session } from '../state/session';
-import type { PosterItem, TextMeasurerPort } from '../../platform/poster_renderer';
+import type { PosterBands, PosterItem, TextMeasurerPort } from '../../platform/poster_renderer';
 import { posterLayout } from './layout';
+import { posterFrame, type PosterShape } from './poster_shape';
 
-/** What the poster square shows: the template and the overlays over it. */
+/** What the poster shows: the template, the overlays over it and, on a tall poster, what fills its bands. */
 export interface PosterView {
+  /** The artwork square's side, which is the poster's width. */
   readonly side: number;
+  readonly height: number;
+  readonly shape: PosterShape;
   readonly templateUrl: string;
   readonly items: readonly PosterItem[];
+  readonly bands?: PosterBands;
 }
 
 /** The poster as it stands in the editor, for the screen and the exported image alike; nothing before a record is loaded. */
@@ -22,5 +27,5 @@ export function posterView(editor: TemplateController, side: number, measurer: T
     logo: session.isGuest ? undefined : AppTextController.iconController.text,
     measure: (line) => measurer.measure(line),
   });
-  return { side, templateUrl: record.templatePath, items };
+  return { side, height: posterFrame(editor.shape, side).height, shape: editor.shape, templateUrl: record.templatePath, items };
 }

@@ -25,7 +25,26 @@ export function defaultIconSize(screenWidth: number): number {
 
 /** The side of the square poster area, from the live screen size. */
 export function posterSide(width: number, height: number, isPortrait: boolean): number {
-  return isPortrait ? width - 40 : height - 80;
+  return squareSide(Math.min(width, height), isPortrait);
+}
+
+/** The same from the screen's shorter side: a margin of 20 across a portrait screen, 40 up and down a landscape one. */
+export function squareSide(screenWidth: number, isPortrait: boolean): number {
+  return isPortrait ? screenWidth - 40 : screenWidth - 80;
+}
+
+/** Below a tall poster in portrait, the round buttons' row keeps this much of the editor. */
+export const buttonRowRoom = 76;
+
+/**
+ * How much smaller than its units a poster `height` high is drawn, so that the editor holds it: a
+ * square never is; a tall one fits in portrait between the tool bar and the round buttons, in
+ * landscape within the square's own height.
+ */
+export function posterScale(height: number, side: number, screen: { isPortrait: boolean; screenHeight: number; topBlock: number }): number {
+  if (height <= side) return 1;
+  const room = screen.isPortrait ? screen.screenHeight - screen.topBlock - 40 - buttonRowRoom : side;
+  return Math.min(1, room / height);
 }
 
 /** Portrait: the y of a square of side screenWidth − 40 centred below the app bar, inside a margin of 20. */
@@ -51,11 +70,11 @@ export const zeroOffset: Offset = Object.freeze({ dx: 0, dy: 0 });
 
 /**
  * Where an overlay sits from the poster's top-left corner: each coordinate of its drop point that
- * is not 0 minus the poster origin, otherwise the poster side times the record's fraction.
+ * is not 0 minus the poster origin, otherwise that of its own place (the record's, say).
  */
-export function placeOverlay(drop: Offset, origin: Offset, side: number, fraction: { left: number; top: number }): { left: number; top: number } {
+export function placeOverlay(drop: Offset, origin: Offset, place: { left: number; top: number }): { left: number; top: number } {
   return {
-    left: drop.dx !== 0 ? drop.dx - origin.dx : side * fraction.left,
-    top: drop.dy !== 0 ? drop.dy - origin.dy : side * fraction.top,
+    left: drop.dx !== 0 ? drop.dx - origin.dx : place.left,
+    top: drop.dy !== 0 ? drop.dy - origin.dy : place.top,
   };
 }

@@ -46,7 +46,7 @@ describe('layouts kept per template', () => {
   });
 
   it(`keeps the ${keptLayoutLimit} templates used last`, async () => {
-    const store = new LayoutStore(ctx.env.prefs);
+    const store = new LayoutStore(ctx.env.prefs, 'square');
     for (let id = 1; id <= keptLayoutLimit; id += 1) await store.keep(BigInt(id), layout(id));
     // Using the first again makes it the newest: the second is then the one forgotten.
     await store.keep(1n, layout(1));

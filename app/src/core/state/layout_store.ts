@@ -1,4 +1,5 @@
 import type { TextAlign } from '../../platform/poster_renderer';
+import type { PosterShape } from '../poster/poster_shape';
 import { zeroOffset, type Offset } from '../poster/screen_geometry';
 import { PrefKeys } from './preference_keys';
 import type { PreferenceStore } from './preference_store';
@@ -16,28 +17,36 @@ export interface KeptLayout {
   readonly textOutline?: boolean;
 }
 
-/** The drops every kept layout has, and those of the rates past the first two, which layouts kept before them lack. */
+/** The drops every kept layout has, and those of the rates past the first two and of a tall poster's company line, which layouts kept before them lack. */
 const firstDropNames = [
   'text1PositionPortrait', 'text1PositionLandscape', 'text8PositionPortrait', 'text8PositionLandscape',
   'iconPositionPortrait', 'iconPositionLandscape', 'datePositionPortrait', 'datePositionLandscape', 'adressPosition',
 ] as const;
 const laterDropNames = [
   'rate2PositionPortrait', 'rate2PositionLandscape', 'rate3PositionPortrait', 'rate3PositionLandscape',
-  'rate4PositionPortrait', 'rate4PositionLandscape', 'rate5PositionPortrait', 'rate5PositionLandscape',
+  'rate4PositionPortrait', 'rate4PositionLandscape', 'rate5PositionPortrait', 'rate5PositionLandscape', 'companyPosition',
 ] as const;
 export const dropNames = [...firstDropNames, ...laterDropNames] as const;
 export type DropName = (typeof dropNames)[number];
 
+const shapeKeys = { square: PrefKeys.layouts, portrait: PrefKeys.portraitLayouts, status: PrefKeys.statusLayouts } as const satisfies Record<PosterShape, string>;
+
 /**
- * The layouts shops gave templates, kept on the device under the preference "layouts" as
- * [template id, layout] pairs, the one used last at the end. A kept list that cannot be read is
- * dropped: the templates then open at their records' layouts.
+ * The layouts shops gave templates in one poster shape, kept on the device under the shape's
+ * preference ("layouts" for the square) as [template id, layout] pairs, the one used last at the
+ * end. A kept list that cannot be read is dropped: the templates then open at their records' layouts.
  */
 export class LayoutStore {
   /** Read from the device once: this store is the only one that writes the preference. */
   private entries: [string, KeptLayout][] | undefined;
+  private readonly key: string;
 
-  constructor(private readonly prefs: PreferenceStore) {}
+  constructor(
+    private readonly prefs: PreferenceStore,
+    shape: PosterShape,
+  ) {
+    this.key = shapeKeys[shape];
+  }
 
   async get(templateId: bigint): Promise<KeptLayout | undefined> {
     return (await this.read()).find(([id]) => id === String(templateId))?.[1];
@@ -54,9 +63,9 @@ export class LayoutStore {
   }
 
   private async read(): Promise<[string, KeptLayout][]> {
-    this.entries ??= readEntries((await this.prefs.open()).getString(PrefKeys.layouts));
+    this.entries ??= readEntries((await this.prefs.open()).getString(this.key));
     if (this.entries === undefined) {
-      void this.prefs.remove(PrefKeys.layouts);
+      void this.prefs.remove(this.key);
       this.entries = [];
     }
     return this.entries;
@@ -64,7 +73,7 @@ export class LayoutStore {
 
   private write(entries: [string, KeptLayout][]): Promise<void> {
     this.entries = entries;
-    return this.prefs.setString(PrefKeys.layouts, JSON.stringify(entries));
+    return this.prefs.setString(this.key, JSON.stringify(entries));
   }
 }
 

@@ -24,6 +24,11 @@ export const PrefKeys = {
   lastPoster: 'lastPoster',
   /** What shops gave templates in the editor: JSON of [template id, layout] pairs, the last used at the end. */
   layouts: 'layouts',
+  /** The same for the tall posters, a list per shape, apart from the square's that older builds read too. */
+  portraitLayouts: 'layouts-portrait',
+  statusLayouts: 'layouts-status',
+  /** The poster's shape the shop chose last: "square", "portrait" or "status". */
+  posterShape: 'posterShape',
   /** The shop's logo address as its profile last gave it, for a start without network. */
   logoUrl: 'logoUrl',
   /** The language posters are drawn and captioned in: "en", "hi", "gu", "mr", "ta", "ml", "te", "kn" or "bn". */

@@ -150,7 +150,7 @@ describe('the queue of shares to count, against a scripted backend', () => {
     await env.prefs.open();
     const controller = new ScreenshotController(env);
     session.currentCustomerKey = customer;
-    expect(await controller.saveImageWithText({ side: 371, templateUrl: 'http://img/42.jpg', items: [] })).toBe(true);
+    expect(await controller.saveImageWithText({ side: 371, height: 371, shape: 'square', templateUrl: 'http://img/42.jpg', items: [] })).toBe(true);
     void env.navigator.open('sheet', shareSheet, { templateId: 42n, caption: '' });
     await controller.shareOther(42n, '');
     expect(env.fakes.shareSheet.shared).toHaveLength(1);

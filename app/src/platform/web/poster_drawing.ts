@@ -1,4 +1,4 @@
-import { lineHeightEm, outlineBlur, posterFontList, type PosterItem, type TextItem } from '../poster_renderer';
+import { lineHeightEm, outlineBlur, posterFontList, type PosterPicture, type TextItem } from '../poster_renderer';
 
 export type PosterContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -17,19 +17,29 @@ export function canvasFont(fontWeight: number, fontSize: number): string {
 export const posterFill = '#ffffff';
 
 /**
- * Draws the poster in logical pixels on a context already scaled to the pixel ratio: the template
- * fitted inside the square with its aspect kept, on white, then each overlay as the screen lays it
- * out. Text lines stand in boxes of the font's own line height, aligned against the widest line of
- * their block.
+ * Draws the poster in logical pixels on a context already scaled to the pixel ratio: on white, a
+ * tall poster's bands, the template fitted inside the artwork square with its aspect kept, then
+ * each overlay as the screen lays it out. Text lines stand in boxes of the font's own line height,
+ * aligned against the widest line of their block.
  */
-export function drawPoster(context: PosterContext, side: number, template: Picture | undefined, items: readonly PosterItem[], logos: ReadonlyMap<string, Picture>): void {
+export function drawPoster(
+  context: PosterContext,
+  { side, height: posterHeight, bands, items }: Pick<PosterPicture, 'side' | 'height' | 'bands' | 'items'>,
+  template: Picture | undefined,
+  logos: ReadonlyMap<string, Picture>,
+): void {
   context.fillStyle = posterFill;
-  context.fillRect(0, 0, side, side);
+  context.fillRect(0, 0, side, posterHeight);
+  const band = (posterHeight - side) / 2;
+  if (bands && band > 0) {
+    drawBand(context, bands.top, 0, side, band);
+    drawBand(context, bands.bottom, band + side, side, band);
+  }
   if (template) {
     const scale = Math.min(side / template.width, side / template.height);
     const width = template.width * scale;
     const height = template.height * scale;
-    context.drawImage(template.image, (side - width) / 2, (side - height) / 2, width, height);
+    context.drawImage(template.image, (side - width) / 2, band + (side - height) / 2, width, height);
   }
   for (const item of items) {
     if (item.kind === 'text') drawText(context, item);
@@ -43,6 +53,14 @@ export function drawPoster(context: PosterContext, side: number, template: Pictu
       context.drawImage(logo.image, item.left + (item.size - width) / 2, item.top + (item.size - height) / 2, width, height);
     }
   }
+}
+
+/** A band as the page draws it: a gradient from left to right through its colours, spaced evenly. */
+function drawBand(context: PosterContext, colors: readonly string[], top: number, width: number, height: number): void {
+  const gradient = context.createLinearGradient(0, 0, width, 0);
+  colors.forEach((color, index) => gradient.addColorStop(colors.length > 1 ? index / (colors.length - 1) : 0, color));
+  context.fillStyle = gradient;
+  context.fillRect(0, top, width, height);
 }
 
 function drawText(context: PosterContext, item: TextItem): void {

@@ -101,23 +101,24 @@ export const readyPoster = (scope: Scope, picture: PosterPicture, declared: read
 /** Draws the poster at its pixel ratio on a fresh canvas and encodes it as PNG. */
 export async function paintPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[]): Promise<Uint8Array> {
   const { logoUrls, template, logos } = await readied(scope, picture, declared);
-  const { context, png } = surface(Math.ceil(picture.side * picture.pixelRatio));
+  const { context, png } = surface(Math.ceil(picture.side * picture.pixelRatio), Math.ceil(picture.height * picture.pixelRatio));
   context.scale(picture.pixelRatio, picture.pixelRatio);
   const logoPictures = new Map(logoUrls.flatMap((url, index) => (logos[index] ? [[url, logos[index] as Picture] as const] : [])));
-  drawPoster(context, picture.side, template as Picture | undefined, picture.items, logoPictures);
+  drawPoster(context, picture, template as Picture | undefined, logoPictures);
   return new Uint8Array(await (await png()).arrayBuffer());
 }
 
 /** An off-screen canvas where there is one, else a page canvas. */
-function surface(pixels: number): { context: PosterContext; png: () => Promise<Blob> } {
+function surface(width: number, height: number): { context: PosterContext; png: () => Promise<Blob> } {
   if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(pixels, pixels);
+    const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No canvas to draw the poster on');
     return { context, png: () => canvas.convertToBlob({ type: 'image/png' }) };
   }
   const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = pixels;
+  canvas.width = width;
+  canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No canvas to draw the poster on');
   return {

@@ -4,21 +4,24 @@ import { TemplateController } from '../../../core/controllers/template_controlle
 import { AppTextController } from '../../../core/controllers/text_controller';
 import { outlinedItems } from '../../../core/poster/contrast';
 import { posterView, type PosterView } from '../../../core/poster/poster_picture';
-import { posterSide } from '../../../core/poster/screen_geometry';
+import { posterFrame } from '../../../core/poster/poster_shape';
+import { posterScale, posterSide } from '../../../core/poster/screen_geometry';
+import type { PosterBands } from '../../../platform/poster_renderer';
 import { useEnv } from '../../env_context';
 import { useController, useWatch } from '../../use_controller';
 import { safeAreaInsets, useWindowSize } from '../../../hooks/use_window_size';
 import { ActionButtons } from '../../widgets/action_buttons';
 import { EditorTools, toolBarHeight } from '../../widgets/editor_tools';
 import { PosterOverlays } from '../../widgets/template_widgets/poster_view';
-import { useArtworkShades } from '../../widgets/template_widgets/use_artwork_shades';
+import { useArtworkReading } from '../../widgets/template_widgets/use_artwork_reading';
 import { useKeptPictures } from '../../widgets/template_widgets/use_kept_pictures';
 import './template_screen.css';
 
 /**
- * The poster editor: the template as a square poster with its overlays, the tools (app bar in
- * portrait, side columns in landscape) and the round buttons. Its layout is what the editor state's
- * poster origin assumes: a margin of 20 inside the safe area, the square centred in what is left.
+ * The poster editor: the template as a poster with its overlays, the tools (app bar in portrait,
+ * side columns in landscape) and the round buttons. Its layout is what the editor state's poster
+ * origin assumes: a margin of 20 inside the safe area, the square centred in what is left. A tall
+ * poster is drawn smaller where the screen is short of room for it, above the round buttons.
  */
 export function TemplateScreen() {
   const env = useEnv();
@@ -33,25 +36,45 @@ export function TemplateScreen() {
   const isPortrait = !(width > height);
   controller.chageOrientation(isPortrait);
   const side = posterSide(width, height, isPortrait);
-  if (isPortrait) controller.setDy(insets.top + toolBarHeight + insets.bottom, insets.bottom);
+  const topBlock = insets.top + toolBarHeight + insets.bottom;
+  if (isPortrait) controller.setDy(topBlock, insets.bottom);
   else {
     controller.setDxL(height, width);
     controller.setDyL(height, insets.top, insets.bottom);
   }
 
   const kept = useKeptPictures(posterView(controller, side, env.textMeasurer));
-  const shadeOf = useArtworkShades(kept?.templateUrl, side);
-  const poster = kept && controller.textOutline ? { ...kept, items: outlinedItems(kept.items, shadeOf, (line) => env.textMeasurer.measure(line)) } : kept;
+  const frame = posterFrame(controller.shape, side);
+  const artwork = useArtworkReading(kept?.templateUrl, side, frame.band);
+  const outlined = kept && controller.textOutline ? { ...kept, items: outlinedItems(kept.items, artwork.shadeOf, (line) => env.textMeasurer.measure(line)) } : kept;
+  const poster = outlined && frame.band > 0 && artwork.bands ? { ...outlined, bands: artwork.bands } : outlined;
+  const scale = posterScale(frame.height, side, { isPortrait, screenHeight: height, topBlock });
   usePreparedCapture(screenshot, poster);
   return (
     <div className="template-screen">
       {isPortrait && <EditorTools upright={false} />}
-      <div className="editor-body">
-        <div className="poster" data-capture-boundary={screenshot.boundaryKey} style={{ width: side, height: side }}>
-          {poster && (
-            <img className="poster-image" src={poster.templateUrl} data-template-url={controller.templateModel?.templateDetails.templatePath} crossOrigin="anonymous" alt="" draggable={false} />
-          )}
-          <PosterOverlays items={poster?.items ?? []} controller={controller} />
+      <div className={isPortrait && frame.band > 0 ? 'editor-body editor-body-tall' : 'editor-body'}>
+        <div className="poster-frame" style={{ width: side * scale, height: frame.height * scale }}>
+          <div
+            className="poster"
+            data-capture-boundary={screenshot.boundaryKey}
+            data-shape={controller.shape}
+            style={{ width: side, height: frame.height, transform: scale < 1 ? `scale(${scale})` : undefined }}
+          >
+            {poster?.bands && <Bands bands={poster.bands} band={frame.band} side={side} />}
+            {poster && (
+              <img
+                className="poster-image"
+                src={poster.templateUrl}
+                data-template-url={controller.templateModel?.templateDetails.templatePath}
+                crossOrigin="anonymous"
+                alt=""
+                draggable={false}
+                style={{ top: frame.band, height: side }}
+              />
+            )}
+            <PosterOverlays items={poster?.items ?? []} controller={controller} />
+          </div>
         </div>
         {poster?.items.some((item) => item.kind === 'text' && item.tooLong) && (
           <p className={isPortrait ? 'editor-notice' : 'editor-notice editor-notice-sideways'} role="status">
@@ -62,6 +85,17 @@ export function TemplateScreen() {
         {!isPortrait && <EditorTools upright />}
       </div>
     </div>
+  );
+}
+
+/** A tall poster's bands, as the file draws them: each a gradient through its colours from left to right. */
+function Bands({ bands, band, side }: { bands: PosterBands; band: number; side: number }) {
+  const gradient = (colors: readonly string[]) => `linear-gradient(to right, ${colors.length > 1 ? colors.join(', ') : `${colors[0]}, ${colors[0]}`})`;
+  return (
+    <>
+      <div className="poster-band" style={{ top: 0, height: band, background: gradient(bands.top) }} />
+      <div className="poster-band" style={{ top: band + side, height: band, background: gradient(bands.bottom) }} />
+    </>
   );
 }
 

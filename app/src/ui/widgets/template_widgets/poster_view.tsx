@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { TemplateController } from '../../../core/controllers/template_controller';
+import { posterOrigin } from '../../../core/poster/layout';
 import { lineHeightEm, outlineBlur, posterFontList, type PosterItem, type TextAlign } from '../../../platform/poster_renderer';
 import { useOverlayDrag } from './use_overlay_drag';
 import './poster_view.css';
@@ -12,7 +13,14 @@ export function PosterOverlays({ items, controller }: { items: readonly PosterIt
 }
 
 function OverlayView({ item, controller }: { item: PosterItem; controller: TemplateController }) {
-  const { ref, ...drag } = useOverlayDrag((point) => controller.changeDrop(item.overlay, point), { centreCopy: item.overlay === 'address' });
+  const { ref, ...drag } = useOverlayDrag(
+    ({ left, top }) => {
+      // The editor keeps drop points from the screen's poster origin.
+      const origin = posterOrigin(controller);
+      controller.changeDrop(item.overlay, { dx: origin.dx + left, dy: origin.dy + top });
+    },
+    { centreCopy: item.overlay === 'address' },
+  );
   const place: CSSProperties = { left: item.left, top: item.top };
   if (item.kind === 'logo') {
     return (

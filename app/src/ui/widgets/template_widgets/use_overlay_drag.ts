@@ -1,18 +1,22 @@
 import { useRef } from 'react';
-import type { Offset } from '../../../core/poster/screen_geometry';
 import { usePointerDrag } from '../../../hooks/use_pointer_drag';
+
+/** Where on the poster a dropped overlay's top-left corner is, in the poster's own units. */
+export type PosterPlace = { readonly left: number; readonly top: number };
 
 /**
  * Drags an overlay by a copy of it: from the first move the overlay leaves its place and the copy
  * follows the pointer, keeping where it was grabbed. Only the copy moves, by its transform, so a
- * drag redraws nothing of the page; the copy's top-left screen point on release goes to `drop`.
+ * drag redraws nothing of the page. The poster may be drawn smaller than its units (a tall one on a
+ * short screen): the copy is drawn at the poster's scale, and its top-left corner on release goes
+ * to `drop` in the poster's units.
  */
-export function useOverlayDrag(drop: (point: Offset) => void, options: { centreCopy: boolean }) {
+export function useOverlayDrag(drop: (place: PosterPlace) => void, options: { centreCopy: boolean }) {
   const element = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ copy: HTMLElement; left: number; top: number } | undefined>(undefined);
+  const drag = useRef<{ copy: HTMLElement; left: number; top: number; scale: number; poster: DOMRect } | undefined>(undefined);
 
-  const place = (copy: HTMLElement, left: number, top: number) => {
-    copy.style.transform = `translate3d(${left}px, ${top}px, 0)`;
+  const place = (copy: HTMLElement, left: number, top: number, scale: number) => {
+    copy.style.transform = `translate3d(${left}px, ${top}px, 0) scale(${scale})`;
   };
   const pointer = usePointerDrag({
     start: () => element.current !== null,
@@ -21,17 +25,21 @@ export function useOverlayDrag(drop: (point: Offset) => void, options: { centreC
       if (!overlay) return;
       if (!drag.current) {
         const box = overlay.getBoundingClientRect();
+        const poster = overlay.offsetParent as HTMLElement;
+        const posterBox = poster.getBoundingClientRect();
+        const scale = posterBox.width / poster.offsetWidth;
         const copy = overlay.cloneNode(true) as HTMLElement;
         copy.classList.add('overlay-copy');
         copy.removeAttribute('data-overlay');
         if (options.centreCopy) copy.style.alignItems = 'center';
         copy.style.left = copy.style.top = '0px';
-        copy.style.width = `${box.width}px`;
+        copy.style.width = `${box.width / scale}px`;
         document.body.append(copy);
         overlay.style.visibility = 'hidden';
-        drag.current = { copy, left: box.left, top: box.top };
+        drag.current = { copy, left: box.left, top: box.top, scale, poster: posterBox };
       }
-      place(drag.current.copy, drag.current.left + dx, drag.current.top + dy);
+      const { copy, left, top, scale } = drag.current;
+      place(copy, left + dx, top + dy, scale);
     },
     end: ({ dx, dy }, cancelled) => {
       const moved = drag.current;
@@ -39,7 +47,7 @@ export function useOverlayDrag(drop: (point: Offset) => void, options: { centreC
       if (!moved) return;
       moved.copy.remove();
       if (element.current) element.current.style.visibility = '';
-      if (!cancelled) drop({ dx: moved.left + dx, dy: moved.top + dy });
+      if (!cancelled) drop({ left: (moved.left + dx - moved.poster.left) / moved.scale, top: (moved.top + dy - moved.poster.top) / moved.scale });
     },
   });
   return { ref: element, ...pointer };

@@ -1,15 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
 import { relativeLuminance, type Box } from '../../../core/poster/contrast';
+import { artworkBands } from '../../../core/poster/poster_bands';
+import type { PosterBands } from '../../../platform/poster_renderer';
 
 /** The artwork is read as this many cells a side: enough for the shade under a line of text. */
 const cells = 32;
 
 /**
- * The mean luminance of the artwork in a box of a poster of `side`, the image fitted on white as
- * the poster draws it; nothing until the image has been read (or when it cannot be).
+ * What the poster reads from its artwork, the image fitted on white as the poster draws it: the
+ * mean luminance in a box of a poster `side` wide whose artwork starts `band` from its top (the
+ * bands continue its edges), and the colours of the bands; nothing of either until the image has
+ * been read (or when it cannot be).
  */
-export function useArtworkShades(src: string | undefined, side: number): (box: Box) => number | undefined {
-  const [shades, setShades] = useState<{ src: string; values: Float32Array }>();
+export function useArtworkReading(src: string | undefined, side: number, band: number): { shadeOf: (box: Box) => number | undefined; bands: PosterBands | undefined } {
+  const [shades, setShades] = useState<{ src: string; values: Float32Array; bands: PosterBands }>();
   useEffect(() => {
     if (!src) return;
     let current = true;
@@ -34,20 +38,20 @@ export function useArtworkShades(src: string | undefined, side: number): (box: B
       }
       const values = new Float32Array(cells * cells);
       for (let cell = 0; cell < values.length; cell += 1) values[cell] = relativeLuminance(pixels[cell * 4]!, pixels[cell * 4 + 1]!, pixels[cell * 4 + 2]!);
-      setShades({ src, values });
+      setShades({ src, values, bands: artworkBands(pixels, cells) });
     };
     image.src = src;
     return () => {
       current = false;
     };
   }, [src]);
-  return useCallback(
+  const shadeOf = useCallback(
     (box: Box) => {
       if (!shades || shades.src !== src || side <= 0) return undefined;
       const cell = (at: number) => Math.min(cells - 1, Math.max(0, Math.floor((at / side) * cells)));
       let sum = 0;
       let count = 0;
-      for (let row = cell(box.top); row <= cell(box.top + box.height); row += 1) {
+      for (let row = cell(box.top - band); row <= cell(box.top - band + box.height); row += 1) {
         for (let column = cell(box.left); column <= cell(box.left + box.width); column += 1) {
           sum += shades.values[row * cells + column]!;
           count += 1;
@@ -55,6 +59,7 @@ export function useArtworkShades(src: string | undefined, side: number): (box: B
       }
       return sum / count;
     },
-    [shades, src, side],
+    [shades, src, side, band],
   );
+  return { shadeOf, bands: shades && shades.src === src ? shades.bands : undefined };
 }
