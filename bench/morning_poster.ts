@@ -20,7 +20,7 @@ async function shopPage(browser: Browser, phone: string): Promise<Page> {
   await openAsShop(page, backend, phone, {
     gold1gm: '"7200"',
     gold1gmAt: JSON.stringify(String(yesterday)),
-    lastPoster: JSON.stringify(JSON.stringify({ id: '30', at: yesterday })),
+    lastPoster: JSON.stringify(JSON.stringify({ id: '54', at: yesterday })),
   });
   // As text: the bundler of this script would otherwise name the inner functions with a helper the page lacks.
   await page.addInitScript(`(() => {

@@ -114,8 +114,8 @@ async function measure(label: string, id: number) {
 }
 
 console.log('Poster export: a 371-unit poster to a 2968 x 2968 PNG; cold is the first capture in a fresh page, after the editor has shown the poster for a second');
-await measure('photo-like', 36);
-await measure('flat', 32);
+await measure('photo-like', 60);
+await measure('flat', 56);
 
 await browser.close();
 await backend.stop();

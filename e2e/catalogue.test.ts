@@ -2,7 +2,7 @@ import { demoKeys, expect, test } from './fixtures';
 import { apiCalls, openHome, tile } from './pages';
 
 test('the grid shows the catalogue in two columns with share-count badges', async ({ page, backend, request }) => {
-  const count = `${backend.origin}//api/OrvelAPI/Count?Key=${demoKeys.accessKey}&CustomerKey=${demoKeys.guestKey}&TemplateId=36`;
+  const count = `${backend.origin}//api/OrvelAPI/Count?Key=${demoKeys.accessKey}&CustomerKey=${demoKeys.guestKey}&TemplateId=60`;
   for (let i = 0; i < 3; i += 1) await request.post(count);
   await openHome(page);
   const first = await tile(page, 0).boundingBox();
@@ -39,7 +39,7 @@ test('a guest without a gold rate is asked for one; with a rate the editor opens
   await tile(page, 2).click();
   await expect(page.locator('[data-screen="template"]')).toBeVisible();
   expect(details).toHaveLength(1);
-  expect(details[0]).toMatch(/&Id=34&Tags=$/);
+  expect(details[0]).toMatch(/&Id=58&Tags=$/);
 });
 
 test('a signed-in shop without a logo is asked for a logo and a rate', async ({ page, backend, request }) => {
@@ -69,16 +69,18 @@ test('the filter narrows the grid to ticked tags, with colour dots, and "Clear" 
   await panel.getByRole('button', { name: 'Ornament' }).click();
   await expect(panel.locator('.colour-dot')).toHaveCount(0);
   await panel.locator('.filter-chip', { hasText: /^Ring$/ }).click();
+  const answer = page.waitForResponse((response) => response.url().includes('GetTemplateByTag'));
   await panel.getByRole('button', { name: 'Apply' }).click();
+  expect((await (await answer).json()).TemplateCollection).toHaveLength(19);
   await expect(panel).toBeHidden();
-  await expect(page.locator('.grid-tile')).toHaveCount(13);
+  await expect(tile(page, 0)).not.toHaveAttribute('data-template-id', '60');
   expect(byTag.at(-1)).toMatch(/&Tags=\d+,\d+$/);
 
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(panel.locator('.filter-chip-selected')).toHaveText(['Ring']);
   await panel.getByRole('button', { name: 'Clear' }).click();
   await expect(panel).toBeHidden();
-  await expect(page.locator('.grid-tile')).not.toHaveCount(13);
+  await expect(tile(page, 0)).toHaveAttribute('data-template-id', '60');
 });
 
 test('the same panel comes in as a drawer from the right edge', async ({ page }) => {

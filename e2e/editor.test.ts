@@ -39,7 +39,7 @@ test('a guest\'s poster: the template and its overlays at the record\'s places, 
   const poster = (await page.locator('.poster').boundingBox())!;
   expect(round([poster.x, poster.y, poster.width, poster.height])).toEqual([20, 276, 360, 360]);
   await expect(page.locator('.poster-image')).toHaveAttribute('crossorigin', 'anonymous');
-  const details = await record(page, 36);
+  const details = await record(page, 60);
   const text1 = await box(page, 'text1');
   expect(round([text1.x, text1.y])).toEqual(round([20 + 360 * details.PositionLeft_1Gram, 276 + 360 * details.PositionRight_1Gram]));
   await expect(overlay(page, 'text1')).toHaveText('₹ 6,250');
@@ -80,7 +80,7 @@ test.describe('the regional rate cards of the catalogue', () => {
   test('a shop in Delhi posts 24K and 22K for 10 g and silver for a kilogram, labelled, with the rates\' time; a finger moves the silver rate', async ({ page }) => {
     await openHome(page, { gold1gm: '"7310"', gold24K: '"7975"', silver1gm: '"92.5"', gold1gmAt: JSON.stringify(setAt()) });
     // The first of the regional cards: a rate board.
-    await (await tileOf(page, 1)).click();
+    await (await tileOf(page, 25)).click();
     await settled(page, 'template');
     const lines = (name: string) => overlay(page, name).locator('.overlay-line');
     await expect(lines('text1')).toHaveText(['24K · 10 g', '₹ 79,750']);
@@ -97,7 +97,7 @@ test.describe('the regional rate cards of the catalogue', () => {
 
   test('a shop in Chennai posts 22K for a gram and a sovereign, and 18K; without an 18K rate, that rate is left out', async ({ page }) => {
     await openHome(page, { gold1gm: '"7310"', gold18K: '"5980"', gold1gmAt: JSON.stringify(setAt()) });
-    await (await tileOf(page, 5)).click();
+    await (await tileOf(page, 29)).click();
     await settled(page, 'template');
     await expect(overlay(page, 'text1').locator('.overlay-line')).toHaveText(['22K · 1 g', '₹ 7,310']);
     await expect(overlay(page, 'text8').locator('.overlay-line')).toHaveText(['22K · 8 g', '₹ 58,480']);
@@ -108,7 +108,7 @@ test.describe('the regional rate cards of the catalogue', () => {
     await page.getByRole('button', { name: 'Gold rate' }).click();
     await page.getByLabel('18K per gram').fill('');
     await page.getByRole('button', { name: 'Done' }).click();
-    await (await tileOf(page, 5)).click();
+    await (await tileOf(page, 29)).click();
     await settled(page, 'template');
     await expect(overlay(page, 'text8')).toBeVisible();
     await expect(overlay(page, 'rate2')).toHaveCount(0);
@@ -117,7 +117,7 @@ test.describe('the regional rate cards of the catalogue', () => {
 
 test('the size slider resizes the overlay dropped last, the colour applies at once, and reset undoes both', async ({ page }) => {
   await openEditor(page);
-  const details = await record(page, 36);
+  const details = await record(page, 60);
   const slider = page.getByRole('slider');
   await expect(slider).toHaveAttribute('data-size', 'font');
   const fontSize = () => overlay(page, 'text1').evaluate((element) => getComputedStyle(element.firstElementChild!).fontSize);
@@ -197,7 +197,7 @@ test.describe('opened in landscape', () => {
     expect(round([poster.x, poster.y, poster.width, poster.height])).toEqual([240, 40, 320, 320]);
     const slider = (await page.getByRole('slider').boundingBox())!;
     expect(slider.height).toBeGreaterThan(slider.width);
-    const details = await record(page, 36);
+    const details = await record(page, 60);
     const text1 = await box(page, 'text1');
     expect(round([text1.x, text1.y])).toEqual(round([240 + 320 * details.PositionLeft_1Gram, 40 + 320 * details.PositionRight_1Gram]));
   });

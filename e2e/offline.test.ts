@@ -22,7 +22,7 @@ test('after one visit the app starts without network: the kept grid, a kept temp
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('[data-screen="template"]')).toHaveCount(0);
   }
-  const before = await shareCount(page, backend.origin, 36);
+  const before = await shareCount(page, backend.origin, 60);
 
   await context.setOffline(true);
   await page.reload();
@@ -42,12 +42,12 @@ test('after one visit the app starts without network: the kept grid, a kept temp
   await page.getByRole('dialog', { name: 'Share the poster' }).getByRole('button', { name: 'Save To device' }).click();
   const { format, width } = await sharp(await (await downloaded).path()).metadata();
   expect([format, width]).toEqual(['png', 2880]);
-  expect(await shareCount(page, backend.origin, 36)).toBe(before);
+  expect(await shareCount(page, backend.origin, 60)).toBe(before);
 
   await context.setOffline(false);
-  await expect.poll(() => shareCount(page, backend.origin, 36), { timeout: 15_000 }).toBe(before + 1);
+  await expect.poll(() => shareCount(page, backend.origin, 60), { timeout: 15_000 }).toBe(before + 1);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Offline: showing saved templates')).toHaveCount(0);
   await page.waitForTimeout(1000);
-  expect(await shareCount(page, backend.origin, 36)).toBe(before + 1);
+  expect(await shareCount(page, backend.origin, 60)).toBe(before + 1);
 });

@@ -15,7 +15,7 @@ test('a shop saves its poster as a PNG of eight pixels a unit, and the backend c
   await page.goto('/');
   await page.locator('.grid-tile').first().click();
   await expect(page.locator('.poster-image')).toBeVisible();
-  const before = await shareCount(page, backend.origin, 36);
+  const before = await shareCount(page, backend.origin, 60);
 
   await page.getByRole('button', { name: 'Share' }).click();
   const sheet = page.getByRole('dialog', { name: 'Share the poster' });
@@ -23,20 +23,20 @@ test('a shop saves its poster as a PNG of eight pixels a unit, and the backend c
   expect((await sheet.boundingBox())!.height).toBe(150);
   const downloaded = page.waitForEvent('download');
   await sheet.getByRole('button', { name: 'Save To device' }).click();
-  expect((await downloaded).suggestedFilename()).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t36-square\.png$/);
+  expect((await downloaded).suggestedFilename()).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t60-square\.png$/);
   const file = await (await downloaded).path();
   const { width, height, format } = await sharp(file).metadata();
   expect([format, width, height]).toEqual(['png', 2880, 2880]);
   await expect(page.getByRole('status').filter({ hasText: 'Saved successfully' }).first()).toBeVisible();
   await expectApart(page.getByRole('status'), page.getByRole('button', { name: 'Share' }));
   await expect(sheet).toHaveCount(0);
-  await expect.poll(() => shareCount(page, backend.origin, 36)).toBe(before + 1);
+  await expect.poll(() => shareCount(page, backend.origin, 60)).toBe(before + 1);
   expect(await page.evaluate(() => (window as unknown as { orvelAnalytics: unknown[] }).orvelAnalytics)).toEqual([
-    { name: 'share', params: { content_type: 'Asha Devi', item_id: '36', method: 'Asha Jewellers' } },
+    { name: 'share', params: { content_type: 'Asha Devi', item_id: '60', method: 'Asha Jewellers' } },
   ]);
   // Back on the grid, the tile shows the share without a refresh, and the poster is one tap away at the top.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('.grid-tile[data-template-id="36"] .share-badge')).toHaveText(String(before + 1));
+  await expect(page.locator('.grid-tile[data-template-id="60"] .share-badge')).toHaveText(String(before + 1));
   // It shows the poster as saved, with the shop's rate on it, not the bare template.
   const picture = page.locator('.last-poster img');
   await expect(picture).toHaveAttribute('data-picture', 'saved');
@@ -51,12 +51,12 @@ test('"Other sharing" hands the file on (a download where the browser cannot sha
   await page.goto('/');
   await page.locator('.grid-tile').nth(1).click();
   await expect(page.locator('.poster-image')).toBeVisible();
-  const before = await shareCount(page, backend.origin, 35);
+  const before = await shareCount(page, backend.origin, 59);
   await page.getByRole('button', { name: 'Share' }).click();
   const downloaded = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Other sharing' }).click();
   expect((await sharp(await (await downloaded).path()).metadata()).width).toBe(2880);
-  await expect.poll(() => shareCount(page, backend.origin, 35)).toBe(before + 1);
+  await expect.poll(() => shareCount(page, backend.origin, 59)).toBe(before + 1);
 });
 
 test('a shop who opened a template saves it with the network gone, under a name of the day and the template', async ({ page, backend, context }) => {
@@ -70,7 +70,7 @@ test('a shop who opened a template saves it with the network gone, under a name 
   const downloaded = page.waitForEvent('download');
   await page.getByRole('dialog', { name: 'Share the poster' }).getByRole('button', { name: 'Save To device' }).click();
   const download = await downloaded;
-  expect(download.suggestedFilename()).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t36-square\.png$/);
+  expect(download.suggestedFilename()).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t60-square\.png$/);
   expect((await sharp(await download.path()).metadata()).width).toBe(2880);
 });
 
@@ -231,7 +231,7 @@ for (const [shape, viewport, shown, pixels, file] of [
       await expect.poll(async () => (await page.locator('[data-overlay="company"]').boundingBox())!.y).toBeGreaterThan(company.y + band);
 
       const { screen, capture, name } = await screenAndSaved(page);
-      expect(name).toMatch(new RegExp(`^orvel-\\d{4}-\\d{2}-\\d{2}-t36-${file}\\.png$`));
+      expect(name).toMatch(new RegExp(`^orvel-\\d{4}-\\d{2}-\\d{2}-t60-${file}\\.png$`));
       const { width, height } = await sharp(capture).metadata();
       expect([width, height]).toEqual(pixels);
       expect(await worstBlock(capture, screen, Math.round(pixels[0] / 8), Math.round(pixels[1] / 8))).toBeLessThan(sameAsScreen);
@@ -242,6 +242,41 @@ for (const [shape, viewport, shown, pixels, file] of [
     });
   });
 }
+
+test.describe('for an occasion', () => {
+  test.use({ hasTouch: true });
+
+  test('a shop with a long Devanagari address gets a readable status poster for Diwali with its name and phone: a chip, a tile, the size, share, save', async ({ page, backend }) => {
+    const long = 'दुकान क्रमांक १२, महात्मा गांधी मार्ग, सराफा बाज़ार, पुराना शहर, '.repeat(4).slice(0, 183);
+    await openAsShop(page, backend, '9600000013', { gold1gm: '"7250"', adress: JSON.stringify(long), company: '"Asha Jewellers"', showCompany: 'true' });
+    await page.goto('/');
+    await page.getByRole('group', { name: 'Occasions' }).getByRole('button', { name: 'Diwali' }).tap();
+    await expect(page.locator('.grid-tile')).toHaveCount(4);
+    await page.locator('.grid-tile').first().tap();
+    await expect(page.locator('.poster-image')).toBeVisible();
+    await settled(page, 'template');
+    await page.getByRole('button', { name: 'Size' }).tap();
+    await page.getByRole('menuitem', { name: 'Status 9:16' }).tap();
+
+    await expect(page.locator('[data-overlay="company"]')).toHaveText('Asha Jewellers');
+    const lines = page.locator('[data-overlay="address"] .overlay-line');
+    await expect(lines.last()).toHaveText('Ph 96000 00013');
+    const frame = (await page.locator('.poster').boundingBox())!;
+    for (const line of await lines.all()) {
+      // In the poster's own units, whatever the scale it is shown at.
+      expect(parseFloat(await line.evaluate((element) => getComputedStyle(element).fontSize))).toBeGreaterThanOrEqual(8);
+      const box = (await line.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
+      expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
+    }
+    await expect(page.getByRole('status').filter({ hasText: 'The address is too long for this template' })).toHaveCount(0);
+
+    const { screen, capture, name } = await screenAndSaved(page);
+    expect(name).toMatch(/^orvel-\d{4}-\d{2}-\d{2}-t\d+-status\.png$/);
+    expect([(await sharp(capture).metadata()).width, (await sharp(capture).metadata()).height]).toEqual([2304, 4096]);
+    expect(await worstBlock(capture, screen, 288, 512)).toBeLessThan(sameAsScreen);
+  });
+});
 
 test('a 225-character address wraps to stay inside the poster, on screen and in the saved PNG alike', async ({ page, backend }) => {
   const long = 'Shop 12, Main Bazaar Road, '.repeat(9).slice(0, 225);
@@ -293,7 +328,7 @@ test('text that reads badly on the artwork gets a soft outline, on screen and in
   const drops = Object.fromEntries(
     ['text1PositionPortrait', 'text1PositionLandscape', 'text8PositionPortrait', 'text8PositionLandscape', 'iconPositionPortrait', 'iconPositionLandscape', 'datePositionPortrait', 'datePositionLandscape', 'adressPosition'].map((name) => [name, { dx: 0, dy: 0 }]),
   );
-  const kept = [['36', { drops, scales: { font: 1, icon: 1, date: 1, adress: 1 }, textColor: 0xffffffff, textAlign: 'right' }]];
+  const kept = [['60', { drops, scales: { font: 1, icon: 1, date: 1, adress: 1 }, textColor: 0xffffffff, textAlign: 'right' }]];
   // The rates and the date alone: small outlined lines differ between the page and the file by more than rounding allows the rest.
   await openAsShop(page, backend, '9600000008', { gold1gm: '"7250"', layouts: JSON.stringify(JSON.stringify(kept)), adress: '""', showCompany: 'false', showPhone: 'false' });
   await page.goto('/');
@@ -318,7 +353,7 @@ test('two tabs of the app save posters without network, and once it is back ever
   await page.goto('/');
   const other = await context.newPage();
   await other.goto('/');
-  const before = await shareCount(page, backend.origin, 36);
+  const before = await shareCount(page, backend.origin, 60);
   for (const tab of [page, other]) {
     await tab.locator('.grid-tile').first().click();
     await expect(tab.locator('.poster-image')).toBeVisible();
@@ -335,6 +370,6 @@ test('two tabs of the app save posters without network, and once it is back ever
     }
   }
   await context.setOffline(false);
-  await expect.poll(() => shareCount(page, backend.origin, 36), { timeout: 15_000 }).toBe(before + 6);
+  await expect.poll(() => shareCount(page, backend.origin, 60), { timeout: 15_000 }).toBe(before + 6);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pendingCounts'))).toBeNull();
 });

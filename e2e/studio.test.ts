@@ -93,8 +93,8 @@ test.describe('the operator\'s studio', () => {
     expect(logoThere.x).toBeCloseTo((logoHere.x * 320) / 360, 0);
 
     await page.getByRole('checkbox', { name: 'Necklace' }).check();
-    await page.getByLabel("New tag's group").selectOption('Model');
-    await page.getByLabel('New tag', { exact: true }).fill('Diwali');
+    await page.getByLabel("New tag's group").selectOption('Occasion');
+    await page.getByLabel('New tag', { exact: true }).fill('Navratri');
     await page.getByRole('button', { name: 'Add tag' }).click();
     await page.getByLabel('Address alignment').selectOption('Right');
     const placed = Object.fromEntries(await Promise.all(overlays.map(async (name) => [name, await corner(portrait.getByRole('button', { name, exact: true }), poster)] as const)));
@@ -102,7 +102,7 @@ test.describe('the operator\'s studio', () => {
     await page.getByRole('button', { name: 'Publish' }).click();
     const card = page.locator('.template').first();
     await expect(card.locator('.badge')).toHaveText('Published');
-    await expect(card.locator('.template-tags')).toHaveText('Necklace · Diwali');
+    await expect(card.locator('.template-tags')).toHaveText('Necklace · Navratri');
     const file = (await card.locator('img').getAttribute('src'))!.split('/').pop()!;
     const id = (await card.getAttribute('data-template'))!;
 
@@ -223,7 +223,7 @@ test.describe('the operator\'s studio', () => {
       await page.goto(`${backend.origin}/studio/`);
       await page.getByLabel('Operator key').fill(testOperatorKey);
       await page.getByRole('button', { name: 'Sign in' }).click();
-      await page.locator('[data-template="35"]').getByRole('button', { name: 'Edit' }).click();
+      await page.locator('[data-template="59"]').getByRole('button', { name: 'Edit' }).click();
       await expect(page.getByRole('figure', { name: 'Portrait preview' })).toBeVisible();
       return page;
     }));

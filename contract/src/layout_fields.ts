@@ -40,7 +40,7 @@ export const ratioFields = layoutFields.filter(
 export const columnOf = (field: LayoutField): string => field.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 
 /** The groups a tag belongs to, in the order the app's filter shows them. */
-export const tagGroups = ['Ornament', 'Color', 'Model'] as const;
+export const tagGroups = ['Ornament', 'Color', 'Model', 'Occasion'] as const;
 export type TagGroup = (typeof tagGroups)[number];
 
 /** The one topic every app follows for the operator's messages. */

@@ -6,7 +6,7 @@ export const templateCount = 1000;
 /** Grows the seeded catalogue to `templateCount` templates: copies of the seed ones, with their tags. */
 export async function growCatalogue(templates: TemplatesRepository): Promise<void> {
   for (let i = seedTemplates.length; i < templateCount; i += 1) {
-    const { ornament, colour, model, ...template } = seedTemplates[i % seedTemplates.length]!;
-    await templates.add({ ...template, code: `BENCH-${i}`, tags: [{ type: 'Ornament', name: ornament }, { type: 'Color', name: colour }, { type: 'Model', name: model }] });
+    const { ornament, occasion, colour, model, ...template } = seedTemplates[i % seedTemplates.length]!;
+    await templates.add({ ...template, code: `BENCH-${i}` });
   }
 }

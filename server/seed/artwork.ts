@@ -1,40 +1,50 @@
 import type { Ornament, SeedTemplate } from './catalogue.ts';
 import { palettes } from './catalogue.ts';
+import { meets, type Box } from './box.ts';
+import { greetings, placedMotif } from './festival_artwork.ts';
 
 const side = 1080;
 
-/** A box on the artwork, in its pixels. */
-export interface Box {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
 
 /** One template's artwork as SVG: ground, frame, ornament, and labelled room for the overlays. */
 export function templateSvg(template: SeedTemplate): string {
   return templateArtwork(template).svg;
 }
 
-/** The artwork with where its lettering and its sparkles lie, which never meet. */
-export function templateArtwork(template: SeedTemplate): { svg: string; lettering: Box[]; sparkles: Box[] } {
+/**
+ * The artwork with where its lettering, its sparkles, its panels and an occasion's motif lie: no
+ * sparkle meets the lettering, and a motif meets neither the lettering nor a panel.
+ */
+export function templateArtwork(template: SeedTemplate): { svg: string; lettering: Box[]; sparkles: Box[]; panels: Box[]; motifs: Box[] } {
   const palette = palettes[template.colour];
   const at = (fraction: number) => Math.round(fraction * side);
   const lettering: Box[] = [];
+  const panels: Box[] = [];
+  const motifs: Box[] = [];
   const label = (text: string, x: number, y: number, size = 30, anchor = 'start') => {
     lettering.push(textBox(text, x, y, size, anchor));
     return `<text x="${x}" y="${y}" font-family="DejaVu Sans, sans-serif" font-size="${size}" font-weight="bold" letter-spacing="3" fill="${palette.metal}" text-anchor="${anchor}">${text}</text>`;
   };
-  const panel = (x: number, y: number, w: number, h: number) =>
-    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="28" fill="${palette.panel}" fill-opacity="0.55" stroke="${palette.metal}" stroke-width="4"/>`;
+  const panel = (x: number, y: number, w: number, h: number) => {
+    panels.push({ left: x, top: y, right: x + w, bottom: y + h });
+    return `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="28" fill="${palette.panel}" fill-opacity="0.55" stroke="${palette.metal}" stroke-width="4"/>`;
+  };
+  const { occasion } = template;
+  // An occasion's templates show its motif where the others show their ornament, and greet with its name.
+  const decoration = (x: number, y: number, ornamentScale: number, motifScale: number) => {
+    if (!occasion) return drawOrnament(template.ornament ?? 'Necklace', x, y, ornamentScale, palette.metal);
+    const motif = placedMotif(occasion, palette, x, y, motifScale);
+    motifs.push(motif.box);
+    return motif.svg;
+  };
 
   let room: string;
   let ornament: string;
   switch (template.model) {
     case 'Classic':
-      ornament = drawOrnament(template.ornament, 540, 300, 1, palette.metal);
+      ornament = decoration(540, occasion ? 320 : 300, 1, 0.8);
       room = [
-        label("TODAY'S GOLD RATE", 540, at(0.54), 40, 'middle'),
+        label(occasion ? greetings[occasion] : "TODAY'S GOLD RATE", 540, at(0.54), 40, 'middle'),
         panel(at(0.05), at(0.565), at(0.42), at(0.17)),
         panel(at(0.53), at(0.565), at(0.42), at(0.17)),
         label('1 GRAM', at(0.09), at(0.605)),
@@ -43,9 +53,9 @@ export function templateArtwork(template: SeedTemplate): { svg: string; letterin
       ].join('');
       break;
     case 'Banner':
-      ornament = drawOrnament(template.ornament, at(0.27), at(0.42), 0.9, palette.metal);
+      ornament = decoration(at(0.27), at(0.42), 0.9, 0.8);
       room = [
-        label("TODAY'S RATE", at(0.56), at(0.2), 36),
+        occasion ? label(greetings[occasion], at(0.56), at(0.2), 30) : label("TODAY'S RATE", at(0.56), at(0.2), 36),
         panel(at(0.53), at(0.225), at(0.42), at(0.15)),
         panel(at(0.53), at(0.425), at(0.42), at(0.15)),
         label('1 GRAM', at(0.56), at(0.262), 26),
@@ -54,8 +64,9 @@ export function templateArtwork(template: SeedTemplate): { svg: string; letterin
       ].join('');
       break;
     case 'Festive':
-      ornament = drawOrnament(template.ornament, 540, at(0.56), 0.85, palette.metal);
+      ornament = decoration(540, at(occasion ? 0.6 : 0.56), 0.85, 0.55);
       room = [
+        ...(occasion ? [label(greetings[occasion], 540, at(0.44), 40, 'middle')] : []),
         panel(at(0.05), at(0.175), at(0.42), at(0.16)),
         panel(at(0.53), at(0.175), at(0.42), at(0.16)),
         label('1 GRAM', at(0.09), at(0.215)),
@@ -66,7 +77,7 @@ export function templateArtwork(template: SeedTemplate): { svg: string; letterin
     case 'Rate board':
     case 'Pavan':
       // Three panels for the rates, which the app labels; the ornament takes the fourth place.
-      ornament = drawOrnament(template.ornament, at(0.74), at(0.505), 0.42, palette.metal);
+      ornament = decoration(at(0.74), at(0.505), 0.42, 0.42);
       room = [
         label(template.model === 'Pavan' ? "TODAY'S GOLD RATE" : "TODAY'S RATES", 540, at(0.175), 40, 'middle'),
         panel(at(0.05), at(0.22), at(0.42), at(0.17)),
@@ -93,17 +104,15 @@ export function templateArtwork(template: SeedTemplate): { svg: string; letterin
   ${ornament}
   ${room}
 </svg>`;
-  return { svg, lettering, sparkles: stars.boxes };
+  return { svg, lettering, sparkles: stars.boxes, panels, motifs };
 }
 
 /** Room for the letters of a bold label with its letter spacing, a little wider than they are drawn. */
 function textBox(text: string, x: number, baseline: number, size: number, anchor: string): Box {
-  const width = text.length * (size * 0.72 + 3);
+  const width = text.length * (size * 0.78 + 3);
   const left = anchor === 'middle' ? x - width / 2 : x;
   return { left, top: baseline - size, right: left + width, bottom: baseline + size * 0.3 };
 }
-
-const meets = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 function corners(colour: string): string {
   const corner = (x: number, y: number, sx: number, sy: number) =>

@@ -8,11 +8,14 @@ export const colours = ['Red', 'Rose', 'Rose gold', 'Yellow', 'White'] as const;
 export const models = ['Classic', 'Banner', 'Festive'] as const;
 /** Rate cards of the regions that quote other purities and weights: the app labels each rate. */
 export const regionalModels = ['Rate board', 'Pavan'] as const;
+/** The seasons jewellers post most in, each with templates of its own. */
+export const occasions = ['Diwali', 'Dhanteras', 'Akshaya Tritiya', 'Onam', 'Pongal', 'Wedding'] as const;
 
 export type Ornament = (typeof ornaments)[number];
 export type Colour = (typeof colours)[number];
 export type Model = (typeof models)[number];
 export type RegionalModel = (typeof regionalModels)[number];
+export type Occasion = (typeof occasions)[number];
 
 export interface Palette {
   readonly from: string;
@@ -73,7 +76,9 @@ export const regionalLayouts: Record<RegionalModel, Omit<TemplateLayout, 'colorC
 };
 
 export interface SeedTemplate extends NewTemplate {
-  readonly ornament: Ornament;
+  /** What the artwork shows: an ornament, or an occasion's motif (with an ornament of its own, for some). */
+  readonly ornament?: Ornament;
+  readonly occasion?: Occasion;
   readonly colour: Colour;
   readonly model: Model | RegionalModel;
 }
@@ -83,10 +88,10 @@ const regional: readonly [Ornament, Colour, RegionalModel][] = [
   ['Necklace', 'Yellow', 'Pavan'], ['Earring', 'Red', 'Pavan'],
 ];
 
-/** Seed template number `n` (its code "ORV-00n"), tagged with its ornament, colour and model. */
+/** Seed template number `n` (its code "ORV-00n"), tagged with its occasion, ornament, colour and model. */
 function seedTemplate(
   n: number,
-  { ornament, colour, model }: Pick<SeedTemplate, 'ornament' | 'colour' | 'model'>,
+  { ornament, occasion, colour, model }: Pick<SeedTemplate, 'ornament' | 'occasion' | 'colour' | 'model'>,
   layout: Omit<TemplateLayout, 'colorCode' | 'dateFormat'>,
   dateFormat: string,
 ): SeedTemplate {
@@ -94,23 +99,44 @@ function seedTemplate(
   return {
     code,
     imageFile: `${code.toLowerCase()}.jpg`,
-    ornament,
+    ...(ornament ? { ornament } : {}),
+    ...(occasion ? { occasion } : {}),
     colour,
     model,
     ...layout,
     colorCode: palettes[colour].text,
     dateFormat,
     tags: [
-      { type: 'Ornament', name: ornament },
+      ...(occasion ? [{ type: 'Occasion' as const, name: occasion }] : []),
+      ...(ornament ? [{ type: 'Ornament' as const, name: ornament }] : []),
       { type: 'Color', name: colour },
       { type: 'Model', name: model },
     ],
   };
 }
 
+/** Each occasion's four templates: the models by turns, in colours of the season. */
+const festivalColours: Record<Occasion, readonly [Colour, Colour, Colour, Colour]> = {
+  Diwali: ['Red', 'Yellow', 'Rose', 'White'],
+  Dhanteras: ['Yellow', 'Red', 'White', 'Rose gold'],
+  'Akshaya Tritiya': ['Yellow', 'Rose gold', 'Red', 'White'],
+  Onam: ['White', 'Yellow', 'Rose gold', 'Red'],
+  Pongal: ['Yellow', 'White', 'Red', 'Rose'],
+  Wedding: ['Red', 'Rose', 'Rose gold', 'Yellow'],
+};
+const festivalModels = ['Classic', 'Banner', 'Festive', 'Classic'] as const;
+const festivalTemplates = occasions.flatMap((occasion, o) =>
+  festivalColours[occasion].map((colour, c) => {
+    const model = festivalModels[c]!;
+    const index = o * 4 + c;
+    return seedTemplate(37 + index, { occasion, ...(occasion === 'Wedding' ? { ornament: 'Bangle' as const } : {}), colour, model }, layouts[model], dateFormats[index % dateFormats.length]!);
+  }),
+);
+
 /**
- * The regional cards come first, so that on a first start they are listed after the thirty (the
- * grid shows the newest first); a catalogue seeded before them gains them as its newest.
+ * The festival templates, then the regional cards, come first, so that on a first start they are
+ * listed after the thirty (the grid shows the newest first); a catalogue seeded before them gains
+ * them as its newest.
  */
 const regionalTemplates = regional.map(([ornament, colour, model], index) =>
   seedTemplate(31 + index, { ornament, colour, model }, regionalLayouts[model], model === 'Rate board' ? 'd MMMM yyyy, h:mm a' : 'dd-MM-yyyy h:mm a'),
@@ -125,6 +151,6 @@ const firstTemplates = ornaments.flatMap((ornament, o) =>
   }),
 );
 
-export const seedTemplates: readonly SeedTemplate[] = [...regionalTemplates, ...firstTemplates];
+export const seedTemplates: readonly SeedTemplate[] = [...festivalTemplates, ...regionalTemplates, ...firstTemplates];
 
 export const seedImagesDir = join(packageDir, 'seed', 'images');

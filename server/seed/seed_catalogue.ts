@@ -14,7 +14,7 @@ export async function seedCatalogue(templates: TemplatesRepository, templatesDir
     await copyFile(join(seedImagesDir, template.imageFile), copying);
     await rename(copying, target);
   }
-  for (const { ornament, colour, model, ...template } of seedTemplates) await templates.add(template);
+  for (const { ornament, occasion, colour, model, ...template } of seedTemplates) await templates.add(template);
 }
 
 async function exists(path: string): Promise<boolean> {

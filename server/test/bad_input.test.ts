@@ -60,7 +60,7 @@ describe('bad input', () => {
     const answer = await app.inject({ url });
     expect(answer.statusCode).toBe(400);
     expect(answer.json().Status).toBe(false);
-    expect((await app.inject({ url: catalogue(guestKey) })).json().TemplateCollection.length).toBe(36);
+    expect((await app.inject({ url: catalogue(guestKey) })).json().TemplateCollection.length).toBe(60);
   });
 
   it('treats SQL metacharacters in keys and names as plain text', async () => {

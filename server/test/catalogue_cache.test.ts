@@ -42,7 +42,7 @@ describe('the catalogue\'s answer cache', () => {
     // Made anew for the template: the share shows with it.
     expect(listed.find((entry) => entry.Id === 3)!.ShareCount).toBe(1);
     await app.inject({ method: 'POST', url: `/studio/api/templates/${draft.id}/unpublish`, headers });
-    expect((await entries())[0]!.Id).toBe(36);
+    expect((await entries())[0]!.Id).toBe(60);
   });
 
   it('makes one answer for requests that find none, however many come together', async () => {

@@ -29,18 +29,18 @@ describe('endpoint contracts', () => {
 
   it('writes every ratio and position with a fraction and every id and count as an integer', async () => {
     const { app } = await build();
-    const raw = (await app.inject({ url: `${api}GetTemplateDetail?${q({ Key: accessKey, CustomerKey: guestKey, Id: 8, Tags: '' })}` })).body;
+    const raw = (await app.inject({ url: `${api}GetTemplateDetail?${q({ Key: accessKey, CustomerKey: guestKey, Id: 32, Tags: '' })}` })).body;
     for (const key of floatKeys) expect(raw).toMatch(new RegExp(`"${key}":-?\\d+(\\.\\d+|(\\.\\d+)?e[-+]?\\d+)[,}]`));
-    expect(raw).toMatch(/"Id":8,/);
+    expect(raw).toMatch(/"Id":32,/);
     expect(raw).toMatch(/"AddressAlignment":\d,/);
     expect(raw).toMatch(/"isNetwork":true,/);
-    expect(raw).toMatch(/"NextandBack":\{"PreviousTemplateId":7,"NextTemplateId":9\}/);
+    expect(raw).toMatch(/"NextandBack":\{"PreviousTemplateId":31,"NextTemplateId":33\}/);
     const detail = JSON.parse(raw).TemplateDetails;
     expect(detail.TemplatePath).toMatch(/^http:\/\/localhost(:\d+)?\/media\/templates\/orv-002\.jpg$/);
     expect(detail.ColorCode).toMatch(/^[0-9A-F]{6}$/);
 
     const catalogue = (await app.inject({ url: `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}` })).body;
-    expect(catalogue).toMatch(/^\{"Status":true,"Message":"","TemplateCollection":\[\{"Id":36,"TemplatePath":"[^"]+","ShareCount":0,"Tags":\[\d+,\d+,\d+\]/);
+    expect(catalogue).toMatch(/^\{"Status":true,"Message":"","TemplateCollection":\[\{"Id":60,"TemplatePath":"[^"]+","ShareCount":0,"Tags":\[\d+,\d+,\d+\]/);
   });
 
   it('serves the catalogue newest first, over our own seeded tags, and images to any origin', async () => {
@@ -49,7 +49,7 @@ describe('endpoint contracts', () => {
     expect(templates.length).toBeGreaterThanOrEqual(24);
     expect(templates.map((t: { Id: number }) => t.Id)).toEqual([...templates.map((t: { Id: number }) => t.Id)].sort((a, b) => b - a));
     const tags = (await app.inject({ url: `${api}/Tags?${q({ Key: accessKey })}` })).json().GetTags;
-    expect(new Set(tags.map((t: { Type: string }) => t.Type))).toEqual(new Set(['Ornament', 'Color', 'Model']));
+    expect(new Set(tags.map((t: { Type: string }) => t.Type))).toEqual(new Set(['Ornament', 'Color', 'Model', 'Occasion']));
     expect(tags.map((t: { Name: string }) => t.Name)).toEqual(expect.arrayContaining(['Red', 'Rose', 'Rose gold', 'Yellow', 'White']));
 
     const image = await app.inject({ url: new URL(templates[0].TemplatePath).pathname });

@@ -66,7 +66,7 @@ describe.runIf(postgresAdminUrl)('three instances on one PostgreSQL database', (
   };
 
   it('seeded the catalogue once between them, with the ids a single instance gives', async () => {
-    const ids = Array.from({ length: 36 }, (_, n) => 36 - n);
+    const ids = Array.from({ length: 60 }, (_, n) => 60 - n);
     for (const { origin } of instances) expect((await catalogue(origin)).TemplateCollection!.map((entry) => entry.Id)).toEqual(ids);
   });
 
@@ -84,11 +84,11 @@ describe.runIf(postgresAdminUrl)('three instances on one PostgreSQL database', (
     expect((await signIn(two, operatorKey)).status).toBe(429);
     const answer = await signIn(one, operatorKey, '198.51.100.78');
     const headers = { cookie: answer.headers.getSetCookie()[0]!.split(';')[0]!, 'x-orvel-studio': '1' };
-    const published = await fetch(`${two}/studio/api/templates/36/unpublish`, { method: 'POST', headers });
+    const published = await fetch(`${two}/studio/api/templates/60/unpublish`, { method: 'POST', headers });
     expect(published.status).toBe(200);
-    expect((await catalogue(three)).TemplateCollection![0]!.Id).toBe(35);
-    await fetch(`${three}/studio/api/templates/36/publish`, { method: 'POST', headers });
-    for (const origin of [one, two, three]) expect((await catalogue(origin)).TemplateCollection![0]!.Id).toBe(36);
+    expect((await catalogue(three)).TemplateCollection![0]!.Id).toBe(59);
+    await fetch(`${three}/studio/api/templates/60/publish`, { method: 'POST', headers });
+    for (const origin of [one, two, three]) expect((await catalogue(origin)).TemplateCollection![0]!.Id).toBe(60);
   });
 
   it('sends five OTPs to a number in all, not five an instance', async () => {

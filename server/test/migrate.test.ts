@@ -40,7 +40,7 @@ describe.runIf(postgresAdminUrl)('moving a data folder to PostgreSQL', () => {
     const target = await createDatabase(postgresAdminUrl!);
     try {
       const first = await migrateCommand(dir, target);
-      expect(first).toEqual({ code: 0, output: expect.stringContaining('Copied into PostgreSQL: 36 templates, 16 tags') });
+      expect(first).toEqual({ code: 0, output: expect.stringContaining('Copied into PostgreSQL: 60 templates, 22 tags') });
       expect(first.output).not.toContain(target);
       expect(await migrateCommand(dir, target)).toEqual({ code: 1, output: expect.stringContaining('already holds data') });
 

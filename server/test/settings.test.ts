@@ -51,10 +51,10 @@ describe('restart on the same data folder', () => {
     const again = await buildApp({ settings });
     try {
       const templates = (await again.inject({ url: `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}` })).json().TemplateCollection;
-      expect(templates).toHaveLength(36);
+      expect(templates).toHaveLength(60);
       expect(templates.find((t: { Id: number }) => t.Id === 3).ShareCount).toBe(1);
       const tags = (await again.inject({ url: `${api}/Tags?${q({ Key: accessKey })}` })).json().GetTags;
-      expect(tags).toHaveLength(16);
+      expect(tags).toHaveLength(22);
       expect(dir).toBe(settings.dataDir);
     } finally {
       await again.close();

@@ -95,7 +95,7 @@ describe('the studio\'s sign-in', () => {
     const { cookie } = await session(app);
     const answer = await app.inject({ method: 'POST', url: `${studio}/templates/1/unpublish`, headers: { cookie } });
     expect(answer.statusCode).toBe(403);
-    expect(await catalogue(app)).toHaveLength(36);
+    expect(await catalogue(app)).toHaveLength(60);
     expect((await app.inject({ method: 'POST', url: `${studio}/sign-in`, payload: { key: operatorKey } })).statusCode).toBe(403);
   });
 
@@ -193,7 +193,7 @@ describe('the studio\'s templates', () => {
     expect(answer.json().error).toMatch(/template image|upload/);
     expect(await readdir(join(dir, 'media', 'templates'))).toEqual(before);
     expect(await readdir(join(dir, 'uploads'))).toEqual([]);
-    expect((await app.inject({ url: `${studio}/templates`, headers })).json().templates).toHaveLength(36);
+    expect((await app.inject({ url: `${studio}/templates`, headers })).json().templates).toHaveLength(60);
   });
 
   it('keeps an upload re-encoded as a draft no shop sees, publishes it first in the catalogue, unpublishes it with its counts, and deletes only what was never shared', async () => {
@@ -214,7 +214,7 @@ describe('the studio\'s templates', () => {
     expect((await catalogue(app)).map((entry) => entry.Id)).not.toContain(draft.id);
     expect((await detail(app, draft.id)).statusCode).toBe(404);
 
-    const edited = await app.inject({ method: 'PUT', url: `${studio}/templates/${draft.id}`, headers, payload: { version: draft.version, layout, tags: [{ type: 'Model', name: 'Diwali' }, { type: 'Ornament', name: 'Ring' }] } });
+    const edited = await app.inject({ method: 'PUT', url: `${studio}/templates/${draft.id}`, headers, payload: { version: draft.version, layout, tags: [{ type: 'Occasion', name: 'Navratri' }, { type: 'Ornament', name: 'Ring' }] } });
     expect(edited.statusCode).toBe(200);
     const published = await app.inject({ method: 'POST', url: `${studio}/templates/${draft.id}/publish`, headers });
     expect(published.json().template.published).toBe(true);
@@ -222,9 +222,9 @@ describe('the studio\'s templates', () => {
     const record = (await detail(app, draft.id)).json().TemplateDetails;
     expect(record).toMatchObject({ PositionLeft_8Gram: 0.55, AddressRight: 0.8, AddressAlignment: 2, ColorCode: 'FFD700', DateFormat: 'dd MMM yyyy' });
     const tags = (await app.inject({ url: `${api}Tags?${q({ Key: accessKey })}` })).json().GetTags as { Id: number; Name: string; Type: string }[];
-    const diwali = tags.find((tag) => tag.Name === 'Diwali')!;
-    expect(diwali.Type).toBe('Model');
-    const byTag = await app.inject({ url: `${api}GetTemplateByTag?${q({ Key: accessKey, CustomerKey: guestKey, Tags: diwali.Id })}` });
+    const navratri = tags.find((tag) => tag.Name === 'Navratri')!;
+    expect(navratri.Type).toBe('Occasion');
+    const byTag = await app.inject({ url: `${api}GetTemplateByTag?${q({ Key: accessKey, CustomerKey: guestKey, Tags: navratri.Id })}` });
     expect(byTag.json().TemplateCollection.map((entry: { Id: number }) => entry.Id)).toEqual([draft.id]);
 
     expect((await share(app, draft.id)).json().ShareCount).toBe(1);
@@ -252,11 +252,11 @@ describe('the studio\'s templates', () => {
   ])('refuses an edit with %s, and changes nothing', async (_case, payload) => {
     const { app } = await studioBackend();
     const headers = await session(app);
-    const before = (await detail(app, 36)).json();
-    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/36`, headers, payload });
+    const before = (await detail(app, 60)).json();
+    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/60`, headers, payload });
     expect(answer.statusCode).toBe(400);
     expect(answer.json().error).toMatch(/^Bad request: /);
-    expect((await detail(app, 36)).json()).toEqual(before);
+    expect((await detail(app, 60)).json()).toEqual(before);
   });
 
   it('counts no share of a template never published, and still counts one unpublished after it was', async () => {
@@ -275,15 +275,15 @@ describe('the studio\'s templates', () => {
   it('refuses an edit made on an older version of the template, changing nothing', async () => {
     const { app } = await studioBackend();
     const headers = await session(app);
-    const before = (await app.inject({ url: `${studio}/templates`, headers })).json().templates.find((entry: { id: number }) => entry.id === 36);
+    const before = (await app.inject({ url: `${studio}/templates`, headers })).json().templates.find((entry: { id: number }) => entry.id === 60);
     const edit = (colorCode: string) =>
-      app.inject({ method: 'PUT', url: `${studio}/templates/36`, headers, payload: { version: before.version, layout: { ...layout, colorCode }, tags: [] } });
+      app.inject({ method: 'PUT', url: `${studio}/templates/60`, headers, payload: { version: before.version, layout: { ...layout, colorCode }, tags: [] } });
     const first = await edit('FF0000');
     expect(first.statusCode).toBe(200);
     expect(first.json().template.version).toBe(before.version + 1);
     const second = await edit('00FF00');
     expect([second.statusCode, second.json().error]).toEqual([409, 'This template was changed in another window.']);
-    expect((await detail(app, 36)).json().TemplateDetails.ColorCode).toBe('FF0000');
+    expect((await detail(app, 60)).json().TemplateDetails.ColorCode).toBe('FF0000');
   });
 
   it('keeps the image of a template whose record was written, even when reading it back failed', async () => {
@@ -308,14 +308,14 @@ describe('the studio\'s templates', () => {
   ])('refuses an edit with %s, naming the field', async (_case, change, error) => {
     const { app } = await studioBackend();
     const headers = await session(app);
-    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/36`, headers, payload: { version: 1, layout: { ...layout, ...change }, tags: [] } });
+    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/60`, headers, payload: { version: 1, layout: { ...layout, ...change }, tags: [] } });
     expect([answer.statusCode, answer.json().error]).toEqual([400, `Bad request: body/${error}`]);
   });
 
   it('keeps the rate fields a template lists, answers them to the app beside the two of before, and refuses ones off the poster or too many', async () => {
     const { app } = await studioBackend();
     const headers = await session(app);
-    const RateFields = async () => (await detail(app, 36)).json().TemplateDetails.RateFields;
+    const RateFields = async () => (await detail(app, 60)).json().TemplateDetails.RateFields;
     // None listed: the two that posters have always shown.
     expect(await RateFields()).toEqual([
       { Purity: '22K', Grams: 1, Left: layouts.Festive.rate1Left, Top: layouts.Festive.rate1Top, Size: layouts.Festive.textSizeRatio, Label: false },
@@ -327,13 +327,13 @@ describe('the studio\'s templates', () => {
       { purity: 'Silver', grams: 1000, left: 0.55, top: 0.3, size: 0.04, label: true },
     ];
     const edit = (version: number, fields: object[]) =>
-      app.inject({ method: 'PUT', url: `${studio}/templates/36`, headers, payload: { version, layout: { ...layout, rateFields: fields }, tags: [] } });
+      app.inject({ method: 'PUT', url: `${studio}/templates/60`, headers, payload: { version, layout: { ...layout, rateFields: fields }, tags: [] } });
     const edited = await edit(1, rateFields);
     expect(edited.statusCode).toBe(200);
     expect(edited.json().template.layout.rateFields).toEqual(rateFields);
     expect(await RateFields()).toEqual(rateFields.map((field) => ({ Purity: field.purity, Grams: field.grams, Left: field.left, Top: field.top, Size: field.size, Label: field.label })));
     // The detail answer writes every place as a double, as it does the record's other places.
-    expect((await detail(app, 36)).body).toContain('"Purity":"24K","Grams":10,"Left":0.1,"Top":0.3,"Size":0.05,"Label":true');
+    expect((await detail(app, 60)).body).toContain('"Purity":"24K","Grams":10,"Left":0.1,"Top":0.3,"Size":0.05,"Label":true');
 
     for (const [fields, error] of [
       [[{ ...rateFields[0], left: 0.9 }], 'Bad request: body/layout/rateFields/0/left puts the 24K 10 g rate off the poster'],
@@ -364,7 +364,7 @@ describe('the studio\'s templates', () => {
   ])('refuses a tag name of %s', async (_case, name) => {
     const { app } = await studioBackend();
     const headers = await session(app);
-    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/36`, headers, payload: { version: 1, layout, tags: [{ type: 'Model', name }] } });
+    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/60`, headers, payload: { version: 1, layout, tags: [{ type: 'Model', name }] } });
     expect([answer.statusCode, answer.json().error]).toEqual([400, "Bad request: body/tags/0/name: a tag's name is 1 to 30 letters, digits, spaces, & - or '"]);
   });
 
@@ -372,7 +372,7 @@ describe('the studio\'s templates', () => {
     const { app } = await studioBackend();
     const headers = await session(app);
     const tags = [{ type: 'Model', name: '  Rose  Gold ' }, { type: 'Model', name: 'rose gold' }, { type: 'Model', name: 'Cafe\u0301' }, { type: 'Model', name: 'हार' }];
-    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/36`, headers, payload: { version: 1, layout, tags } });
+    const answer = await app.inject({ method: 'PUT', url: `${studio}/templates/60`, headers, payload: { version: 1, layout, tags } });
     expect(answer.statusCode).toBe(200);
     const named = answer.json().tags.filter((tag: { id: number }) => answer.json().template.tagIds.includes(tag.id)).map((tag: { name: string }) => tag.name);
     expect(named).toEqual(['Rose Gold', 'Café', 'हार']);
@@ -381,7 +381,7 @@ describe('the studio\'s templates', () => {
 
     const shown = async () => (await app.inject({ url: `${api}Tags?${q({ Key: accessKey })}` })).json().GetTags.map((tag: { Name: string }) => tag.Name);
     expect(await shown()).toContain('हार');
-    await app.inject({ method: 'POST', url: `${studio}/templates/36/unpublish`, headers });
+    await app.inject({ method: 'POST', url: `${studio}/templates/60/unpublish`, headers });
     expect(await shown()).not.toContain('हार');
     expect(await shown()).toContain('Rose Gold');
   });
@@ -416,7 +416,7 @@ describe('the studio\'s templates', () => {
   it('refuses a NUL in a tag and an edit of a template that does not exist', async () => {
     const { app } = await studioBackend();
     const headers = { ...(await session(app)), 'content-type': 'application/json' };
-    const nul = await app.inject({ method: 'PUT', url: `${studio}/templates/36`, headers, payload: JSON.stringify({ version: 1, layout, tags: [{ type: 'Model', name: 'A\u0000B' }] }) });
+    const nul = await app.inject({ method: 'PUT', url: `${studio}/templates/60`, headers, payload: JSON.stringify({ version: 1, layout, tags: [{ type: 'Model', name: 'A\u0000B' }] }) });
     expect(nul.statusCode).toBe(400);
     expect((await app.inject({ method: 'PUT', url: `${studio}/templates/999`, headers, payload: JSON.stringify({ version: 1, layout, tags: [] }) })).statusCode).toBe(404);
   });
@@ -425,11 +425,11 @@ describe('the studio\'s templates', () => {
     const { app } = await studioBackend();
     const headers = await session(app);
     const draft = (await upload(app, headers, await png())).json().template;
-    expect((await catalogue(app))[0]!.Id).toBe(36);
+    expect((await catalogue(app))[0]!.Id).toBe(60);
     await app.inject({ method: 'POST', url: `${studio}/templates/${draft.id}/publish`, headers });
     expect((await catalogue(app))[0]!.Id).toBe(draft.id);
     await app.inject({ method: 'POST', url: `${studio}/templates/${draft.id}/unpublish`, headers });
-    expect((await catalogue(app))[0]!.Id).toBe(36);
+    expect((await catalogue(app))[0]!.Id).toBe(60);
   });
 
   it('counts shares per template per day, and charts the last 30 days', async () => {

@@ -17,7 +17,7 @@ const path = (url: string) => url.replace(/^\/\/api\/OrvelAPI\//, '').split('?')
 describe('catalogue state', () => {
   it('starts on the "Color" group with nothing ticked', () => {
     const made = controller();
-    expect(made.catalogue.categories).toEqual(['Ornament', 'Color', 'Model']);
+    expect(made.catalogue.categories).toEqual(['Ornament', 'Color', 'Model', 'Occasion']);
     expect(made.catalogue.categories[made.catalogue.selectedCategory]).toBe('Color');
     expect(made.catalogue.selectedTagIds).toEqual([]);
   });
@@ -105,6 +105,22 @@ describe('catalogue state', () => {
     expect(ctx.server.last.url).toMatch(/&Tags=9,12,4$/);
     expect(made.catalogue.templates.map((t) => t.id)).toEqual([5n]);
     expect(ctx.env.navigator.layers.map((layer) => layer.kind)).toEqual(['screen']);
+  });
+
+  it('shows an occasion\'s templates alone at a tap on its chip, in place of any ticks, and all of them at a second tap', async () => {
+    const made = controller();
+    ctx.server.answerJson(answers.tags([1, 'Red', 'Color'], [40, 'Diwali', 'Occasion'], [41, 'Onam', 'Occasion']));
+    await made.catalogue.getAllTags();
+    expect(made.catalogue.occasionTags.map((tag) => tag.name)).toEqual(['Diwali', 'Onam']);
+    made.catalogue.toggleTag(1n);
+    ctx.server.answerJson(answers.catalogue(7, 5));
+    await made.catalogue.chooseOccasion(40n);
+    expect([path(ctx.server.last.url), made.catalogue.selectedTagIds]).toEqual(['GetTemplateByTag', [40n]]);
+    expect(ctx.server.last.url).toMatch(/&Tags=40$/);
+    expect(made.catalogue.templates.map((t) => t.id)).toEqual([7n, 5n]);
+    ctx.server.answerJson(answers.catalogue(9, 7, 5));
+    await made.catalogue.chooseOccasion(40n);
+    expect([path(ctx.server.last.url), made.catalogue.selectedTagIds, made.catalogue.templates.length]).toEqual(['GetTemplate', [], 3]);
   });
 
   it('closes the panel it was started from, not a network alert raised above it', async () => {

@@ -1,5 +1,5 @@
 import type { TimedRateCard } from '@orvel/contract/rate_card';
-import { tagGroups } from '@orvel/contract/layout_fields';
+import { tagGroups, type TagGroup } from '@orvel/contract/layout_fields';
 import type { AppEnv } from '../app_env';
 import { ListImage } from '../models/image_model1';
 import type { Tag } from '../models/tag_model';
@@ -20,6 +20,8 @@ import { AppTextController, noLogo } from './text_controller';
  * going back, which would close a network alert raised on top of it instead.
  */
 export const categoriesPanel = 'drawer' satisfies LayerName;
+
+const occasionGroup: TagGroup = 'Occasion';
 
 type Env = Pick<AppEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'navigator' | 'connectivity' | 'shareCounts' | 'rateOffers' | 'kept' | 'registry'>;
 
@@ -149,6 +151,18 @@ export class CatalogueController extends Controller {
     await this.loadCatalogue(tags, () => this.services().getAllTemplatesByTag(tags));
     this.notify();
     this.env.navigator.closeNamed(categoriesPanel);
+  }
+
+  /** The occasions' tags, for the chips above the grid. */
+  get occasionTags(): Tag[] {
+    return this.tags.filter((tag) => tag.type === occasionGroup);
+  }
+
+  /** A tap on an occasion's chip: the catalogue of that occasion alone; on the chosen one, the whole catalogue again. */
+  async chooseOccasion(tagId: bigint): Promise<void> {
+    const chosen = this.selectedTagIds.length === 1 && this.selectedTagIds[0] === tagId;
+    this.selectedTagIds = chosen ? [] : [tagId];
+    await this.refreshCatalogue();
   }
 
   /** The tags of the chosen group, in the order of `tags`. */

@@ -173,7 +173,7 @@ describe('the queue against the real backend', () => {
     session.currentCustomerKey = testSettings.guestKey;
     const catalogue = new CatalogueController(env);
     env.registry.put(catalogue);
-    await expect.poll(() => catalogue.templates.length).toBe(36);
+    await expect.poll(() => catalogue.templates.length).toBe(60);
     const before = catalogue.templates.find((entry) => entry.id === 12n)!.shareCount;
 
     // The first send reached the backend, but its answer never reached the phone.

@@ -25,6 +25,7 @@ import { session } from '../../../core/state/session';
 import { useEnv } from '../../env_context';
 import { usePointerDrag } from '../../../hooks/use_pointer_drag';
 import { useController, useWatch } from '../../use_controller';
+import { OccasionChips } from '../../widgets/occasion_chips';
 import { guestAlert } from '../../widgets/alerts/guest_alert';
 import { BalanceScaleIcon } from '../../widgets/balance_scale_icon';
 import { editScreen } from '../../widgets/edit_screen';
@@ -59,8 +60,11 @@ export function HomeScreen() {
   env.registry.findOrPut(TemplateController, () => new TemplateController(env)).setScreenheight(window.innerHeight, window.innerWidth);
   const gridShown = controller.templates.length > 0;
   useEffect(() => {
-    if (gridShown) loadLaterParts();
-  }, [gridShown]);
+    if (!gridShown) return;
+    loadLaterParts();
+    // The occasions' chips come once the grid is there: they are not worth a wait before it.
+    void controller.getAllTags();
+  }, [gridShown, controller]);
   useEffect(() => {
     tutorial.showTutorial().catch((error: unknown) => console.error('The tutorial failed', error));
   });
@@ -147,6 +151,7 @@ export function HomeScreen() {
               <span>{lastPoster.title}</span>
             </button>
           )}
+          <OccasionChips />
           <TemplateGrid
             templates={controller.templates}
             scrollHost={content}
