@@ -10,7 +10,18 @@ test('the grid shows the catalogue in two columns with share-count badges', asyn
   expect(first && second && [Math.round(first.width), Math.round(first.height), Math.round(second.x - first.x - first.width)]).toEqual([175, 175, 10]);
   await expect(tile(page, 0).locator('.share-badge')).toHaveText('3');
   await expect(tile(page, 0).locator('img')).toBeVisible();
-  expect(await tile(page, 0).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(1000);
+  // A tile 175 wide at one device pixel a unit shows the small copy 360 wide, not the 1080 image.
+  expect(await tile(page, 0).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(360);
+});
+
+test.describe('on a screen of three device pixels a unit', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('a tile shows the small copy that fills its 525 device pixels', async ({ page }) => {
+    await openHome(page);
+    await expect(tile(page, 0).locator('img')).toBeVisible();
+    expect(await tile(page, 0).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(720);
+  });
 });
 
 test('a guest without a gold rate is asked for one; with a rate the editor opens', async ({ page }) => {

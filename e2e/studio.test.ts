@@ -103,7 +103,8 @@ test.describe('the operator\'s studio', () => {
     const card = page.locator('.template').first();
     await expect(card.locator('.badge')).toHaveText('Published');
     await expect(card.locator('.template-tags')).toHaveText('Necklace · Navratri');
-    const file = (await card.locator('img').getAttribute('src'))!.split('/').pop()!;
+    // The list shows the image's small copy, named after it.
+    const file = (await card.locator('img').getAttribute('src'))!.split('/').pop()!.replace(/-w360\.webp$/, '');
     const id = (await card.getAttribute('data-template'))!;
 
     // A shop opens the app on a phone.

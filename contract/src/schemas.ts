@@ -70,6 +70,8 @@ export const StudioTemplate = Type.Object({
   /** Moves at every edit: an edit made on an older one is refused. */
   version: Type.Integer(),
   imageUrl: Type.String(),
+  /** A small copy of the image, for the list. */
+  thumbnailUrl: Type.String(),
   shareCount: Type.Integer(),
   published: Type.Boolean(),
   tagIds: Type.Array(Type.Integer()),
@@ -128,7 +130,14 @@ export const MessageOutcome = Type.Object({
 export type MessageOutcome = Static<typeof MessageOutcome>;
 
 /** One template of a catalogue answer (GetTemplate, GetTemplateByTag). */
-export const CatalogueEntry = Type.Object({ Id: Type.Integer(), TemplatePath: Type.String(), ShareCount: Type.Integer(), Tags: Type.Array(Type.Integer()) });
+/** One template of the catalogue; "TileImages" are small copies of its image for a grid's tiles (an older app shows the image itself). */
+export const CatalogueEntry = Type.Object({
+  Id: Type.Integer(),
+  TemplatePath: Type.String(),
+  ShareCount: Type.Integer(),
+  Tags: Type.Array(Type.Integer()),
+  TileImages: Type.Optional(Type.Array(Type.Object({ Width: Type.Integer(), Path: Type.String() }))),
+});
 export type CatalogueEntry = Static<typeof CatalogueEntry>;
 
 /**

@@ -1,9 +1,10 @@
-// GetTemplate over 1,000 templates on each database, beside a bare route sending the same bytes
-// from memory, with and without 100 shares a second counted meanwhile, at 10 and at 100
-// connections. Every server, the load generator (autocannon) and the share sender is a process of
+// GetTemplate over 1,000 templates on each database, asked for as a phone asks (Accept-Encoding:
+// br, gzip), beside a bare route sending the same compressed bytes from memory, with and without
+// 100 shares a second counted meanwhile, at 10 and at 100 connections. Every server, the load generator (autocannon) and the share sender is a process of
 // its own; the runs take turns, round after round, so that a slower moment of the machine falls on
 // all of them alike.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { get } from 'node:http';
 import { once } from 'node:events';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -26,6 +27,7 @@ const catalogue = `//api/OrvelAPI/GetTemplate?Key=${accessKey}&CustomerKey=${gue
 const count = `//api/OrvelAPI/Count?Key=${accessKey}&CustomerKey=${guestKey}`;
 const autocannon = fileURLToPath(new URL('../../node_modules/autocannon/autocannon.js', import.meta.url));
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+const phoneEncodings = 'br, gzip';
 
 interface Figures {
   readonly rps: number;
@@ -34,7 +36,11 @@ interface Figures {
 }
 
 async function load(url: string, connections: number): Promise<Figures> {
-  const { stdout } = await promisify(execFile)(process.execPath, [autocannon, '-c', String(connections), '-d', String(seconds), '-j', url], { maxBuffer: 16 << 20 });
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [autocannon, '-c', String(connections), '-d', String(seconds), '-H', `accept-encoding=${phoneEncodings}`, '-j', url],
+    { maxBuffer: 16 << 20 },
+  );
   const result = JSON.parse(stdout) as { requests: { average: number }; latency: { p99: number }; errors: number; non2xx: number };
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
 }
@@ -51,8 +57,19 @@ async function loadWithShares(origin: string, connections: number): Promise<Figu
   return { ...figures, errors: figures.errors + failed, shares: sent / seconds };
 }
 
-async function startBare(answerFile: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', here('bare_route.ts'), answerFile], { stdio: ['ignore', 'pipe', 'inherit'] });
+/** The answer's bytes as they come over the wire to a phone, compressed, and their encoding. */
+function wireAnswer(url: string): Promise<{ bytes: Buffer; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': phoneEncodings } }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => resolve({ bytes: Buffer.concat(chunks), encoding: String(answer.headers['content-encoding'] ?? 'identity') }));
+    }).on('error', reject);
+  });
+}
+
+async function startBare(answerFile: string, encoding: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', here('bare_route.ts'), answerFile, encoding], { stdio: ['ignore', 'pipe', 'inherit'] });
   const [line] = (await once(child.stdout!, 'data')) as [Buffer];
   return { url: `${line.toString().trim()}/bare`, child };
 }
@@ -83,14 +100,15 @@ try {
     PostgreSQL: await startServerProcess({ ...common, DATA_DIR: join(dir, 'shared'), DATABASE_URL: databaseUrl }),
   };
   servers.push(...Object.values(backends));
-  const answer = Buffer.from(await (await fetch(`${backends.SQLite.origin}${catalogue}`)).arrayBuffer());
-  const answerFile = join(dir, 'answer.json');
-  await writeFile(answerFile, answer);
-  bare = await startBare(answerFile);
+  const plain = Buffer.from(await (await fetch(`${backends.SQLite.origin}${catalogue}`, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer());
+  const answer = await wireAnswer(`${backends.SQLite.origin}${catalogue}`);
+  const answerFile = join(dir, 'answer.bin');
+  await writeFile(answerFile, answer.bytes);
+  bare = await startBare(answerFile, answer.encoding);
 
   console.log(
-    `GetTemplate: ${templateCount} templates, ${(answer.length / 1024).toFixed(0)} KiB an answer, ${seconds} s a run, ` +
-      `${rounds} rounds taking turns; load, shares and every server in processes of their own`,
+    `GetTemplate: ${templateCount} templates, ${(plain.length / 1024).toFixed(0)} KiB an answer, ${(answer.bytes.length / 1024).toFixed(0)} KiB as ${answer.encoding}; ` +
+      `Accept-Encoding: ${phoneEncodings}; ${seconds} s a run, ${rounds} rounds taking turns; load, shares and every server in processes of their own`,
   );
   for (const connections of [10, 100]) {
     const runs: Record<string, Figures[]> = {};
@@ -114,7 +132,7 @@ try {
     line('bare route', '');
     for (const name of Object.keys(backends)) {
       const alone = mean(runs[name]!).rps;
-      line(name, `${(alone / bareRate).toFixed(2)} of the bare route (goal: at least 0.50)`);
+      line(name, `${(alone / bareRate).toFixed(2)} of the bare route (goal: at least 0.90)`);
       const shared = mean(runs[`${name}, with shares`]!).rps;
       const counted = shareRates[name]!.reduce((sum, rate) => sum + rate, 0) / shareRates[name]!.length;
       line(`${name}, with shares`, `${(shared / alone).toFixed(2)} of its rate without shares, ${counted.toFixed(0)} shares/s counted (goal: at least 0.80 at ${sharesPerSecond})`);

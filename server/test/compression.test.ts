@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EncodedAnswer } from '../src/services/encoded_answer.ts';
 import { accessKey, api, build, guestKey, q } from './helper.ts';
 
 // A built app as the build leaves it: hashed bundles with their precompressed copies, and the page.
@@ -43,6 +44,32 @@ describe('compressed answers', () => {
     const answer = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
     expect([answer.headers['content-encoding'], answer.headers['cache-control']]).toEqual(['br', 'no-cache']);
     expect(decoded(answer.rawPayload, 'br').equals(page)).toBe(true);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('sends the kept catalogue to Accept-Encoding %s as %s, decoding to the same answer', async (accepted, encoding) => {
+    const { app } = await build();
+    const url = `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}`;
+    const plain = (await app.inject({ url })).body;
+    const answer = await app.inject({ url, headers: accepted === undefined ? {} : { 'accept-encoding': accepted } });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(decoded(answer.rawPayload, encoding).toString()).toBe(plain);
+  });
+
+  it('compresses a kept answer once in each encoding, and keeps the bytes it made', async () => {
+    const answer = new EncodedAnswer(Buffer.from(JSON.stringify({ TemplateCollection: Array(500).fill({ Id: 1 }) })));
+    const [first, second] = await Promise.all([answer.as('br'), answer.as('br')]);
+    expect(first).toBe(second);
+    expect(await answer.as('br')).toBe(first);
+    expect(gunzipSync(await answer.as('gzip')).equals(answer.identity)).toBe(true);
+    expect(first.length).toBeLessThan(answer.identity.length / 10);
   });
 
   it('compresses a JSON answer on the way, to the same answer, and leaves images as they are', async () => {

@@ -1,4 +1,8 @@
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
 import { accessKey, api, build, guestKey, multipart, q, signIn } from './helper.ts';
 
 const floatKeys = [
@@ -56,6 +60,26 @@ describe('endpoint contracts', () => {
     expect(image.statusCode).toBe(200);
     expect(image.headers['access-control-allow-origin']).toBe('*');
     expect(image.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  });
+
+  it('gives each entry small copies of its image, 360 and 720 wide, and makes them at start for an image stored before there were any', async () => {
+    const { app, dir } = await build();
+    const [first] = (await app.inject({ url: `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}` })).json().TemplateCollection;
+    expect(first.TileImages.map((copy: { Width: number }) => copy.Width)).toEqual([360, 720]);
+    for (const { Width, Path } of first.TileImages as { Width: number; Path: string }[]) {
+      const copy = await app.inject({ url: new URL(Path).pathname });
+      expect([copy.statusCode, copy.headers['content-type'], (await sharp(copy.rawPayload).metadata()).width]).toEqual([200, 'image/webp', Width]);
+      expect(copy.rawPayload.length).toBeLessThan(40_000);
+    }
+
+    // The copies of an image of before are missing: the next start makes them.
+    const templates = join(dir, 'media', 'templates');
+    const file = (name: string) => join(templates, decodeURIComponent(new URL(name).pathname.split('/').pop()!));
+    await Promise.all(first.TileImages.map((copy: { Path: string }) => rm(file(copy.Path))));
+    const settings = app.settings;
+    await app.close();
+    await (await buildApp({ settings })).close();
+    for (const copy of first.TileImages as { Width: number; Path: string }[]) expect((await sharp(file(copy.Path)).metadata()).width).toBe(copy.Width);
   });
 
   it('writes image addresses with the public origin when one is set', async () => {

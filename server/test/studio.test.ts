@@ -207,6 +207,9 @@ describe('the studio\'s templates', () => {
     const stored = sharp(join(dir, 'media', 'templates', file));
     // Made square: grown above and below with the colour of its top and bottom edges.
     expect(await stored.metadata()).toMatchObject({ format: 'jpeg', width: 4096, height: 4096 });
+    // With a small copy for the list and the grid.
+    const thumbnail = await app.inject({ url: new URL(draft.thumbnailUrl).pathname });
+    expect([thumbnail.headers['content-type'], (await sharp(thumbnail.rawPayload).metadata()).width]).toEqual(['image/webp', 360]);
     const mean = async (area: { left: number; top: number; width: number; height: number }) =>
       (await sharp(join(dir, 'media', 'templates', file)).extract(area).stats()).channels.slice(0, 3).map((channel) => channel.mean);
     const [band, middle] = [await mean({ left: 0, top: 0, width: 4096, height: 100 }), await mean({ left: 1000, top: 2000, width: 100, height: 100 })];
@@ -237,7 +240,7 @@ describe('the studio\'s templates', () => {
     const other = (await upload(app, headers, await png())).json().template;
     const otherFile = decodeURIComponent(other.imageUrl.split('/').pop());
     expect((await app.inject({ method: 'DELETE', url: `${studio}/templates/${other.id}`, headers })).statusCode).toBe(200);
-    expect(await readdir(join(dir, 'media', 'templates'))).not.toContain(otherFile);
+    expect((await readdir(join(dir, 'media', 'templates'))).filter((name) => name.startsWith(otherFile.replace(/\.jpg$/, '')))).toEqual([]);
     expect((await app.inject({ url: `${studio}/templates`, headers })).json().templates.map((entry: { id: number }) => entry.id)).not.toContain(other.id);
     expect((await app.inject({ method: 'DELETE', url: `${studio}/templates/${other.id}`, headers })).statusCode).toBe(404);
   });

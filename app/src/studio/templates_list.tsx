@@ -61,7 +61,7 @@ export function TemplatesList({ catalogue, onEdit, onChanged }: Props) {
       <ul className="templates">
         {shown.map((template) => (
           <li key={template.id} className="card template" data-template={template.id}>
-            <img src={template.imageUrl} alt={`Template ${template.id}`} loading="lazy" />
+            <img src={template.thumbnailUrl} alt={`Template ${template.id}`} loading="lazy" />
             <div className="template-facts">
               <span className={template.published ? 'badge published' : 'badge'}>{template.published ? 'Published' : 'Draft'}</span>
               <span>{sharesText(template.shareCount)}</span>

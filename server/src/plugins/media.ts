@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { tileFile, tileWidths, writeTileImages } from '../services/tile_images.ts';
 
 export interface Media {
   readonly templatesDir: string;
@@ -15,8 +16,10 @@ export interface Media {
   /** Stores a logo under a generated name and answers that name. */
   saveLogo(png: Buffer): Promise<string>;
   removeLogo(file: string): Promise<void>;
-  /** Stores a template image under a generated name and answers that name. */
+  /** Stores a template image under a generated name, with its small copies, and answers that name. */
   saveTemplateImage(jpeg: Buffer): Promise<string>;
+  /** A template image's small copies, narrowest first. */
+  tileImages(request: FastifyRequest, file: string): { Width: number; Path: string }[];
   removeTemplateImage(file: string): Promise<void>;
 }
 
@@ -76,8 +79,15 @@ export default fp(
       logoUrl: (request, file) => `${origin(request)}/media/logos/${encodeURIComponent(file)}`,
       saveLogo: logos.save,
       removeLogo: logos.remove,
-      saveTemplateImage: templateImages.save,
-      removeTemplateImage: templateImages.remove,
+      async saveTemplateImage(jpeg) {
+        const file = await templateImages.save(jpeg);
+        await writeTileImages(templatesDir, file, jpeg);
+        return file;
+      },
+      async removeTemplateImage(file) {
+        await Promise.all([file, ...tileWidths.map((width) => tileFile(file, width))].map((name) => templateImages.remove(name)));
+      },
+      tileImages: (request, file) => tileWidths.map((width) => ({ Width: width, Path: `${origin(request)}/media/templates/${encodeURIComponent(tileFile(file, width))}` })),
     });
   },
   { name: 'media', dependencies: ['settings'] },

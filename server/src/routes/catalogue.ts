@@ -6,6 +6,7 @@ import { rateFieldsOf } from '@orvel/contract/rate_fields';
 import type { CatalogueEntry } from '@orvel/contract/schemas';
 import { Float, writeJson } from '../json_answer.ts';
 import { answerCache } from '../services/answer_cache.ts';
+import { preferredEncoding } from '../services/encoded_answer.ts';
 import { refuse, sendJson, sessionEnded } from './answers.ts';
 import { callerOf } from './callers.ts';
 import { clientOf } from '../services/client_address.ts';
@@ -26,11 +27,21 @@ export default async function catalogueRoutes(app: FastifyInstance) {
         Status: true,
         Message: '',
         TemplateCollection: (await app.store.templates.list(tags)).map(
-          (entry): CatalogueEntry => ({ Id: entry.id, TemplatePath: app.media.templateUrl(request, entry.imageFile), ShareCount: entry.shareCount, Tags: [...entry.tagIds] }),
+          (entry): CatalogueEntry => ({
+            Id: entry.id,
+            TemplatePath: app.media.templateUrl(request, entry.imageFile),
+            ShareCount: entry.shareCount,
+            Tags: [...entry.tagIds],
+            TileImages: app.media.tileImages(request, entry.imageFile),
+          }),
         ),
       }),
     );
-    return reply.type('application/json; charset=utf-8').send(answer);
+    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    // Sent as kept: compressed already, the reply is not compressed again.
+    reply.header('Vary', 'Accept-Encoding');
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    return reply.type('application/json; charset=utf-8').send(await answer.as(encoding));
   };
 
   app.get<{ Querystring: CatalogueQuery }>(

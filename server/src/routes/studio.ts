@@ -114,6 +114,7 @@ export default async function studioRoutes(untyped: FastifyInstance) {
       id,
       version,
       imageUrl: app.media.templateUrl(request, imageFile),
+      thumbnailUrl: app.media.tileImages(request, imageFile)[0]!.Path,
       shareCount,
       published,
       tagIds: [...tagIds],

@@ -1,16 +1,17 @@
 import type { CatalogueVersion } from '../db/store.ts';
+import { EncodedAnswer } from './encoded_answer.ts';
 
 interface Kept {
   readonly version: CatalogueVersion;
   /** When the version it was made for was read. */
   readonly madeAt: number;
-  readonly answer: Buffer;
+  readonly answer: EncodedAnswer;
 }
 
 const atLeast = (have: CatalogueVersion, asked: CatalogueVersion) => have.catalogue >= asked.catalogue && have.counts >= asked.counts;
 
 /**
- * Catalogue answers kept, encoded, by key. An answer made before the templates listed changed is
+ * Catalogue answers kept, encoded and compressed, by key. An answer made before the templates listed changed is
  * never sent again; one outdated only by share counts is sent on for up to `countsStaleMs` after it
  * was made, so that a morning of shares does not make every answer anew. Requests that find no
  * answer to send share one making of it. The version is read before the data, so an answer shows
@@ -19,14 +20,14 @@ const atLeast = (have: CatalogueVersion, asked: CatalogueVersion) => have.catalo
 export function answerCache(options: { countsStaleMs: number; now: () => number; maxEntries?: number }) {
   const maxEntries = options.maxEntries ?? 64;
   const kept = new Map<string, Kept>();
-  const making = new Map<string, { version: CatalogueVersion; answer: Promise<Buffer> }>();
+  const making = new Map<string, { version: CatalogueVersion; answer: Promise<EncodedAnswer> }>();
 
   const sendable = (entry: Kept, version: CatalogueVersion) =>
     entry.version.catalogue >= version.catalogue && (entry.version.counts >= version.counts || options.now() - entry.madeAt < options.countsStaleMs);
 
-  function make(version: CatalogueVersion, key: string, build: () => Promise<string>): Promise<Buffer> {
+  function make(version: CatalogueVersion, key: string, build: () => Promise<string>): Promise<EncodedAnswer> {
     const madeAt = options.now();
-    const answer = build().then((text) => Buffer.from(text));
+    const answer = build().then((text) => new EncodedAnswer(Buffer.from(text)));
     const run = { version, answer };
     making.set(key, run);
     answer.then(
@@ -45,7 +46,7 @@ export function answerCache(options: { countsStaleMs: number; now: () => number;
   }
 
   return {
-    async get(version: CatalogueVersion, key: string, build: () => Promise<string>): Promise<Buffer> {
+    async get(version: CatalogueVersion, key: string, build: () => Promise<string>): Promise<EncodedAnswer> {
       const entry = kept.get(key);
       if (entry && sendable(entry, version)) return entry.answer;
       const run = making.get(key);

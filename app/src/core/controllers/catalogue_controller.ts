@@ -134,7 +134,7 @@ export class CatalogueController extends Controller {
   /** A share the backend counted shows on its tile at once: the count it answered, else one more. */
   showShareCount(templateId: bigint, shareCount: bigint | undefined): void {
     this.templates = this.templates.map((entry) =>
-      entry.id === templateId ? new ListImage(entry.id, entry.templatePath, shareCount ?? entry.shareCount + 1n) : entry,
+      entry.id === templateId ? entry.withShareCount(shareCount ?? entry.shareCount + 1n) : entry,
     );
     this.notify();
   }

@@ -42,6 +42,8 @@ export function TemplateGrid(props: {
   const firstRow = rowHeight > 0 ? Math.max(0, Math.floor((scrollTop - top) / rowHeight) - spareRows) : 0;
   const lastRow = rowHeight > 0 ? Math.min(rows - 1, Math.ceil((scrollTop - top + viewportHeight) / rowHeight) + spareRows) : -1;
 
+  // Each tile shows the smallest copy of its image that fills it on this screen.
+  const tilePixels = tile * (window.devicePixelRatio || 1);
   const tiles = [];
   for (let row = firstRow; row <= lastRow; row += 1) {
     for (let column = 0; column < columns; column += 1) {
@@ -52,6 +54,7 @@ export function TemplateGrid(props: {
         <GridTile
           key={entry.id.toString()}
           entry={entry}
+          image={entry.imageFor(tilePixels)}
           style={{ width: tile, height: tile, transform: `translate(${column * (tile + gap)}px, ${row * rowHeight}px)` }}
           onTap={() => onTap(entry, position)}
         />,
@@ -102,9 +105,14 @@ function CircularProgress({ fraction }: { fraction: number | undefined }) {
   );
 }
 
-function GridTile({ entry, style, onTap }: { entry: ListImage; style: React.CSSProperties; onTap: () => void }) {
-  const image = useImageProgress(entry.templatePath);
+function GridTile({ entry, image: copy, style, onTap }: { entry: ListImage; image: string; style: React.CSSProperties; onTap: () => void }) {
+  // A small copy that cannot be had gives way to the image itself.
+  const [copyFailed, setCopyFailed] = useState(false);
+  const image = useImageProgress(copyFailed ? entry.templatePath : copy);
   const [broken, setBroken] = useState(false);
+  useEffect(() => {
+    if (image.kind === 'error' && copy !== entry.templatePath) setCopyFailed(true);
+  }, [image.kind, copy, entry.templatePath]);
   return (
     <button type="button" className="grid-tile ion-activatable" style={style} onClick={onTap} data-template-id={entry.id.toString()}>
       {image.kind === 'loaded' && !broken && <img src={image.src} alt="" draggable={false} onError={() => setBroken(true)} />}
