@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { copyFile, rename, stat } from 'node:fs/promises';
+import { copyFile, rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { TemplatesRepository } from '../src/db/store.ts';
+import { fileExists } from '../src/file_exists.ts';
 import { tileFile, tileWidths } from '../src/services/tile_images.ts';
 import { seedImagesDir, seedTemplates } from './catalogue.ts';
 
@@ -10,20 +11,11 @@ export async function seedCatalogue(templates: TemplatesRepository, templatesDir
   const files = seedTemplates.flatMap(({ imageFile }) => [imageFile, ...tileWidths.map((width) => tileFile(imageFile, width))]);
   for (const file of files) {
     const target = join(templatesDir, file);
-    if (await exists(target)) continue;
+    if (await fileExists(target)) continue;
     // Instances sharing the folder may start together: none of them may serve half a copy.
     const copying = `${target}.${randomUUID()}.part`;
     await copyFile(join(seedImagesDir, file), copying);
     await rename(copying, target);
   }
   for (const { ornament, occasion, colour, model, ...template } of seedTemplates) await templates.add(template);
-}
-
-async function exists(path: string): Promise<boolean> {
-  try {
-    await stat(path);
-    return true;
-  } catch {
-    return false;
-  }
 }

@@ -1,4 +1,5 @@
-import { readdir, stat, writeFile } from 'node:fs/promises';
+import { readdir, writeFile } from 'node:fs/promises';
+import { fileExists } from '../file_exists.ts';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
@@ -24,7 +25,7 @@ export async function writeTileImages(dir: string, imageFile: string, image: Buf
 export async function writeMissingTileImages(dir: string): Promise<void> {
   const imageFiles = (await readdir(dir)).filter((name) => name.endsWith('.jpg'));
   for (const imageFile of imageFiles) {
-    const present = await Promise.all(tileWidths.map((width) => exists(join(dir, tileFile(imageFile, width)))));
+    const present = await Promise.all(tileWidths.map((width) => fileExists(join(dir, tileFile(imageFile, width)))));
     if (present.every(Boolean)) continue;
     try {
       await writeTileImages(dir, imageFile, join(dir, imageFile));
@@ -32,14 +33,5 @@ export async function writeMissingTileImages(dir: string): Promise<void> {
       // An image that cannot be read has no copies: the app then shows the image itself, or its error.
       console.error(`No small copies of ${imageFile}`, error);
     }
-  }
-}
-
-async function exists(path: string): Promise<boolean> {
-  try {
-    await stat(path);
-    return true;
-  } catch {
-    return false;
   }
 }
