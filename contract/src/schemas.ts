@@ -130,7 +130,10 @@ export const MessageOutcome = Type.Object({
 export type MessageOutcome = Static<typeof MessageOutcome>;
 
 /** One template of a catalogue answer (GetTemplate, GetTemplateByTag). */
-/** One template of the catalogue; "TileImages" are small copies of its image for a grid's tiles (an older app shows the image itself). */
+/**
+ * One template of the catalogue; "TileImages" are small copies of its image for a grid's tiles, each
+ * "Path" relative to "TemplatePath" (an older app shows the image itself).
+ */
 export const CatalogueEntry = Type.Object({
   Id: Type.Integer(),
   TemplatePath: Type.String(),

@@ -67,14 +67,14 @@ describe('endpoint contracts', () => {
     const [first] = (await app.inject({ url: `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}` })).json().TemplateCollection;
     expect(first.TileImages.map((copy: { Width: number }) => copy.Width)).toEqual([360, 720]);
     for (const { Width, Path } of first.TileImages as { Width: number; Path: string }[]) {
-      const copy = await app.inject({ url: new URL(Path).pathname });
+      const copy = await app.inject({ url: new URL(Path, first.TemplatePath).pathname });
       expect([copy.statusCode, copy.headers['content-type'], (await sharp(copy.rawPayload).metadata()).width]).toEqual([200, 'image/webp', Width]);
       expect(copy.rawPayload.length).toBeLessThan(40_000);
     }
 
     // The copies of an image of before are missing: the next start makes them.
     const templates = join(dir, 'media', 'templates');
-    const file = (name: string) => join(templates, decodeURIComponent(new URL(name).pathname.split('/').pop()!));
+    const file = (name: string) => join(templates, decodeURIComponent(name));
     await Promise.all(first.TileImages.map((copy: { Path: string }) => rm(file(copy.Path))));
     const settings = app.settings;
     await app.close();

@@ -82,6 +82,8 @@ export interface PosterRendererPort {
    * the page nothing, the picture itself drawn), so that its capture has the least left to do.
    */
   prepare(picture?: PosterPicture): void;
+  /** The poster shown changed: one being drawn ahead is no longer wanted. */
+  cancelAhead(): void;
 }
 
 /** How wide a line of the poster is drawn, in its fonts, on the page. */

@@ -10,9 +10,9 @@ export const TemplateScreen = lazy(() => loadEditor().then((views) => ({ default
 export const EditTextDialog = lazy(() => loadEditor().then((views) => ({ default: views.EditTextDialog })));
 export const NetworkAlertDialog = lazy(() => loadNetworkAlert().then((views) => ({ default: views.NetworkAlertDialog })));
 
-/** Every weight of the poster's font for the text a poster shows, so that it is drawn the same offline. */
+/** Every weight of the poster's font its overlays are written in, for the text a poster shows, so that it is drawn the same offline. */
 function loadPosterFonts(): void {
-  for (const weight of [400, 500, 600, 700]) {
+  for (const weight of [500, 600, 700]) {
     document.fonts.load(`${weight} 16px "Noto Sans"`, 'Aa ₹').catch((error: unknown) => console.error('A font could not be loaded', error));
   }
 }
@@ -27,8 +27,8 @@ let laterParts: (() => void) | undefined = () => {
 
 /**
  * Fetches what later screens need (the editor, the network alert's animation, the poster's
- * font faces) once, after the first frame that shows the grid: before it, they would share the
- * phone's slow link with the catalogue and the first screen's own files.
+ * font faces) once, after the frame that shows the grid's tiles with their images: before, they
+ * would share the phone's slow link with the catalogue, the images and the first screen's own files.
  */
 export function loadLaterParts(): void {
   requestAnimationFrame(() => setTimeout(() => laterParts?.()));

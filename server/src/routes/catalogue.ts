@@ -32,7 +32,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
             TemplatePath: app.media.templateUrl(request, entry.imageFile),
             ShareCount: entry.shareCount,
             Tags: [...entry.tagIds],
-            TileImages: app.media.tileImages(request, entry.imageFile),
+            TileImages: app.media.tileImages(entry.imageFile),
           }),
         ),
       }),

@@ -8,6 +8,7 @@ import { dayOf, type NewTag, type StudioTemplate } from '../db/store.ts';
 import { randomKey } from '../services/random_key.ts';
 import { ImageRefused, receiveImage, templateImageRules } from '../services/uploaded_images.ts';
 import { cleanTagName, tagNameRule } from '../services/tag_names.ts';
+import { tileFile, tileWidths } from '../services/tile_images.ts';
 import { offThePoster } from '../services/layout_bounds.ts';
 import { lockedOut, withOperatorKey } from './operator_key.ts';
 import { sendToTopic } from '../services/day_message.ts';
@@ -114,7 +115,7 @@ export default async function studioRoutes(untyped: FastifyInstance) {
       id,
       version,
       imageUrl: app.media.templateUrl(request, imageFile),
-      thumbnailUrl: app.media.tileImages(request, imageFile)[0]!.Path,
+      thumbnailUrl: app.media.templateUrl(request, tileFile(imageFile, tileWidths[0])),
       shareCount,
       published,
       tagIds: [...tagIds],

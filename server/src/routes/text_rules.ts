@@ -8,7 +8,8 @@ import { refuse } from './answers.ts';
 /** What is wrong with the text of a query string, or nothing. */
 export function queryTextProblem(url: string): string | undefined {
   const start = url.indexOf('?');
-  if (start < 0) return undefined;
+  // Without an escape a query is plain text already: the parser refuses raw control characters.
+  if (start < 0 || !url.includes('%', start)) return undefined;
   for (const pair of url.slice(start + 1).split('&')) {
     const [name = '', value = ''] = pair.split('=', 2);
     for (const part of [name, value]) {

@@ -30,13 +30,27 @@ export class EncodedAnswer {
   }
 }
 
+/** Phones send one of a few headers: each is read once. */
+const readHeaders = new Map<string, AnswerEncoding>();
+const readHeadersLimit = 100;
+
 /**
  * The encoding to answer in for an Accept-Encoding header: brotli where it is taken, else gzip,
  * else none. A coding with q=0 is refused; "*" takes any not named.
  */
 export function preferredEncoding(header: string | string[] | undefined): AnswerEncoding {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let encoding = readHeaders.get(text);
+  if (encoding === undefined) {
+    encoding = encodingFor(text);
+    if (readHeaders.size < readHeadersLimit) readHeaders.set(text, encoding);
+  }
+  return encoding;
+}
+
+function encodingFor(header: string): AnswerEncoding {
   const weights = new Map<string, number>();
-  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+  for (const part of header.split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');
     if (name === '') continue;
     const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);

@@ -72,6 +72,11 @@ export class ScreenshotController extends Controller {
     this.env.posterRenderer.prepare(view && { ...view, pixelRatio: exportRatio(view) });
   }
 
+  /** The poster shown changed: the drawing ahead of the one before stops. */
+  cancelDrawAhead(): void {
+    this.env.posterRenderer.cancelAhead();
+  }
+
   /**
    * Draws the poster as a PNG at 8 image pixels a unit (less where that would pass 4096 pixels a
    * side) and writes it to the capture file. A press while a capture runs is ignored, so two

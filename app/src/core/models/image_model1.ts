@@ -36,7 +36,8 @@ export class ListImage {
     const shareCount = readInt(map, 'ShareCount' satisfies keyof CatalogueEntry);
     readList(map, 'Tags' satisfies keyof CatalogueEntry);
     const key = 'TileImages' satisfies keyof CatalogueEntry;
-    const tileImages = key in map ? readObjects(map, key, (copy) => ({ width: Number(readInt(copy, 'Width')), path: readString(copy, 'Path') })) : [];
+    // Each copy's address is relative to the image's.
+    const tileImages = key in map ? readObjects(map, key, (copy) => ({ width: Number(readInt(copy, 'Width')), path: new URL(readString(copy, 'Path'), templatePath).href })) : [];
     return new ListImage(id, templatePath, shareCount, Object.freeze(tileImages.sort((a, b) => a.width - b.width)));
   }
 }

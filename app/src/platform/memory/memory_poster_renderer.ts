@@ -8,6 +8,12 @@ export class MemoryPosterRenderer implements PosterRendererPort {
   /** The pictures it was asked to ready ahead of their capture. */
   readonly readied: PosterPicture[] = [];
 
+  cancelled = 0;
+
+  cancelAhead() {
+    this.cancelled += 1;
+  }
+
   prepare(picture?: PosterPicture) {
     this.prepared += 1;
     if (picture) this.readied.push(picture);

@@ -98,13 +98,20 @@ async function readied(scope: Scope, picture: PosterPicture, declared: readonly 
 /** Everything a capture of this poster needs but drawing and encoding, done ahead. */
 export const readyPoster = (scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[]): Promise<unknown> => readied(scope, picture, declared);
 
-/** Draws the poster at its pixel ratio on a fresh canvas and encodes it as PNG. */
-export async function paintPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[]): Promise<Uint8Array> {
+/**
+ * Draws the poster at its pixel ratio on a fresh canvas and encodes it as PNG. One no longer
+ * `wanted` stops before its drawing and before its encoding, the dearest step; between the two,
+ * messages that say so are let in.
+ */
+export async function paintPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[], wanted: () => boolean = () => true): Promise<Uint8Array> {
   const { logoUrls, template, logos } = await readied(scope, picture, declared);
+  if (!wanted()) throw new Error('No longer wanted');
   const { context, png } = surface(Math.ceil(picture.side * picture.pixelRatio), Math.ceil(picture.height * picture.pixelRatio));
   context.scale(picture.pixelRatio, picture.pixelRatio);
   const logoPictures = new Map(logoUrls.flatMap((url, index) => (logos[index] ? [[url, logos[index] as Picture] as const] : [])));
   drawPoster(context, picture, template as Picture | undefined, logoPictures);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (!wanted()) throw new Error('No longer wanted');
   return new Uint8Array(await (await png()).arrayBuffer());
 }
 

@@ -40,16 +40,24 @@ function posterWorker(): Worker {
 
 const canUseWorker = () => typeof OffscreenCanvas !== 'undefined' && typeof Worker !== 'undefined';
 
-function drawInWorker(picture: PosterPicture): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const id = nextId++;
+function drawInWorker(picture: PosterPicture): { id: number; png: Promise<Uint8Array> } {
+  const id = nextId++;
+  const png = new Promise<Uint8Array>((resolve, reject) => {
     waiting.set(id, { resolve, reject });
     posterWorker().postMessage({ id, picture, faces: posterFontFaces });
   });
+  return { id, png };
 }
 
 /** The poster drawn ahead, while the shop looked at it: a press on the same poster takes it as it is. */
-let drawnAhead: { key: string; png: Promise<Uint8Array> } | undefined;
+let drawnAhead: { key: string; id: number; png: Promise<Uint8Array>; done: boolean } | undefined;
+
+/** A poster being drawn ahead that is no longer the one shown stops where it stands: the worker is free for the next. */
+function cancelAhead(): void {
+  if (!drawnAhead || drawnAhead.done) return;
+  worker?.postMessage({ cancel: drawnAhead.id });
+  drawnAhead = undefined;
+}
 
 /**
  * A Web Worker with an OffscreenCanvas where the platform has both; the page itself elsewhere, and
@@ -59,9 +67,11 @@ export const webPosterRenderer: PosterRendererPort = {
   renderPng(picture: PosterPicture) {
     if (!canUseWorker() || (!worker && !navigator.onLine)) return paintPoster(document, picture, posterFontFaces);
     const ahead = drawnAhead;
-    if (ahead?.key === JSON.stringify(picture)) return ahead.png.catch(() => drawInWorker(picture));
-    return drawInWorker(picture);
+    if (ahead?.key === JSON.stringify(picture)) return ahead.png.catch(() => drawInWorker(picture).png);
+    cancelAhead();
+    return drawInWorker(picture).png;
   },
+  cancelAhead,
   prepare(picture) {
     if (!canUseWorker()) {
       // The page would stall while it drew: it only decodes and loads.
@@ -76,9 +86,14 @@ export const webPosterRenderer: PosterRendererPort = {
     }
     const key = JSON.stringify(picture);
     if (drawnAhead?.key === key) return;
-    const png = drawInWorker(picture);
+    cancelAhead();
+    const { id, png } = drawInWorker(picture);
+    const ahead = { key, id, png, done: false };
     // A press takes the failure up and draws again; here it is nobody's.
-    png.catch(() => undefined);
-    drawnAhead = { key, png };
+    png.then(
+      () => (ahead.done = true),
+      () => undefined,
+    );
+    drawnAhead = ahead;
   },
 };

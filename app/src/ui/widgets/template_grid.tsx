@@ -19,8 +19,12 @@ export function TemplateGrid(props: {
   templates: readonly ListImage[];
   scrollHost: RefObject<HTMLIonContentElement | null>;
   onTap: (entry: ListImage, position: number) => void;
+  /** Told once, when every tile on the screen first has its image (or its error) shown. */
+  onScreenShown: () => void;
 }) {
-  const { templates, scrollHost, onTap } = props;
+  const { templates, scrollHost, onTap, onScreenShown } = props;
+  const shown = useRef(new Set<bigint>());
+  const told = useRef(false);
   const { top: scrollTop, height: viewportHeight } = useScrollPosition(scrollHost);
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -41,6 +45,13 @@ export function TemplateGrid(props: {
   const top = box.current?.offsetTop ?? 0;
   const firstRow = rowHeight > 0 ? Math.max(0, Math.floor((scrollTop - top) / rowHeight) - spareRows) : 0;
   const lastRow = rowHeight > 0 ? Math.min(rows - 1, Math.ceil((scrollTop - top + viewportHeight) / rowHeight) + spareRows) : -1;
+  const onScreen = rowHeight > 0 ? templates.slice(Math.max(0, firstRow + spareRows) * columns, (Math.max(0, lastRow - spareRows) + 1) * columns) : [];
+  const tileShown = (id: bigint) => {
+    shown.current.add(id);
+    if (told.current || onScreen.length === 0 || !onScreen.every((entry) => shown.current.has(entry.id))) return;
+    told.current = true;
+    onScreenShown();
+  };
 
   // Each tile shows the smallest copy of its image that fills it on this screen.
   const tilePixels = tile * (window.devicePixelRatio || 1);
@@ -55,6 +66,7 @@ export function TemplateGrid(props: {
           key={entry.id.toString()}
           entry={entry}
           image={entry.imageFor(tilePixels)}
+          onShown={() => tileShown(entry.id)}
           style={{ width: tile, height: tile, transform: `translate(${column * (tile + gap)}px, ${row * rowHeight}px)` }}
           onTap={() => onTap(entry, position)}
         />,
@@ -105,17 +117,32 @@ function CircularProgress({ fraction }: { fraction: number | undefined }) {
   );
 }
 
-function GridTile({ entry, image: copy, style, onTap }: { entry: ListImage; image: string; style: React.CSSProperties; onTap: () => void }) {
+function GridTile({ entry, image: copy, style, onTap, onShown }: { entry: ListImage; image: string; style: React.CSSProperties; onTap: () => void; onShown: () => void }) {
   // A small copy that cannot be had gives way to the image itself.
   const [copyFailed, setCopyFailed] = useState(false);
   const image = useImageProgress(copyFailed ? entry.templatePath : copy);
   const [broken, setBroken] = useState(false);
+  const latestShown = useRef(onShown);
+  latestShown.current = onShown;
   useEffect(() => {
-    if (image.kind === 'error' && copy !== entry.templatePath) setCopyFailed(true);
-  }, [image.kind, copy, entry.templatePath]);
+    if (image.kind !== 'error') return;
+    if (copy !== entry.templatePath && !copyFailed) setCopyFailed(true);
+    else latestShown.current();
+  }, [image.kind, copy, entry.templatePath, copyFailed]);
   return (
     <button type="button" className="grid-tile ion-activatable" style={style} onClick={onTap} data-template-id={entry.id.toString()}>
-      {image.kind === 'loaded' && !broken && <img src={image.src} alt="" draggable={false} onError={() => setBroken(true)} />}
+      {image.kind === 'loaded' && !broken && (
+        <img
+          src={image.src}
+          alt=""
+          draggable={false}
+          onLoad={onShown}
+          onError={() => {
+            setBroken(true);
+            onShown();
+          }}
+        />
+      )}
       {image.kind === 'loading' && (
         <div className="tile-center">
           <CircularProgress fraction={image.fraction} />

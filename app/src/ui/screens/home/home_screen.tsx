@@ -58,13 +58,11 @@ export function HomeScreen() {
   });
 
   env.registry.findOrPut(TemplateController, () => new TemplateController(env)).setScreenheight(window.innerHeight, window.innerWidth);
-  const gridShown = controller.templates.length > 0;
-  useEffect(() => {
-    if (!gridShown) return;
+  // What the first screen does not need comes once its tiles show their images: before, it would share the phone's slow link with them.
+  const onScreenShown = () => {
     loadLaterParts();
-    // The occasions' chips come once the grid is there: they are not worth a wait before it.
     void controller.getAllTags();
-  }, [gridShown, controller]);
+  };
   useEffect(() => {
     tutorial.showTutorial().catch((error: unknown) => console.error('The tutorial failed', error));
   });
@@ -156,6 +154,7 @@ export function HomeScreen() {
             templates={controller.templates}
             scrollHost={content}
             onTap={(entry, position) => void controller.openTemplate(entry.id, position).catch(() => {})}
+            onScreenShown={onScreenShown}
           />
         </div>
       </IonContent>

@@ -99,10 +99,13 @@ function Bands({ bands, band, side }: { bands: PosterBands; band: number; side: 
   );
 }
 
-/** How long the poster stays as it is before it is drawn ahead: a slider being dragged is not. */
-const settleMs = 500;
+/** How long the poster stays as it is before it is drawn ahead: a slider being dragged, or a shop placing overlay after overlay, is not. */
+const settleMs = 1000;
 
-/** Readies the capture as the editor opens, then the poster shown once it has stayed as it is for a moment. */
+/**
+ * Readies the capture as the editor opens, then the poster shown once it has stayed as it is for a
+ * second; a change stops a drawing ahead of the poster before it.
+ */
 function usePreparedCapture(screenshot: ScreenshotController, poster: PosterView | undefined) {
   const latest = useRef(poster);
   latest.current = poster;
@@ -111,6 +114,9 @@ function usePreparedCapture(screenshot: ScreenshotController, poster: PosterView
   useEffect(() => {
     if (shown === undefined) return;
     const timer = setTimeout(() => screenshot.prepareCapture(latest.current), settleMs);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      screenshot.cancelDrawAhead();
+    };
   }, [screenshot, shown]);
 }
