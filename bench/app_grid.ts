@@ -1,5 +1,7 @@
-// Time from the catalogue answer to the first painted grid, for a catalogue of 2,000 entries, and
-// how many template images the grid asks for before any scrolling. Needs the built app and server.
+// Time from the catalogue answer to the first painted grid, for a catalogue of 2,000 entries (as the
+// backend writes them, with their images' small copies), how many template images the grid asks
+// for before any scrolling, and, with the CPU slowed 4x, the longest main-thread task from the
+// answer to the painted grid. Needs the built app and server.
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { demoKeys } from '../e2e/fixtures';
@@ -20,16 +22,20 @@ const catalogue = JSON.stringify({
     TemplatePath: `${backend.origin}/media/templates/orv-${String((i % 30) + 1).padStart(3, '0')}.jpg?entry=${i}`,
     ShareCount: i * 7,
     Tags: [1, 2, 3],
+    TileImages: [360, 720].map((width) => ({ Width: width, Path: `orv-${String((i % 30) + 1).padStart(3, '0')}-w${width}.webp` })),
   })),
 });
 
-const timings: number[] = [];
-let imageRequests = 0;
-for (let run = 0; run < runs; run += 1) {
+/** One start on the grid: from the answer to the painted grid, the longest task meanwhile, and the images asked for. */
+async function start(slowdown: number): Promise<{ ms: number; longest: number; images: number }> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.trail', 'true');
-    const marks = window as unknown as { catalogueAt?: number; gridPaintedAt?: number };
+    const marks = window as unknown as { catalogueAt?: number; gridPaintedAt?: number; tasks: { start: number; duration: number }[] };
+    marks.tasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
     const realFetch = window.fetch.bind(window);
     window.fetch = async (input, init) => {
       const response = await realFetch(input, init);
@@ -55,6 +61,7 @@ for (let run = 0; run < runs; run += 1) {
     }).observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
+  if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   let images = 0;
   page.on('request', (request) => {
     if (request.url().includes('/media/templates/')) images += 1;
@@ -65,20 +72,34 @@ for (let run = 0; run < runs; run += 1) {
   await page.goto(backend.origin);
   await page.waitForFunction(() => (window as unknown as { gridPaintedAt?: number }).gridPaintedAt !== undefined, null, { timeout: 20_000 });
   await page.waitForTimeout(1000);
-  const { catalogueAt, gridPaintedAt } = await page.evaluate(() => {
-    const marks = window as unknown as { catalogueAt: number; gridPaintedAt: number };
-    return { catalogueAt: marks.catalogueAt, gridPaintedAt: marks.gridPaintedAt };
+  const { catalogueAt, gridPaintedAt, tasks } = await page.evaluate(() => {
+    const marks = window as unknown as { catalogueAt: number; gridPaintedAt: number; tasks: { start: number; duration: number }[] };
+    return { catalogueAt: marks.catalogueAt, gridPaintedAt: marks.gridPaintedAt, tasks: marks.tasks };
   });
-  timings.push(gridPaintedAt - catalogueAt);
-  imageRequests = images;
+  // Tasks of 50 ms and more are the ones the browser reports: any that overlaps the span counts.
+  const longest = Math.max(0, ...tasks.filter((task) => task.start < gridPaintedAt && task.start + task.duration > catalogueAt).map((task) => task.duration));
   await context.close();
+  return { ms: gridPaintedAt - catalogueAt, longest, images };
 }
+
+const timings: number[] = [];
+let imageRequests = 0;
+for (let run = 0; run < runs; run += 1) {
+  const { ms, images } = await start(1);
+  timings.push(ms);
+  imageRequests = images;
+}
+const slowRuns = 3;
+const slowLongest: number[] = [];
+for (let run = 0; run < slowRuns; run += 1) slowLongest.push((await start(4)).longest);
 
 timings.sort((a, b) => a - b);
 console.log(`Home grid: ${entries} catalogue entries, 400 x 800 viewport, ${runs} runs`);
 const goal = entries <= 2000 ? 50 : 100;
 console.log(`  catalogue answer to first painted grid: median ${timings[Math.floor(runs / 2)]!.toFixed(1)} ms (min ${timings[0]!.toFixed(1)}, max ${timings.at(-1)!.toFixed(1)}); goal: at most ${goal} ms`);
 console.log(`  template images requested before any scrolling: ${imageRequests} of ${entries}`);
+const worstTask = Math.max(...slowLongest);
+console.log(`  CPU slowed 4x, ${slowRuns} runs: longest main-thread task from the answer to the painted grid ${worstTask > 0 ? `${worstTask.toFixed(0)} ms` : 'under 50 ms'} (goal: none over 50 ms)`);
 
 await browser.close();
 await backend.stop();

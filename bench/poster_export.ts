@@ -1,12 +1,16 @@
 // Time from the share press to the finished PNG bytes, our capture (drawn and encoded in a worker)
 // beside html-to-image's toBlob at pixel ratio 8 on the same poster, for a photo-like template and
-// a flat one: cold (the first capture of a fresh page) and warm, and the longest main-thread task
-// of each, read from a trace. Needs the built app and server.
-import { execFileSync } from 'node:child_process';
+// a flat one: cold (the first capture of a fresh page), warm, and worst (a press right after a
+// drag, with nothing drawn ahead), and the longest main-thread task of each, read from a trace.
+// The worst case again with the whole browser slowed 4x, its workers too: stopped and continued
+// in a duty cycle (5 ms of every 20) by a process of its own, as CDP's throttle reaches pages only.
+// Needs the built app and server, and Linux.
+import { execFileSync, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { demoKeys } from '../e2e/fixtures';
+import { swipe } from '../e2e/touch';
 import { startRealBackend } from '../app/src/testing/real_backend';
 
 const runs = 5;
@@ -22,13 +26,14 @@ form.append('image', new Blob([await sharp({ create: { width: 400, height: 300, 
 await fetch(`${api}Create?Key=${demoKeys.accessKey}&Phone=${phone}&Name=Asha&CompanyName=Asha%20Jewellers&CustomerKey=${customerKey}`, { method: 'POST', body: form });
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath: chromiumPath });
+const server = await chromium.launchServer({ executablePath: chromiumPath });
+const browser = await chromium.connect(server.wsEndpoint());
 const stored = { trail: 'true', customerKey: JSON.stringify(customerKey), gold1gm: '"7250"', adress: '"12 Main Road\\nPune 411001"', company: '"Asha Jewellers"', showCompany: 'true' };
 const htmlToImage = fileURLToPath(new URL('../node_modules/html-to-image/dist/html-to-image.js', import.meta.url));
 
 /** A fresh browser context, as a phone that has not drawn a poster yet today, on the editor of template `id`. */
 async function openEditor(id: number): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 411, height: 820 } });
+  const context = await browser.newContext({ viewport: { width: 411, height: 820 }, hasTouch: true });
   await context.addInitScript((pairs) => {
     for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, stored);
@@ -81,6 +86,42 @@ async function longestTask(page: Page, work: () => Promise<unknown>): Promise<nu
   return Math.max(0, ...tasks.map((event) => (event.dur ?? 0) / 1000));
 }
 
+/** A drag of the 1-gram rate, dropped just before the press: nothing of the new poster is drawn ahead. */
+async function justChanged(page: Page, step: number): Promise<void> {
+  const box = (await page.locator('[data-overlay="text1"]').boundingBox())!;
+  await swipe(page, { x: box.x + 5, y: box.y + 5 }, { x: box.x + 5 + step, y: box.y + 5 }, { steps: 3, stepMs: 8 });
+}
+
+/** The browser slowed to a quarter, workers included, while `work` runs. */
+async function slowed<T>(work: () => Promise<T>): Promise<T> {
+  const duty = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./cpu_duty.ts', import.meta.url)), String(server.process().pid), '5', '20'], { stdio: 'inherit' });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  try {
+    return await work();
+  } finally {
+    duty.kill('SIGTERM');
+    await new Promise((resolve) => duty.once('exit', resolve));
+  }
+}
+
+/** The worst case, ours and the library's taking turns, in one editor. */
+async function worst(id: number, slow: boolean): Promise<{ ours: number[]; library: number[] }> {
+  const figures = { ours: [] as number[], library: [] as number[] };
+  const editor = await openEditor(id);
+  for (let run = 0; run < runs; run += 1) {
+    const step = run % 2 === 0 ? 12 : -12;
+    const time = async () => {
+      await justChanged(editor.page, step);
+      figures.ours.push(await ours(editor.page));
+      await justChanged(editor.page, -step);
+      figures.library.push(await library(editor.page));
+    };
+    await (slow ? slowed(time) : time());
+  }
+  await editor.close();
+  return figures;
+}
+
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function measure(label: string, id: number) {
@@ -97,6 +138,8 @@ async function measure(label: string, id: number) {
     warm.library.push(await library(editor.page));
     await editor.close();
   }
+  const worstFigures = await worst(id, false);
+  const slowFigures = await worst(id, true);
   const traced = await openEditor(id);
   const longestCold = await longestTask(traced.page, () => ours(traced.page));
   const longestWarm = await longestTask(traced.page, () => ours(traced.page));
@@ -110,6 +153,9 @@ async function measure(label: string, id: number) {
   console.log(`  ${label} (template ${id}), press to PNG bytes, median of ${runs}:`);
   row('cold', cold, 250);
   row('warm', warm, 200);
+  row('worst', worstFigures, 250);
+  const [mine, theirs] = [median(slowFigures.ours), median(slowFigures.library)];
+  console.log(`    worst, the browser slowed 4x (workers too): ours ${mine.toFixed(0)} ms   html-to-image ${theirs.toFixed(0)} ms   ${(theirs / mine).toFixed(1)}x (goal: at least 2.5x)`);
   console.log(`    longest main-thread task, from a trace: ours ${longestCold.toFixed(0)} ms cold, ${longestWarm.toFixed(0)} ms warm (goal: at most 16); html-to-image ${longestLibrary.toFixed(0)} ms`);
 }
 
@@ -118,4 +164,5 @@ await measure('photo-like', 60);
 await measure('flat', 56);
 
 await browser.close();
+await server.close();
 await backend.stop();

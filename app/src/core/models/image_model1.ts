@@ -1,7 +1,7 @@
 import type { CatalogueEntry } from '@orvel/contract/schemas';
 import { readInt, readList, readObjects, readString, type JsonObject } from './json_reader';
 
-/** A small copy of a template's image, for a grid's tiles. */
+/** A small copy of a template's image, for a grid's tiles, at an address relative to the image's. */
 export interface TileImage {
   readonly width: number;
   readonly path: string;
@@ -26,7 +26,9 @@ export class ListImage {
 
   /** What a tile `pixels` wide on the device shows: the narrowest small copy at least as wide, else the image itself. */
   imageFor(pixels: number): string {
-    return this.tileImages.find((copy) => copy.width >= pixels)?.path ?? this.templatePath;
+    const copy = this.tileImages.find((tile) => tile.width >= pixels);
+    // Resolved here, for the tiles drawn, rather than for every entry of a large catalogue as it is read.
+    return copy && URL.canParse(copy.path, this.templatePath) ? new URL(copy.path, this.templatePath).href : this.templatePath;
   }
 
   /** "Tags" must be a list, although the entry keeps none of it. */
@@ -36,8 +38,7 @@ export class ListImage {
     const shareCount = readInt(map, 'ShareCount' satisfies keyof CatalogueEntry);
     readList(map, 'Tags' satisfies keyof CatalogueEntry);
     const key = 'TileImages' satisfies keyof CatalogueEntry;
-    // Each copy's address is relative to the image's.
-    const tileImages = key in map ? readObjects(map, key, (copy) => ({ width: Number(readInt(copy, 'Width')), path: new URL(readString(copy, 'Path'), templatePath).href })) : [];
+    const tileImages = key in map ? readObjects(map, key, (copy) => ({ width: Number(readInt(copy, 'Width')), path: readString(copy, 'Path') })) : [];
     return new ListImage(id, templatePath, shareCount, Object.freeze(tileImages.sort((a, b) => a.width - b.width)));
   }
 }

@@ -69,8 +69,10 @@ describe('getAllTemplates and getAllTemplatesByTag', () => {
 
   it('read the small copies of each image, at addresses relative to it, and a tile shows the narrowest that fills it, else the image itself', async () => {
     const copies = '"TileImages":[{"Width":720,"Path":"7-w720.webp"},{"Width":360,"Path":"7-w360.webp"}]';
-    ctx.server.answerJson(catalogue(`{"Id":7,"TemplatePath":"http://img/7.jpg","ShareCount":0,"Tags":[],${copies}}`, entry('8')));
-    const [withCopies, without] = (await services().getAllTemplates())!.templates;
+    const unreadable = '"TileImages":[{"Width":360,"Path":"http://[bad"}]';
+    ctx.server.answerJson(catalogue(`{"Id":7,"TemplatePath":"http://img/7.jpg","ShareCount":0,"Tags":[],${copies}}`, entry('8'), entry('9', `,${unreadable}`)));
+    const [withCopies, without, badCopy] = (await services().getAllTemplates())!.templates;
+    expect(badCopy!.imageFor(175)).toBe('http://img/9.jpg');
     expect([175, 360, 361, 455, 720, 1080].map((pixels) => withCopies!.imageFor(pixels))).toEqual([
       'http://img/7-w360.webp', 'http://img/7-w360.webp', 'http://img/7-w720.webp', 'http://img/7-w720.webp', 'http://img/7-w720.webp', 'http://img/7.jpg',
     ]);

@@ -98,21 +98,25 @@ async function readied(scope: Scope, picture: PosterPicture, declared: readonly 
 /** Everything a capture of this poster needs but drawing and encoding, done ahead. */
 export const readyPoster = (scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[]): Promise<unknown> => readied(scope, picture, declared);
 
-/**
- * Draws the poster at its pixel ratio on a fresh canvas and encodes it as PNG. One no longer
- * `wanted` stops before its drawing and before its encoding, the dearest step; between the two,
- * messages that say so are let in.
- */
-export async function paintPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[], wanted: () => boolean = () => true): Promise<Uint8Array> {
+/** A poster drawn at its pixel ratio, to be encoded as PNG, the dearest step, when it is asked for. */
+export interface DrawnPoster {
+  png(): Promise<Uint8Array>;
+}
+
+/** Draws the poster at its pixel ratio on a fresh canvas; one no longer `wanted` stops before its drawing. */
+export async function drawnPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[], wanted: () => boolean): Promise<DrawnPoster> {
   const { logoUrls, template, logos } = await readied(scope, picture, declared);
   if (!wanted()) throw new Error('No longer wanted');
   const { context, png } = surface(Math.ceil(picture.side * picture.pixelRatio), Math.ceil(picture.height * picture.pixelRatio));
   context.scale(picture.pixelRatio, picture.pixelRatio);
   const logoPictures = new Map(logoUrls.flatMap((url, index) => (logos[index] ? [[url, logos[index] as Picture] as const] : [])));
   drawPoster(context, picture, template as Picture | undefined, logoPictures);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  if (!wanted()) throw new Error('No longer wanted');
-  return new Uint8Array(await (await png()).arrayBuffer());
+  return { png: async () => new Uint8Array(await (await png()).arrayBuffer()) };
+}
+
+/** Draws the poster at its pixel ratio on a fresh canvas and encodes it as PNG. */
+export async function paintPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[]): Promise<Uint8Array> {
+  return (await drawnPoster(scope, picture, declared, () => true)).png();
 }
 
 /** An off-screen canvas where there is one, else a page canvas. */

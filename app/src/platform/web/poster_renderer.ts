@@ -2,7 +2,8 @@ import { posterFontFaces } from 'virtual:poster-fonts';
 import type { PosterPicture, PosterRendererPort } from '../poster_renderer';
 import { paintPoster, readyPoster } from './poster_painting';
 
-type Call = { resolve: (png: Uint8Array) => void; reject: (error: Error) => void };
+/** A press waits for its PNG; a drawing ahead, for the word that it is drawn. */
+type Call = { resolve: (png: Uint8Array | undefined) => void; reject: (error: Error) => void };
 
 let worker: Worker | undefined;
 let nextId = 1;
@@ -22,11 +23,11 @@ function posterWorker(): Worker {
     for (const call of waiting.values()) call.reject(new Error(reason));
     waiting.clear();
   };
-  started.onmessage = (event: MessageEvent<{ id: number; png?: Uint8Array; error?: string }>) => {
-    const { id, png, error } = event.data;
+  started.onmessage = (event: MessageEvent<{ id: number; png?: Uint8Array; drawn?: true; error?: string }>) => {
+    const { id, png, drawn, error } = event.data;
     const call = waiting.get(id);
     waiting.delete(id);
-    if (png) call?.resolve(png);
+    if (png || drawn) call?.resolve(png);
     else call?.reject(new Error(error ?? 'The poster could not be drawn'));
   };
   started.onerror = (event) => {
@@ -40,21 +41,21 @@ function posterWorker(): Worker {
 
 const canUseWorker = () => typeof OffscreenCanvas !== 'undefined' && typeof Worker !== 'undefined';
 
-function drawInWorker(picture: PosterPicture): { id: number; png: Promise<Uint8Array> } {
+function inWorker(picture: PosterPicture, ahead: boolean): { id: number; done: Promise<Uint8Array | undefined> } {
   const id = nextId++;
-  const png = new Promise<Uint8Array>((resolve, reject) => {
+  const done = new Promise<Uint8Array | undefined>((resolve, reject) => {
     waiting.set(id, { resolve, reject });
-    posterWorker().postMessage({ id, picture, faces: posterFontFaces });
+    posterWorker().postMessage({ id, picture, faces: posterFontFaces, ahead });
   });
-  return { id, png };
+  return { id, done };
 }
 
-/** The poster drawn ahead, while the shop looked at it: a press on the same poster takes it as it is. */
-let drawnAhead: { key: string; id: number; png: Promise<Uint8Array>; done: boolean } | undefined;
+/** The poster the worker is drawing ahead, or drew last: the worker keeps it for a press on the same poster. */
+let drawnAhead: { key: string; id: number } | undefined;
 
-/** A poster being drawn ahead that is no longer the one shown stops where it stands: the worker is free for the next. */
+/** A poster drawn ahead that is no longer the one shown stops where it stands, or is forgotten: the worker is free for the next. */
 function cancelAhead(): void {
-  if (!drawnAhead || drawnAhead.done) return;
+  if (!drawnAhead) return;
   worker?.postMessage({ cancel: drawnAhead.id });
   drawnAhead = undefined;
 }
@@ -64,12 +65,12 @@ function cancelAhead(): void {
  * while offline with no worker ready, whose script could not be loaded then.
  */
 export const webPosterRenderer: PosterRendererPort = {
-  renderPng(picture: PosterPicture) {
+  async renderPng(picture: PosterPicture) {
     if (!canUseWorker() || (!worker && !navigator.onLine)) return paintPoster(document, picture, posterFontFaces);
-    const ahead = drawnAhead;
-    if (ahead?.key === JSON.stringify(picture)) return ahead.png.catch(() => drawInWorker(picture).png);
-    cancelAhead();
-    return drawInWorker(picture).png;
+    if (drawnAhead?.key !== JSON.stringify(picture)) cancelAhead();
+    const png = await inWorker(picture, false).done;
+    if (!png) throw new Error('The poster could not be drawn');
+    return png;
   },
   cancelAhead,
   prepare(picture) {
@@ -87,13 +88,9 @@ export const webPosterRenderer: PosterRendererPort = {
     const key = JSON.stringify(picture);
     if (drawnAhead?.key === key) return;
     cancelAhead();
-    const { id, png } = drawInWorker(picture);
-    const ahead = { key, id, png, done: false };
-    // A press takes the failure up and draws again; here it is nobody's.
-    png.then(
-      () => (ahead.done = true),
-      () => undefined,
-    );
-    drawnAhead = ahead;
+    const { id, done } = inWorker(picture, true);
+    // A press draws again when this fails; here the failure is nobody's.
+    done.catch(() => undefined);
+    drawnAhead = { key, id };
   },
 };
