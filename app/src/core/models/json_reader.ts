@@ -77,8 +77,24 @@ export function readList(object: JsonObject, key: string): readonly unknown[] {
 
 /** Reads every element of a list of objects with `decode`. */
 export function readObjects<T>(object: JsonObject, key: string, decode: (element: JsonObject) => T): T[] {
-  return readList(object, key).map((element, index) => {
-    if (!isObject(element)) throw typeError(`${key}[${index}]`, 'an object');
-    return decode(element);
-  });
+  return readList(object, key).map((element, index) => decodeElement(key, element, index, decode));
+}
+
+function decodeElement<T>(key: string, element: unknown, index: number, decode: (element: JsonObject) => T): T {
+  if (!isObject(element)) throw typeError(`${key}[${index}]`, 'an object');
+  return decode(element);
+}
+
+/** Elements read between two breaks of `readObjectsInPieces`. */
+const pieceSize = 500;
+
+/** The same as `readObjects`, in pieces with `pause` between them, so that a long list holds no task long. */
+export async function readObjectsInPieces<T>(object: JsonObject, key: string, decode: (element: JsonObject) => T, pause: () => Promise<void>): Promise<T[]> {
+  const list = readList(object, key);
+  const read: T[] = [];
+  for (let start = 0; start < list.length; start += pieceSize) {
+    if (start > 0) await pause();
+    for (let index = start; index < Math.min(list.length, start + pieceSize); index += 1) read.push(decodeElement(key, list[index], index, decode));
+  }
+  return read;
 }

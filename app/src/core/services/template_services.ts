@@ -1,10 +1,11 @@
 import { readSentCard, type TimedRateCard } from '@orvel/contract/rate_card';
 import type { TodayRate } from '@orvel/contract/schemas';
 import type { ServiceEnv } from '../service_env';
-import { readInt, readObject, readObjects, readString, type JsonObject } from '../models/json_reader';
+import { readInt, readObject, readObjects, readObjectsInPieces, readString, type JsonObject } from '../models/json_reader';
 import { ListImage } from '../models/image_model1';
 import { Tag } from '../models/tag_model';
 import { TemplateModel } from '../models/template_model';
+import { yieldToTasks } from '../state/delay';
 import { session } from '../state/session';
 import type { HttpRequest } from '../../platform/http';
 import { callAddress, failureText, fetchAnswer, IdList, NotTheBackend, notTheBackend, readEnvelope } from './backend';
@@ -71,7 +72,7 @@ export class TemplateServices {
   async savedCatalogue(tags: readonly bigint[]): Promise<ListImage[] | undefined> {
     const text = await this.readKept(keptKeys.catalogue(tags));
     try {
-      return text === undefined ? undefined : readObjects(readEnvelope(text).json, 'TemplateCollection', ListImage.fromJson);
+      return text === undefined ? undefined : await readCatalogue(readEnvelope(text).json);
     } catch {
       return undefined;
     }
@@ -225,7 +226,8 @@ export class TemplateServices {
       }
       const { json, status } = readEnvelope(answer.text);
       if (status) {
-        const templates = readObjects(json, 'TemplateCollection', ListImage.fromJson);
+        await yieldToTasks();
+        const templates = await readCatalogue(json);
         this.keep(keptKeys.catalogue(tags), answer.text);
         return { templates, saved: false };
       }
@@ -256,4 +258,9 @@ function optionalInt(json: JsonObject, key: string): bigint | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A catalogue's entries, read a piece at a time with the page let in between: thousands of them hold no task long. */
+function readCatalogue(json: JsonObject): Promise<ListImage[]> {
+  return readObjectsInPieces(json, 'TemplateCollection', ListImage.fromJson, yieldToTasks);
 }
