@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { phoneBuildProblem, withBackendKeys } from './build_env';
-import { posterFonts } from './poster_fonts_plugin';
+import { posterFonts, rupeeFromLatin } from './poster_fonts_plugin';
 import { precompress } from './precompress_plugin';
 
 Object.assign(process.env, withBackendKeys(process.env));
@@ -54,7 +54,7 @@ function preloadLibraryChunks(): Plugin {
 }
 
 const config: UserConfig = {
-  plugins: [react(), shipAssets(), preloadLibraryChunks(), posterFonts(), precompress()],
+  plugins: [react(), shipAssets(), preloadLibraryChunks(), rupeeFromLatin(), posterFonts(), precompress()],
   publicDir: false,
   // The oldest web view the app runs in (capacitor.config.ts refuses older ones): Chrome 89, and Safari 15 on Apple phones.
   build: { assetsDir: 'bundle', target: ['chrome89', 'safari15'] },

@@ -22,7 +22,7 @@ test('the splash shows the icon, then the home screen slides in as a guest', asy
   });
   await page.goto('/');
   const icon = await page.waitForFunction(() => (window as unknown as { splashIcon?: unknown }).splashIcon);
-  expect(await icon.jsonValue()).toEqual({ src: expect.stringMatching(/^\/bundle\/orvel_icon_512-[\w-]+\.png$/), naturalWidth: expect.any(Number), width: 150, height: 150 });
+  expect(await icon.jsonValue()).toEqual({ src: expect.stringMatching(/^\/bundle\/orvel_icon_splash-[\w-]+\.webp$/), naturalWidth: expect.any(Number), width: 150, height: 150 });
   // The page's icon is the same file: fetched once.
   expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe((await icon.jsonValue() as { src: string }).src);
   expect((await icon.jsonValue() as { naturalWidth: number }).naturalWidth).toBeGreaterThan(0);

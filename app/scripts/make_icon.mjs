@@ -44,6 +44,11 @@ for (const side of [192, 512]) {
   console.log(`wrote ${icon.pathname}`);
 }
 
+// The splash screen's and the page's icon: 150 units wide, sharp on a screen of three pixels a unit, and light on a first start's slow link.
+const splash = new URL('../assets/icons/orvel_icon_splash.webp', import.meta.url);
+await writeFile(splash, await sharp(png).resize(450, 450).webp({ quality: 82, effort: 6 }).toBuffer());
+console.log(`wrote ${splash.pathname}`);
+
 // Android: every launcher icon and splash image of the native project, at the size it already has.
 const res = new URL('../android/app/src/main/res/', import.meta.url);
 const folders = await readdir(res).catch(() => []);

@@ -1,7 +1,7 @@
 import { IonContent } from '../ionic';
 
 // The page's icon is this file too: one address, fetched once.
-import appIcon from '../../../assets/icons/orvel_icon_512.png';
+import appIcon from '../../../assets/icons/orvel_icon_splash.webp';
 
 export function SplashScreen() {
   return (
