@@ -45,7 +45,10 @@ export function TemplateGrid(props: {
   const top = box.current?.offsetTop ?? 0;
   const firstRow = rowHeight > 0 ? Math.max(0, Math.floor((scrollTop - top) / rowHeight) - spareRows) : 0;
   const lastRow = rowHeight > 0 ? Math.min(rows - 1, Math.ceil((scrollTop - top + viewportHeight) / rowHeight) + spareRows) : -1;
-  const onScreen = rowHeight > 0 ? templates.slice(Math.max(0, firstRow + spareRows) * columns, (Math.max(0, lastRow - spareRows) + 1) * columns) : [];
+  // The rows the screen shows, a part of one included.
+  const firstShown = rowHeight > 0 ? Math.max(0, Math.floor((scrollTop - top) / rowHeight)) : 0;
+  const lastShown = rowHeight > 0 ? Math.min(rows - 1, Math.floor((scrollTop - top + viewportHeight) / rowHeight)) : -1;
+  const onScreen = templates.slice(firstShown * columns, (lastShown + 1) * columns);
   const tileShown = (id: bigint) => {
     shown.current.add(id);
     if (told.current || onScreen.length === 0 || !onScreen.every((entry) => shown.current.has(entry.id))) return;
