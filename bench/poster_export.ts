@@ -1,5 +1,6 @@
-// Time from the share press to the finished PNG bytes, our capture (drawn and encoded in a worker)
-// beside html-to-image's toBlob at pixel ratio 8 on the same poster, for a photo-like template and
+// Time from the share press to the finished PNG bytes (ours: to the frame that shows the share
+// sheet, which waits for them), our capture (drawn and encoded in a worker) beside html-to-image's
+// toBlob at pixel ratio 8 on the same poster, both read in the page, for a photo-like template and
 // a flat one: cold (the first capture of a fresh page), warm, and worst (a press right after a
 // drag, with nothing drawn ahead), and the longest main-thread task of each, read from a trace.
 // The worst case again with the whole browser slowed 4x, its workers too: stopped and continued
@@ -48,11 +49,29 @@ async function openEditor(id: number): Promise<{ page: Page; close: () => Promis
   return { page, close: () => context.close() };
 }
 
+/**
+ * From the press, as the page receives it, to the frame that shows the share sheet, read in the
+ * page: the driver's own round trips are not the shop's wait.
+ */
 async function ours(page: Page): Promise<number> {
-  const start = Date.now();
+  // As text: the bundler of this script would otherwise name the inner functions with a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.pressSpan_ = new Promise((resolve) => {
+      let pressedAt;
+      document.addEventListener('click', () => (pressedAt ??= performance.now()), { capture: true, once: true });
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('[role="dialog"][aria-label="Share the poster"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - pressedAt);
+          channel.port2.postMessage(undefined);
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+  })()`);
   await page.getByRole('button', { name: 'Share' }).click();
-  await page.getByRole('dialog', { name: 'Share the poster' }).waitFor();
-  const ms = Date.now() - start;
+  const ms = (await page.evaluate('window.pressSpan_')) as number;
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: 'Share the poster' }).waitFor({ state: 'detached' });
   return ms;
