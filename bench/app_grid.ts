@@ -22,7 +22,7 @@ const catalogue = JSON.stringify({
     TemplatePath: `${backend.origin}/media/templates/orv-${String((i % 30) + 1).padStart(3, '0')}.jpg?entry=${i}`,
     ShareCount: i * 7,
     Tags: [1, 2, 3],
-    TileImages: [360, 720].map((width) => ({ Width: width, Path: `orv-${String((i % 30) + 1).padStart(3, '0')}-w${width}.webp` })),
+    TileImages: [360, 720].map((width) => `orv-${String((i % 30) + 1).padStart(3, '0')}-w${width}.webp ${width}w`).join(', '),
   })),
 });
 

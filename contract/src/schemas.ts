@@ -129,17 +129,18 @@ export const MessageOutcome = Type.Object({
 });
 export type MessageOutcome = Static<typeof MessageOutcome>;
 
-/** One template of a catalogue answer (GetTemplate, GetTemplateByTag). */
 /**
- * One template of the catalogue; "TileImages" are small copies of its image for a grid's tiles, each
- * "Path" relative to "TemplatePath" (an older app shows the image itself).
+ * One template of a catalogue answer (GetTemplate, GetTemplateByTag). "TileImages" lists small
+ * copies of its image for a grid's tiles as a srcset does, "orv-001-w360.webp 360w, orv-001-w720.webp
+ * 720w", each address relative to "TemplatePath": one string, cheap to read in a catalogue of
+ * thousands (an older app shows the image itself).
  */
 export const CatalogueEntry = Type.Object({
   Id: Type.Integer(),
   TemplatePath: Type.String(),
   ShareCount: Type.Integer(),
   Tags: Type.Array(Type.Integer()),
-  TileImages: Type.Optional(Type.Array(Type.Object({ Width: Type.Integer(), Path: Type.String() }))),
+  TileImages: Type.Optional(Type.String()),
 });
 export type CatalogueEntry = Static<typeof CatalogueEntry>;
 

@@ -65,8 +65,12 @@ describe('endpoint contracts', () => {
   it('gives each entry small copies of its image, 360 and 720 wide, and makes them at start for an image stored before there were any', async () => {
     const { app, dir } = await build();
     const [first] = (await app.inject({ url: `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: guestKey })}` })).json().TemplateCollection;
-    expect(first.TileImages.map((copy: { Width: number }) => copy.Width)).toEqual([360, 720]);
-    for (const { Width, Path } of first.TileImages as { Width: number; Path: string }[]) {
+    expect(first.TileImages).toBe('orv-030-w360.webp 360w, orv-030-w720.webp 720w');
+    const copies = (first.TileImages as string).split(', ').map((candidate) => {
+      const [Path, width] = candidate.split(' ') as [string, string];
+      return { Path, Width: Number.parseInt(width) };
+    });
+    for (const { Width, Path } of copies) {
       const copy = await app.inject({ url: new URL(Path, first.TemplatePath).pathname });
       expect([copy.statusCode, copy.headers['content-type'], (await sharp(copy.rawPayload).metadata()).width]).toEqual([200, 'image/webp', Width]);
       expect(copy.rawPayload.length).toBeLessThan(40_000);
@@ -75,11 +79,11 @@ describe('endpoint contracts', () => {
     // The copies of an image of before are missing: the next start makes them.
     const templates = join(dir, 'media', 'templates');
     const file = (name: string) => join(templates, decodeURIComponent(name));
-    await Promise.all(first.TileImages.map((copy: { Path: string }) => rm(file(copy.Path))));
+    await Promise.all(copies.map((copy) => rm(file(copy.Path))));
     const settings = app.settings;
     await app.close();
     await (await buildApp({ settings })).close();
-    for (const copy of first.TileImages as { Width: number; Path: string }[]) expect((await sharp(file(copy.Path)).metadata()).width).toBe(copy.Width);
+    for (const copy of copies) expect((await sharp(file(copy.Path)).metadata()).width).toBe(copy.Width);
   });
 
   it('writes image addresses with the public origin when one is set', async () => {

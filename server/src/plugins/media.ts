@@ -18,8 +18,8 @@ export interface Media {
   removeLogo(file: string): Promise<void>;
   /** Stores a template image under a generated name, with its small copies, and answers that name. */
   saveTemplateImage(jpeg: Buffer): Promise<string>;
-  /** A template image's small copies, narrowest first, each at an address relative to the image's. */
-  tileImages(file: string): { Width: number; Path: string }[];
+  /** A template image's small copies, as a srcset lists them: each address, relative to the image's, with its width ("orv-001-w360.webp 360w, …"). */
+  tileImages(file: string): string;
   removeTemplateImage(file: string): Promise<void>;
 }
 
@@ -87,7 +87,7 @@ export default fp(
       async removeTemplateImage(file) {
         await Promise.all([file, ...tileWidths.map((width) => tileFile(file, width))].map((name) => templateImages.remove(name)));
       },
-      tileImages: (file) => tileWidths.map((width) => ({ Width: width, Path: encodeURIComponent(tileFile(file, width)) })),
+      tileImages: (file) => tileWidths.map((width) => `${encodeURIComponent(tileFile(file, width))} ${width}w`).join(', '),
     });
   },
   { name: 'media', dependencies: ['settings'] },

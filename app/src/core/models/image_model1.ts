@@ -1,11 +1,6 @@
 import type { CatalogueEntry } from '@orvel/contract/schemas';
-import { readInt, readList, readObjects, readString, type JsonObject } from './json_reader';
+import { readInt, readList, readString, type JsonObject } from './json_reader';
 
-/** A small copy of a template's image, for a grid's tiles, at an address relative to the image's. */
-export interface TileImage {
-  readonly width: number;
-  readonly path: string;
-}
 
 /** One catalogue entry, as the grid shows it. */
 export class ListImage {
@@ -13,8 +8,8 @@ export class ListImage {
     readonly id: bigint,
     readonly templatePath: string,
     readonly shareCount: bigint,
-    /** Narrowest first; none from a backend of before. */
-    readonly tileImages: readonly TileImage[],
+    /** The small copies of the image as the catalogue lists them ("orv-001-w360.webp 360w, …"); empty from a backend of before. */
+    readonly tileImages: string,
   ) {
     Object.freeze(this);
   }
@@ -24,11 +19,19 @@ export class ListImage {
     return new ListImage(this.id, this.templatePath, shareCount, this.tileImages);
   }
 
-  /** What a tile `pixels` wide on the device shows: the narrowest small copy at least as wide, else the image itself. */
+  /**
+   * What a tile `pixels` wide on the device shows: the narrowest small copy at least as wide, else
+   * the image itself. Read here, for the tiles drawn, rather than for every entry of a large
+   * catalogue as it is read; a copy that cannot be read is passed over.
+   */
   imageFor(pixels: number): string {
-    const copy = this.tileImages.find((tile) => tile.width >= pixels);
-    // Resolved here, for the tiles drawn, rather than for every entry of a large catalogue as it is read.
-    return copy && URL.canParse(copy.path, this.templatePath) ? new URL(copy.path, this.templatePath).href : this.templatePath;
+    const copies = this.tileImages
+      .split(',')
+      .map((candidate) => /^\s*(\S+)\s+(\d+)w\s*$/.exec(candidate))
+      .flatMap((found) => (found && URL.canParse(found[1]!, this.templatePath) ? [{ path: found[1]!, width: Number(found[2]) }] : []))
+      .sort((a, b) => a.width - b.width);
+    const copy = copies.find((tile) => tile.width >= pixels);
+    return copy ? new URL(copy.path, this.templatePath).href : this.templatePath;
   }
 
   /** "Tags" must be a list, although the entry keeps none of it. */
@@ -38,7 +41,6 @@ export class ListImage {
     const shareCount = readInt(map, 'ShareCount' satisfies keyof CatalogueEntry);
     readList(map, 'Tags' satisfies keyof CatalogueEntry);
     const key = 'TileImages' satisfies keyof CatalogueEntry;
-    const tileImages = key in map ? readObjects(map, key, (copy) => ({ width: Number(readInt(copy, 'Width')), path: readString(copy, 'Path') })) : [];
-    return new ListImage(id, templatePath, shareCount, Object.freeze(tileImages.sort((a, b) => a.width - b.width)));
+    return new ListImage(id, templatePath, shareCount, key in map ? readString(map, key) : '');
   }
 }

@@ -68,8 +68,8 @@ describe('getAllTemplates and getAllTemplatesByTag', () => {
   });
 
   it('read the small copies of each image, at addresses relative to it, and a tile shows the narrowest that fills it, else the image itself', async () => {
-    const copies = '"TileImages":[{"Width":720,"Path":"7-w720.webp"},{"Width":360,"Path":"7-w360.webp"}]';
-    const unreadable = '"TileImages":[{"Width":360,"Path":"http://[bad"}]';
+    const copies = '"TileImages":"7-w720.webp 720w, 7-w360.webp 360w"';
+    const unreadable = '"TileImages":"http://[bad 360w, 9-w720.webp wide"';
     ctx.server.answerJson(catalogue(`{"Id":7,"TemplatePath":"http://img/7.jpg","ShareCount":0,"Tags":[],${copies}}`, entry('8'), entry('9', `,${unreadable}`)));
     const [withCopies, without, badCopy] = (await services().getAllTemplates())!.templates;
     expect(badCopy!.imageFor(175)).toBe('http://img/9.jpg');
