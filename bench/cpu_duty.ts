@@ -2,32 +2,11 @@
 // (SIGSTOP) and continued (SIGCONT) in turn, `runMs` running out of every `periodMs`. A process of
 // its own, so that the benchmark's own waiting is not what is slowed. Runs until stopped, and
 // leaves the processes running.
-import { readdirSync, readFileSync } from 'node:fs';
+import { processTree } from './process_tree';
 
 const [root, runMs, periodMs] = process.argv.slice(2).map(Number) as [number, number, number];
 
-function tree(): number[] {
-  const parents = new Map<number, number>();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      parents.set(Number(name), Number(readFileSync(`/proc/${name}/stat`, 'utf8').split(') ')[1]!.split(' ')[1]));
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  const inTree = new Set([root]);
-  for (let grew = true; grew; ) {
-    grew = false;
-    for (const [pid, parent] of parents) {
-      if (!inTree.has(pid) && inTree.has(parent)) {
-        inTree.add(pid);
-        grew = true;
-      }
-    }
-  }
-  return [...inTree];
-}
+const tree = () => processTree(root).map((stat) => stat.pid);
 
 const signal = (pids: readonly number[], name: NodeJS.Signals) => {
   for (const pid of pids) {

@@ -3,11 +3,11 @@
 // from /proc), with drawing ahead and without it (its worker's script refused, so nothing is drawn
 // ahead). The two take turns, round after round. Needs the built app and server, and Linux.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { demoKeys } from '../e2e/fixtures';
 import { swipe } from '../e2e/touch';
 import { startRealBackend } from '../app/src/testing/real_backend';
+import { processTree } from './process_tree';
 
 const minuteMs = Number(process.env.MINUTE_S ?? 60) * 1000;
 const rounds = Number(process.env.ROUNDS ?? 1);
@@ -22,28 +22,7 @@ const browser = await chromium.connect(server.wsEndpoint());
 
 /** CPU seconds used so far by the browser and every process under it. */
 function browserCpuSeconds(): number {
-  const stats = readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .flatMap((pid) => {
-      try {
-        // The command name may hold spaces: the fields start after its closing parenthesis.
-        const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
-        return [{ pid: Number(pid), parent: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) }];
-      } catch {
-        return [];
-      }
-    });
-  const inTree = new Set([browserPid]);
-  for (let grew = true; grew; ) {
-    grew = false;
-    for (const stat of stats) {
-      if (!inTree.has(stat.pid) && inTree.has(stat.parent)) {
-        inTree.add(stat.pid);
-        grew = true;
-      }
-    }
-  }
-  return stats.filter((stat) => inTree.has(stat.pid)).reduce((sum, stat) => sum + stat.ticks, 0) / ticksPerSecond;
+  return processTree(browserPid).reduce((sum, stat) => sum + stat.ticks, 0) / ticksPerSecond;
 }
 
 async function editingMinute(drawAhead: boolean): Promise<number> {

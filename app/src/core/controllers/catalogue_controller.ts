@@ -158,10 +158,14 @@ export class CatalogueController extends Controller {
     return this.tags.filter((tag) => tag.type === occasionGroup);
   }
 
+  /** Whether the catalogue shows this occasion's templates alone. */
+  isChosenOccasion(tagId: bigint): boolean {
+    return this.selectedTagIds.length === 1 && this.selectedTagIds[0] === tagId;
+  }
+
   /** A tap on an occasion's chip: the catalogue of that occasion alone; on the chosen one, the whole catalogue again. */
   async chooseOccasion(tagId: bigint): Promise<void> {
-    const chosen = this.selectedTagIds.length === 1 && this.selectedTagIds[0] === tagId;
-    this.selectedTagIds = chosen ? [] : [tagId];
+    this.selectedTagIds = this.isChosenOccasion(tagId) ? [] : [tagId];
     await this.refreshCatalogue();
   }
 

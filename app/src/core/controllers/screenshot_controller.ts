@@ -1,7 +1,7 @@
 import type { LayerName } from '../state/layers';
 import type { AppEnv } from '../app_env';
 import { fileAlert } from '../file_alert';
-import { exportRatio } from '../poster/export_ratio';
+import { exportRatio, longerSide } from '../poster/export_ratio';
 import type { PosterView } from '../poster/poster_picture';
 import { defaultShape, type PosterShape } from '../poster/poster_shape';
 import { noLogoPath } from '../services/customer_services';
@@ -155,7 +155,7 @@ export class ScreenshotController extends Controller {
     await keepLastPoster(prefs, { id: templateId.toString(), at: Date.now(), image: captured?.templateUrl });
     if (previous && previous.id !== templateId.toString()) await this.env.kept.forget(keptKeys.posterPicture(previous.id));
     if (!captured) return;
-    const picture = await this.env.posterRenderer.renderPng({ ...captured.view, pixelRatio: posterPictureSide / Math.max(captured.view.side, captured.view.height) });
+    const picture = await this.env.posterRenderer.renderPng({ ...captured.view, pixelRatio: posterPictureSide / longerSide(captured.view) });
     await this.env.kept.keep(keptKeys.posterPicture(templateId), picture);
     this.posterPictures.value += 1;
   }

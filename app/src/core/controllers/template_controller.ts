@@ -8,7 +8,7 @@ import type { EditorState } from '../poster/layout';
 import { dropFields, SelectedElement, selectedBy, sizeFields } from '../poster/overlay_fields';
 import type { SizeKind } from '../poster/size_sliders';
 import { alignmentFromCode, colorFromCode } from '../poster/formats';
-import { bandRoom, posterFrame, posterShapeOf, posterShapes, type PosterShape } from '../poster/poster_shape';
+import { bandRoom, defaultShape, posterFrame, posterShapeOf, posterShapes, type PosterShape } from '../poster/poster_shape';
 import { defaultIconSize, landscapeLeft, landscapeTop, portraitTop, recordSizes, screenSides, squareSide, zeroOffset, type Offset } from '../poster/screen_geometry';
 import { EditHistory } from '../state/edit_history';
 import { applyLayout, dropNames, layoutOf, LayoutStore, type KeptLayout } from '../state/layout_store';
@@ -48,7 +48,7 @@ export class TemplateController extends EditorDrops implements EditorState {
 
   selectedElement: number = SelectedElement.rates;
   /** The poster's shape: the shop's last choice, kept on the device. */
-  shape: PosterShape = 'square';
+  shape: PosterShape = defaultShape;
 
   // The screen and the poster origin (set once for the controller's life).
   isPortrait = true;

@@ -41,11 +41,12 @@ function posterWorker(): Worker {
 
 const canUseWorker = () => typeof OffscreenCanvas !== 'undefined' && typeof Worker !== 'undefined';
 
-function inWorker(picture: PosterPicture, ahead: boolean): { id: number; done: Promise<Uint8Array | undefined> } {
+/** `key` names the picture, so that the worker knows a press on the poster it drew ahead without naming it again. */
+function inWorker(key: string, picture: PosterPicture, ahead: boolean): { id: number; done: Promise<Uint8Array | undefined> } {
   const id = nextId++;
   const done = new Promise<Uint8Array | undefined>((resolve, reject) => {
     waiting.set(id, { resolve, reject });
-    posterWorker().postMessage({ id, picture, faces: posterFontFaces, ahead });
+    posterWorker().postMessage({ id, key, picture, faces: posterFontFaces, ahead });
   });
   return { id, done };
 }
@@ -67,8 +68,9 @@ function cancelAhead(): void {
 export const webPosterRenderer: PosterRendererPort = {
   async renderPng(picture: PosterPicture) {
     if (!canUseWorker() || (!worker && !navigator.onLine)) return paintPoster(document, picture, posterFontFaces);
-    if (drawnAhead?.key !== JSON.stringify(picture)) cancelAhead();
-    const png = await inWorker(picture, false).done;
+    const key = JSON.stringify(picture);
+    if (drawnAhead?.key !== key) cancelAhead();
+    const png = await inWorker(key, picture, false).done;
     if (!png) throw new Error('The poster could not be drawn');
     return png;
   },
@@ -88,7 +90,7 @@ export const webPosterRenderer: PosterRendererPort = {
     const key = JSON.stringify(picture);
     if (drawnAhead?.key === key) return;
     cancelAhead();
-    const { id, done } = inWorker(picture, true);
+    const { id, done } = inWorker(key, picture, true);
     // A press draws again when this fails; here the failure is nobody's.
     done.catch(() => undefined);
     drawnAhead = { key, id };

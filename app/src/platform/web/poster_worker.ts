@@ -2,7 +2,8 @@ import type { PosterFontFace, PosterPicture } from '../poster_renderer';
 import { drawnPoster, type DrawnPoster } from './poster_painting';
 
 type Message =
-  | { id: number; picture: PosterPicture; faces: readonly PosterFontFace[]; ahead: boolean }
+  /** `key` names the picture (the page's JSON of it): a press on the poster drawn ahead has the same one. */
+  | { id: number; key: string; picture: PosterPicture; faces: readonly PosterFontFace[]; ahead: boolean }
   | { cancel: number };
 
 const scope = self as unknown as {
@@ -26,8 +27,7 @@ function encoded(kept: NonNullable<typeof ahead>): Promise<Uint8Array> {
   return kept.png;
 }
 
-function drawAhead(id: number, picture: PosterPicture, faces: readonly PosterFontFace[]): void {
-  const key = JSON.stringify(picture);
+function drawAhead(id: number, key: string, picture: PosterPicture, faces: readonly PosterFontFace[]): void {
   drawing.add(id);
   const kept = { id, key, drawn: drawnPoster(scope, picture, faces, () => !cancelled.has(id)) };
   ahead = kept;
@@ -52,10 +52,10 @@ function drawAhead(id: number, picture: PosterPicture, faces: readonly PosterFon
 }
 
 /** A press: the poster drawn ahead when it is the same one, else drawn now; a copy goes to the page, so that the kept one can go again. */
-async function press(picture: PosterPicture, faces: readonly PosterFontFace[]): Promise<Uint8Array> {
+async function press(key: string, picture: PosterPicture, faces: readonly PosterFontFace[]): Promise<Uint8Array> {
   const fresh = async () => (await drawnPoster(scope, picture, faces, () => true)).png();
   const kept = ahead;
-  if (kept?.key !== JSON.stringify(picture)) return fresh();
+  if (kept?.key !== key) return fresh();
   // One that failed ahead is drawn again, as a press does when the network is back.
   return encoded(kept).then((png) => png.slice(), fresh);
 }
@@ -69,9 +69,9 @@ scope.onmessage = (event) => {
     if (ahead?.id === message.cancel) ahead = undefined;
     return;
   }
-  const { id, picture, faces } = message;
-  if (message.ahead) return drawAhead(id, picture, faces);
-  press(picture, faces).then(
+  const { id, key, picture, faces } = message;
+  if (message.ahead) return drawAhead(id, key, picture, faces);
+  press(key, picture, faces).then(
     (png) => scope.postMessage({ id, png }, [png.buffer]),
     (error: unknown) => scope.postMessage({ id, error: error instanceof Error ? error.message : String(error) }),
   );

@@ -12,7 +12,7 @@ export function OccasionChips() {
   return (
     <div className="occasion-chips" role="group" aria-label="Occasions">
       {tags.map((tag) => {
-        const chosen = controller.selectedTagIds.length === 1 && controller.selectedTagIds[0] === tag.id;
+        const chosen = controller.isChosenOccasion(tag.id);
         return (
           <button key={tag.id.toString()} type="button" className={chosen ? 'occasion-chip occasion-chip-chosen' : 'occasion-chip'} aria-pressed={chosen} onClick={() => void controller.chooseOccasion(tag.id)}>
             {tag.name}

@@ -5,7 +5,7 @@ import { AppTextController } from '../../../core/controllers/text_controller';
 import { outlinedItems } from '../../../core/poster/contrast';
 import { posterView, type PosterView } from '../../../core/poster/poster_picture';
 import { posterFrame } from '../../../core/poster/poster_shape';
-import { posterScale, posterSide } from '../../../core/poster/screen_geometry';
+import { buttonRowRoom, posterScale, posterSide } from '../../../core/poster/screen_geometry';
 import type { PosterBands } from '../../../platform/poster_renderer';
 import { useEnv } from '../../env_context';
 import { useController, useWatch } from '../../use_controller';
@@ -53,7 +53,8 @@ export function TemplateScreen() {
   return (
     <div className="template-screen">
       {isPortrait && <EditorTools upright={false} />}
-      <div className={isPortrait && frame.band > 0 ? 'editor-body editor-body-tall' : 'editor-body'}>
+      {/* A tall poster stands above the round buttons' row. */}
+      <div className="editor-body" style={isPortrait && frame.band > 0 ? { paddingBottom: buttonRowRoom } : undefined}>
         <div className="poster-frame" style={{ width: side * scale, height: frame.height * scale }}>
           <div
             className="poster"
