@@ -289,6 +289,48 @@ describe('the studio\'s templates', () => {
     expect((await detail(app, 60)).json().TemplateDetails.ColorCode).toBe('FF0000');
   });
 
+  it('replaces a template\'s image, keeping its layout, tags and counts, and duplicates one as a draft with an image of its own', async () => {
+    const { app, dir } = await studioBackend();
+    const headers = await session(app);
+    const imagesOf = async () => new Set(await readdir(join(dir, 'media', 'templates')));
+    const listed = async (id: number) => (await app.inject({ url: `${studio}/templates`, headers })).json().templates.find((entry: { id: number }) => entry.id === id);
+    const fileOf = (template: { imageUrl: string }) => decodeURIComponent(template.imageUrl.split('/').pop()!);
+    expect((await share(app, 60)).json().ShareCount).toBe(1);
+    const before = await listed(60);
+    const listedBefore = (await catalogue(app)).length;
+
+    const body = multipart('image', 'poster.png', 'image/png', await png(800, 800));
+    const replaced = await app.inject({ method: 'POST', url: `${studio}/templates/60/image`, payload: body.payload, headers: { ...headers, ...body.headers } });
+    expect(replaced.statusCode).toBe(200);
+    const after = replaced.json().template;
+    expect(after).toMatchObject({ id: 60, version: before.version, layout: before.layout, tagIds: before.tagIds, shareCount: 1, published: true });
+    expect(fileOf(after)).not.toBe(fileOf(before));
+    const images = await imagesOf();
+    expect(images.has(fileOf(after))).toBe(true);
+    expect([...images].filter((name) => name.startsWith(fileOf(before).replace(/\.jpg$/, '')))).toEqual([]);
+    // Shops are sent the new image at once.
+    const entry = (await catalogue(app)).find((each) => each.Id === 60) as { TemplatePath: string } | undefined;
+    expect(entry?.TemplatePath).toContain(encodeURIComponent(fileOf(after)));
+    expect((await catalogue(app)).length).toBe(listedBefore);
+
+    const copied = await app.inject({ method: 'POST', url: `${studio}/templates/60/duplicate`, headers });
+    expect(copied.statusCode).toBe(201);
+    const copy = copied.json().template;
+    expect(copy).toMatchObject({ layout: before.layout, tagIds: before.tagIds, shareCount: 0, published: false });
+    expect(copy.id).toBeGreaterThan(60);
+    expect(fileOf(copy)).not.toBe(fileOf(after));
+    // Each has its own image: deleting the copy leaves the original's.
+    expect((await app.inject({ method: 'DELETE', url: `${studio}/templates/${copy.id}`, headers })).statusCode).toBe(200);
+    expect((await imagesOf()).has(fileOf(after))).toBe(true);
+
+    for (const url of [`${studio}/templates/999/image`, `${studio}/templates/999/duplicate`]) {
+      const none = multipart('image', 'poster.png', 'image/png', await png());
+      const answer = await app.inject({ method: 'POST', url, payload: none.payload, headers: { ...headers, ...none.headers } });
+      expect([answer.statusCode, answer.json().error], url).toEqual([404, 'There is no such template.']);
+    }
+    expect((await imagesOf()).size).toBe(images.size);
+  });
+
   it('keeps the image of a template whose record was written, even when reading it back failed', async () => {
     const { app, dir } = await studioBackend();
     const headers = await session(app);

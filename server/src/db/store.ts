@@ -114,6 +114,8 @@ export interface TemplatesRepository {
   pruneShareDays(beforeDay: number, batch: number): Promise<number>;
   /** Puts a template in the catalogue or takes it out, its counts kept; false when there is no such template. */
   setPublished(id: number, published: boolean): Promise<boolean>;
+  /** Gives a template another image, its layout, tags and counts kept, and answers the image it had. */
+  replaceImage(id: number, imageFile: string): Promise<{ readonly imageFile: string } | 'no template'>;
   /** Removes a template nobody has shared, and answers its image file; why not otherwise. */
   remove(id: number): Promise<{ readonly imageFile: string } | 'no template' | 'shared'>;
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -20,6 +20,8 @@ export interface Media {
   saveTemplateImage(jpeg: Buffer): Promise<string>;
   /** A template image's small copies, as a srcset lists them: each address, relative to the image's, with its width ("orv-001-w360.webp 360w, …"). */
   tileImages(file: string): string;
+  /** Stores a copy of a template image under a name of its own, so that either template can go without the other's image. */
+  copyTemplateImage(file: string): Promise<string>;
   removeTemplateImage(file: string): Promise<void>;
 }
 
@@ -72,6 +74,11 @@ export default fp(
 
     const logos = namedFiles(logosDir, 'png');
     const templateImages = namedFiles(templatesDir, 'jpg');
+    const saveTemplateImage = async (jpeg: Buffer) => {
+      const file = await templateImages.save(jpeg);
+      await writeTileImages(templatesDir, file, jpeg);
+      return file;
+    };
     app.decorate<Media>('media', {
       templatesDir,
       uploadsDir,
@@ -79,11 +86,8 @@ export default fp(
       logoUrl: (request, file) => `${origin(request)}/media/logos/${encodeURIComponent(file)}`,
       saveLogo: logos.save,
       removeLogo: logos.remove,
-      async saveTemplateImage(jpeg) {
-        const file = await templateImages.save(jpeg);
-        await writeTileImages(templatesDir, file, jpeg);
-        return file;
-      },
+      saveTemplateImage,
+      copyTemplateImage: async (file) => saveTemplateImage(await readFile(join(templatesDir, file))),
       async removeTemplateImage(file) {
         await Promise.all([file, ...tileWidths.map((width) => tileFile(file, width))].map((name) => templateImages.remove(name)));
       },

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { StudioMessage, TemplateEdit, type StudioTemplate as ShownTemplate, type TemplatesAnswer } from '@orvel/contract/schemas';
 import Type from 'typebox';
-import { dayOf, type NewTag, type StudioTemplate } from '../db/store.ts';
+import { dayOf, type NewTag, type StudioTemplate, type TemplateLayout } from '../db/store.ts';
 import { randomKey } from '../services/random_key.ts';
 import { ImageRefused, receiveImage, templateImageRules } from '../services/uploaded_images.ts';
 import { cleanTagName, tagNameRule } from '../services/tag_names.ts';
@@ -29,6 +29,12 @@ const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,9}$' }) });
 const TagName = Type.Object({ name: Type.String({ maxLength: 200 }) }, { additionalProperties: false });
 const MergeInto = Type.Object({ into: Type.Integer({ minimum: 1 }) }, { additionalProperties: false });
 const OperatorKey = Type.Object({ key: Type.String({ maxLength: 1000 }) }, { additionalProperties: false });
+
+/** A template's layout: the record without what is not placed or sized on the poster. */
+function layoutOf(template: StudioTemplate): TemplateLayout {
+  const { id: _id, imageFile: _imageFile, shareCount: _shareCount, published: _published, version: _version, tagIds: _tagIds, code: _code, sharesByDay: _sharesByDay, ...layout } = template;
+  return layout;
+}
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 /** Proves which operator key opened a session without keeping the key: it cannot be checked without the session's token either. */
@@ -110,7 +116,7 @@ export default async function studioRoutes(untyped: FastifyInstance) {
 
   const shown = (request: FastifyRequest, template: StudioTemplate, today: number): ShownTemplate => {
     const byDay = new Map(template.sharesByDay.map((entry) => [entry.day, entry.shares]));
-    const { id, imageFile, shareCount, published, version, tagIds, code: _code, sharesByDay: _sharesByDay, ...layout } = template;
+    const { id, imageFile, shareCount, published, version, tagIds } = template;
     return {
       id,
       version,
@@ -119,7 +125,7 @@ export default async function studioRoutes(untyped: FastifyInstance) {
       shareCount,
       published,
       tagIds: [...tagIds],
-      layout,
+      layout: layoutOf(template),
       sharesPerDay: Array.from({ length: chartDays }, (_, index) => byDay.get(today - chartDays + 1 + index) ?? 0),
     };
   };
@@ -135,24 +141,62 @@ export default async function studioRoutes(untyped: FastifyInstance) {
 
   app.get('/templates', (request) => templatesOf(request));
 
-  app.post('/templates', async (request, reply) => {
-    if (!request.isMultipart()) return fail(reply, 415, 'Send the template image as a multipart upload.');
-    let imageFile: string;
+  /** The uploaded image, stored with its small copies; nothing once the refusal is sent. */
+  const receivedImage = async (request: FastifyRequest, reply: FastifyReply): Promise<string | undefined> => {
+    if (!request.isMultipart()) {
+      fail(reply, 415, 'Send the template image as a multipart upload.');
+      return undefined;
+    }
     try {
-      imageFile = await app.media.saveTemplateImage(await receiveImage(request, app.media.uploadsDir, templateImageRules));
+      return await app.media.saveTemplateImage(await receiveImage(request, app.media.uploadsDir, templateImageRules));
     } catch (error) {
       if (!(error instanceof ImageRefused)) throw error;
-      return fail(reply, error.statusCode, error.message);
+      fail(reply, error.statusCode, error.message);
+      return undefined;
     }
-    let id: number;
+  };
+  /** Runs a change that is to name a stored image; the image goes when it fails, as no record names it. Once one does, the image stays with it, whatever happens next. */
+  const namingImage = async <T>(imageFile: string, change: () => Promise<T>): Promise<T> => {
     try {
-      id = await app.store.templates.addDraft({ code: `studio-${randomUUID()}`, imageFile, ...newTemplateLayout, tags: [] });
+      return await change();
     } catch (error) {
-      // No record names the image: it goes. Once one does, the image stays with it, whatever happens next.
       await app.media.removeTemplateImage(imageFile);
       throw error;
     }
+  };
+  const addDraft = (imageFile: string, layout: TemplateLayout, tags: readonly NewTag[]) =>
+    namingImage(imageFile, () => app.store.templates.addDraft({ code: `studio-${randomUUID()}`, imageFile, ...layout, tags }));
+
+  app.post('/templates', async (request, reply) => {
+    const imageFile = await receivedImage(request, reply);
+    if (imageFile === undefined) return reply;
+    const id = await addDraft(imageFile, newTemplateLayout, []);
     return reply.code(201).send(await oneOf(request, id));
+  });
+
+  // Another image for a template, its layout, tags and counts kept.
+  app.post('/templates/:id/image', { schema: { params: IdParams } }, async (request, reply) => {
+    const imageFile = await receivedImage(request, reply);
+    if (imageFile === undefined) return reply;
+    const id = Number(request.params.id);
+    const replaced = await namingImage(imageFile, () => app.store.templates.replaceImage(id, imageFile));
+    if (replaced === 'no template') {
+      await app.media.removeTemplateImage(imageFile);
+      return fail(reply, 404, 'There is no such template.');
+    }
+    await app.media.removeTemplateImage(replaced.imageFile);
+    return oneOf(request, id);
+  });
+
+  // A draft to make a variant from: a copy of the image, the same layout and tags, no shares.
+  app.post('/templates/:id/duplicate', { schema: { params: IdParams } }, async (request, reply) => {
+    const id = Number(request.params.id);
+    const [templates, tags] = await Promise.all([app.store.templates.studioList(dayOf(app.now())), app.store.templates.tags()]);
+    const source = templates.find((template) => template.id === id);
+    if (!source) return fail(reply, 404, 'There is no such template.');
+    const sourceTags = tags.filter((tag) => source.tagIds.includes(tag.id)).map(({ name, type }) => ({ name, type }));
+    const copy = await addDraft(await app.media.copyTemplateImage(source.imageFile), layoutOf(source), sourceTags);
+    return reply.code(201).send(await oneOf(request, copy));
   });
 
   app.put(

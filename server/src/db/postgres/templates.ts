@@ -197,6 +197,16 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
       if (found) await noteChange(pool);
       return found;
     },
+    async replaceImage(id, imageFile) {
+      const replaced = await inTransaction(pool, async (client) => {
+        const template = (await lockRemovable(client, [id])).rows[0];
+        if (!template) return 'no template' as const;
+        await client.query('UPDATE templates SET image_file = $2 WHERE id = $1', [id, imageFile]);
+        return { imageFile: template.imageFile };
+      });
+      if (typeof replaced === 'object') await noteChange(pool);
+      return replaced;
+    },
     async remove(id) {
       const removed = await inTransaction(pool, async (client) => {
         // Locked as a share locks it: no share is counted on a template while it goes.

@@ -82,6 +82,13 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
   const removable = db.prepare<[number], { imageFile: string; shareCount: number }>(
     'SELECT image_file AS "imageFile", share_count AS "shareCount" FROM templates WHERE id = ?',
   );
+  const updateImage = db.prepare<[string, number]>('UPDATE templates SET image_file = ? WHERE id = ?');
+  const replaceImage = db.transaction((id: number, imageFile: string) => {
+    const template = removable.get(id);
+    if (!template) return 'no template' as const;
+    updateImage.run(imageFile, id);
+    return { imageFile: template.imageFile };
+  });
   const deleteShareDays = db.prepare('DELETE FROM share_days WHERE template_id = ?');
   const deleteTemplate = db.prepare('DELETE FROM templates WHERE id = ?');
   const findTemplateId = db.prepare<[string], { id: number }>('SELECT id FROM templates WHERE code = ?');
@@ -199,6 +206,11 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
       const found = updatePublished.run({ published: published ? 1 : 0, id }).changes > 0;
       if (found) changes += 1;
       return found;
+    },
+    async replaceImage(id, imageFile) {
+      const replaced = replaceImage(id, imageFile);
+      if (typeof replaced === 'object') changes += 1;
+      return replaced;
     },
     async remove(id) {
       const removed = remove(id);
