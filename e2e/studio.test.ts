@@ -1,42 +1,19 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { startRealBackend, testOperatorKey, type RealBackend } from '../app/src/testing/real_backend';
 import { demoKeys, expect, test } from './fixtures';
 import { openAsShop } from './signed_in';
 import { openHome } from './pages';
-import { swipe } from './touch';
+import { corner, fingerDrag, mouseDrag, onePlace, share, signIn } from './studio_pages';
 
 test.use({ hasTouch: true });
 
 const overlays = ['Date', '1 gram rate', '8 gram rate', 'Logo', 'Address'] as const;
 const appOverlay: Record<(typeof overlays)[number], string> = { Date: 'date', '1 gram rate': 'text1', '8 gram rate': 'text8', Logo: 'logo', Address: 'address' };
 
-/** Where each element's top-left corner lies from the top-left corner of `within`. */
-async function corner(element: Locator, within: Locator) {
-  const [box, frame] = [(await element.boundingBox())!, (await within.boundingBox())!];
-  return { x: box.x - frame.x, y: box.y - frame.y };
-}
-
-async function mouseDrag(page: Page, handle: Locator, by: { dx: number; dy: number }) {
-  await handle.scrollIntoViewIfNeeded();
-  const box = (await handle.boundingBox())!;
-  const [x, y] = [box.x + Math.min(6, box.width / 2), box.y + Math.min(6, box.height / 2)];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + by.dx / 2, y + by.dy / 2, { steps: 4 });
-  await page.mouse.move(x + by.dx, y + by.dy, { steps: 4 });
-  await page.mouse.up();
-}
-
-async function fingerDrag(page: Page, handle: Locator, by: { dx: number; dy: number }) {
-  await handle.scrollIntoViewIfNeeded();
-  const box = (await handle.boundingBox())!;
-  const from = { x: box.x + Math.min(6, box.width / 2), y: box.y + Math.min(6, box.height / 2) };
-  await swipe(page, from, { x: from.x + by.dx, y: from.y + by.dy });
-}
+let backend: RealBackend;
 
 test.describe('the operator\'s studio', () => {
-  let backend: RealBackend;
   test.beforeAll(async () => {
     // Publishing puts a new template first in the catalogue: the other tests' backend is left as it was.
     backend = await startRealBackend({ built: true, keys: demoKeys });
@@ -60,7 +37,7 @@ test.describe('the operator\'s studio', () => {
   });
 
   test('the operator uploads an image, places the five overlays by mouse and finger, publishes; a shop gets the template first, laid out as placed', async ({ page, browser }) => {
-    await page.setViewportSize({ width: 1280, height: 1000 });
+    await page.setViewportSize({ width: 1366, height: 900 });
     await page.goto(`${backend.origin}/studio/`);
     await page.getByLabel('Operator key').fill('not-the-operator-key');
     await page.getByRole('button', { name: 'Sign in' }).click();
@@ -74,30 +51,30 @@ test.describe('the operator\'s studio', () => {
     const portrait = page.getByRole('figure', { name: 'Portrait preview' });
     await expect(portrait).toBeVisible();
     const poster = portrait.locator('.preview-poster');
-    expect((await poster.boundingBox())!.width).toBe(360);
-    expect((await page.getByRole('figure', { name: 'Landscape preview' }).locator('.preview-poster').boundingBox())!.width).toBe(320);
+    // Side by side beside the controls, both as large as the room left allows.
+    const [portraitBox, landscapeBox] = [(await poster.boundingBox())!, (await page.getByRole('figure', { name: 'Landscape preview' }).locator('.preview-poster').boundingBox())!];
+    expect(portraitBox.width).toBeGreaterThan(420);
+    expect([landscapeBox.width, landscapeBox.y]).toEqual([portraitBox.width, portraitBox.y]);
 
     const moves = { Date: { dx: -60, dy: 20 }, '1 gram rate': { dx: -20, dy: 70 }, '8 gram rate': { dx: 30, dy: -40 }, Logo: { dx: 200, dy: 180 }, Address: { dx: -30, dy: -60 } };
     for (const [index, name] of overlays.entries()) {
       const handle = portrait.getByRole('button', { name, exact: true });
       const before = await corner(handle, poster);
-      await (index % 2 === 0 ? mouseDrag : fingerDrag)(page, handle, moves[name]);
+      await (index % 2 === 0 ? mouseDrag : fingerDrag)(page, handle, moves[name], true);
       const after = await corner(handle, poster);
       expect(Math.abs(after.x - before.x - moves[name].dx), name).toBeLessThanOrEqual(1);
       expect(Math.abs(after.y - before.y - moves[name].dy), name).toBeLessThanOrEqual(1);
     }
     // The landscape preview follows: a place is a share of the poster's side.
     const landscape = page.getByRole('figure', { name: 'Landscape preview' });
-    const logoThere = await corner(landscape.getByRole('button', { name: 'Logo' }), landscape.locator('.preview-poster'));
-    const logoHere = await corner(portrait.getByRole('button', { name: 'Logo' }), poster);
-    expect(logoThere.x).toBeCloseTo((logoHere.x * 320) / 360, 0);
+    onePlace(await share(landscape.getByRole('button', { name: 'Logo' }), landscape.locator('.preview-poster')), await share(portrait.getByRole('button', { name: 'Logo' }), poster));
 
     await page.getByRole('checkbox', { name: 'Necklace' }).check();
     await page.getByLabel("New tag's group").selectOption('Occasion');
     await page.getByLabel('New tag', { exact: true }).fill('Navratri');
     await page.getByRole('button', { name: 'Add tag' }).click();
     await page.getByLabel('Address alignment').selectOption('Right');
-    const placed = Object.fromEntries(await Promise.all(overlays.map(async (name) => [name, await corner(portrait.getByRole('button', { name, exact: true }), poster)] as const)));
+    const placed = Object.fromEntries(await Promise.all(overlays.map(async (name) => [name, await share(portrait.getByRole('button', { name, exact: true }), poster)] as const)));
 
     await page.getByRole('button', { name: 'Publish' }).click();
     const card = page.locator('.template').first();
@@ -116,11 +93,7 @@ test.describe('the operator\'s studio', () => {
     await expect(first).toHaveAttribute('data-template-id', id);
     await first.click();
     await expect(shop.locator('.poster-image')).toHaveAttribute('data-template-url', new RegExp(file));
-    for (const name of overlays) {
-      const there = await corner(shop.locator(`[data-overlay="${appOverlay[name]}"]`), shop.locator('.poster'));
-      expect(Math.abs(there.x - placed[name]!.x), name).toBeLessThanOrEqual(2);
-      expect(Math.abs(there.y - placed[name]!.y), name).toBeLessThanOrEqual(2);
-    }
+    for (const name of overlays) onePlace(await share(shop.locator(`[data-overlay="${appOverlay[name]}"]`), shop.locator('.poster')), placed[name]!, name);
     const lines = await shop.locator('[data-overlay="address"] .overlay-line').evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().right)));
     expect(new Set(lines).size).toBe(1);
     // The shop shares it; the studio counts the share on today's bar, and a shared template can no longer be deleted.
@@ -142,10 +115,7 @@ test.describe('the operator\'s studio', () => {
   });
 
   test('the operator adds a 24K 10 g rate to a template and places it; a shop with a 24K rate gets it there, labelled, and one without none', async ({ page, browser }) => {
-    await page.setViewportSize({ width: 1280, height: 1000 });
-    await page.goto(`${backend.origin}/studio/`);
-    await page.getByLabel('Operator key').fill(testOperatorKey);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signIn(page, backend.origin);
     const image = await sharp({ create: { width: 1200, height: 1200, channels: 3, background: '#1b5e20' } }).jpeg().toBuffer();
     await page.getByLabel('Template image').setInputFiles({ name: 'rates.jpg', mimeType: 'image/jpeg', buffer: image });
     const portrait = page.getByRole('figure', { name: 'Portrait preview' });
@@ -159,7 +129,7 @@ test.describe('the operator\'s studio', () => {
     for (const name of ['22K 1 g rate', '22K 8 g rate', '24K 10 g rate']) await expect(portrait.getByRole('button', { name, exact: true })).toBeVisible();
     const handle = portrait.getByRole('button', { name: '24K 10 g rate', exact: true });
     await fingerDrag(page, handle, { dx: 120, dy: 160 });
-    const placed = await corner(handle, poster);
+    const placed = await share(handle, poster);
     await page.getByRole('button', { name: 'Publish' }).click();
     const card = page.locator('.template').first();
     await expect(card.locator('.badge')).toHaveText('Published');
@@ -179,9 +149,7 @@ test.describe('the operator\'s studio', () => {
           continue;
         }
         await expect(field.locator('.overlay-line')).toHaveText(['24K · 10 g', '₹ 79,750']);
-        const there = await corner(field, shop.locator('.poster'));
-        expect(Math.abs(there.x - placed.x)).toBeLessThanOrEqual(2);
-        expect(Math.abs(there.y - placed.y)).toBeLessThanOrEqual(2);
+        onePlace(await share(field, shop.locator('.poster')), placed);
       } finally {
         await phone.close();
       }
@@ -219,7 +187,7 @@ test.describe('the operator\'s studio', () => {
 
   test('two windows edit one template: the later save is refused with a way to reload; handles stop at the edges; "Sign out everywhere" ends both', async ({ browser }) => {
     const windows = await Promise.all([0, 1].map(async () => {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 1000 } });
+      const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
       const page = await context.newPage();
       await page.goto(`${backend.origin}/studio/`);
       await page.getByLabel('Operator key').fill(testOperatorKey);
@@ -258,11 +226,8 @@ test.describe('the operator\'s studio', () => {
   });
 
   test('the operator renames a tag, merges two and deletes one; shops see only the tags of published templates', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 1000 });
     page.on('dialog', (dialog) => void dialog.accept());
-    await page.goto(`${backend.origin}/studio/`);
-    await page.getByLabel('Operator key').fill(testOperatorKey);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signIn(page, backend.origin);
     const tags = page.getByRole('region', { name: 'Tags' });
     const shown = async () =>
       (await (await page.request.get(`${backend.origin}//api/OrvelAPI/Tags?Key=${demoKeys.accessKey}`)).json()).GetTags.map((tag: { Name: string }) => tag.Name);

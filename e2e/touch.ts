@@ -9,17 +9,19 @@ interface Point {
  * A finger moved from `from` to `to` through the browser's own touch input, so the page meets what
  * a phone gives it: scrolling takes the finger unless the page claims it, and then pointers are cancelled.
  */
-export async function swipe(page: Page, from: Point, to: Point, options: { steps?: number; stepMs?: number } = {}) {
+export async function swipe(page: Page, from: Point, to: Point, options: { steps?: number; stepMs?: number; altKey?: boolean } = {}) {
   const { steps = 12, stepMs = 16 } = options;
   const cdp = await touchSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  // CDP's bit for Alt, held through the whole gesture.
+  const modifiers = options.altKey ? 1 : 0;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], modifiers });
   for (let step = 1; step <= steps; step += 1) {
     await page.waitForTimeout(stepMs);
     const x = from.x + ((to.x - from.x) * step) / steps;
     const y = from.y + ((to.y - from.y) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], modifiers });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], modifiers });
 }
 
 /** A phone's notch and gesture bar, as the page's safe-area insets. */

@@ -5,6 +5,8 @@ export interface DragMove {
   readonly dx: number;
   readonly dy: number;
   readonly elapsedMs: number;
+  /** Alt is held: a drag that snaps moves freely instead. */
+  readonly altKey: boolean;
 }
 
 export interface DragHandlers {
@@ -37,7 +39,7 @@ export function usePointerDrag(handlers: DragHandlers) {
       const { pointerId, clientX: x, clientY: y, timeStamp: at } = event;
       let moved = false;
       swallowClick.current = false;
-      const delta = (next: PointerEvent): DragMove => ({ dx: next.clientX - x, dy: next.clientY - y, elapsedMs: next.timeStamp - at });
+      const delta = (next: PointerEvent): DragMove => ({ dx: next.clientX - x, dy: next.clientY - y, elapsedMs: next.timeStamp - at, altKey: next.altKey });
       const onMove = (next: PointerEvent) => {
         if (next.pointerId !== pointerId) return;
         const move = delta(next);

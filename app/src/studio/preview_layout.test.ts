@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryTextMeasurer } from '../platform/memory/memory_text_measurer';
-import { movedTo, overlayRoom, previewItems, previewSide } from './preview_layout';
+import { keptOnPoster, movedTo, overlayRoom, previewArrangement, previewItems, previewSide, sizedTo } from './preview_layout';
 import type { TemplateLayout } from '@orvel/contract/schemas';
 
 const layout: TemplateLayout = {
@@ -42,5 +42,25 @@ describe('the studio\'s preview', () => {
     const rate = previewItems(layout, 'portrait', today, measure).find((item) => item.overlay === 'text1');
     const line = rate?.kind === 'text' ? rate.lines[0] : undefined;
     expect(overlayRoom(layout, 'text1', today, measure).width).toBeCloseTo(measure(line!) / 360, 6);
+  });
+});
+
+describe('sizes set in the studio', () => {
+  it('keeps an overlay grown past an edge on the poster, within the sizes the record allows, and leaves the others', () => {
+    const grown = keptOnPoster(sizedTo({ ...layout, iconLeft: 0.8 }, 'logo', 0.9), new Date(2026, 11, 20), measure);
+    expect(grown.iconSizeRatio).toBe(0.5);
+    expect(grown.iconLeft).toBeCloseTo(1 - (400 * 0.5) / 360, 4);
+    expect([grown.dateLeft, grown.rate8Left, grown.addressTop]).toEqual([layout.dateLeft, layout.rate8Left, layout.addressTop]);
+  });
+});
+
+describe('the previews\' room', () => {
+  it.each([
+    ['a wide screen', 1136, { sideBySide: true, shownSide: 560 }],
+    ['a laptop beside the controls', 918, { sideBySide: true, shownSide: 451 }],
+    ['a narrow one, stacked', 768, { sideBySide: false, shownSide: 560 }],
+    ['a phone, stacked', 360, { sideBySide: false, shownSide: 360 }],
+  ])('shows the previews on %s', (_case, width, expected) => {
+    expect(previewArrangement(width)).toEqual(expected);
   });
 });

@@ -13,7 +13,16 @@ import type { TemplateLayout } from '@orvel/contract/schemas';
 /** The phone the preview stands for: the size the app's tests and most shops' phones have. */
 export const previewPhone = { width: 400, height: 800 } as const;
 
-/** The shop every preview is drawn for. */
+/** What a preview shows of a shop. */
+export interface SampleShop {
+  readonly company: string;
+  readonly address: string;
+  readonly phone: string;
+  /** The logo's address; "logo" for a shop that has none yet (its place is kept). */
+  readonly logo: string;
+}
+
+/** The shop every preview is drawn for unless another is chosen, and whose overlays must stay on the poster. */
 export const sampleShop = {
   company: 'Asha Jewellers',
   address: 'Shop 12, MG Road\nPune 411001',
@@ -25,6 +34,18 @@ export const sampleShop = {
 } as const;
 
 export type Orientation = 'portrait' | 'landscape';
+
+/** The largest a preview is shown on a wide screen, and the room between the two. */
+export const previewMaxShown = 560;
+const previewGap = 16;
+/** Shown side by side, each must be at least this wide: larger than the phone's own poster. */
+const sideBySideLeast = 400;
+
+/** How the two previews share a width: side by side while each can be shown larger than on the phone, else one above the other. */
+export function previewArrangement(width: number): { readonly sideBySide: boolean; readonly shownSide: number } {
+  const sideBySide = width >= 2 * sideBySideLeast + previewGap;
+  return { sideBySide, shownSide: Math.floor(Math.min(previewMaxShown, sideBySide ? (width - previewGap) / 2 : width)) };
+}
 
 /** The poster square's side in the app on the preview phone. */
 export function previewSide(orientation: Orientation): number {
@@ -60,7 +81,7 @@ export function handleName(layout: TemplateLayout, overlay: OverlayName): string
  * The overlays as a shop's editor lays them out for the sample shop on the preview phone, before
  * the shop moves any: the same layout code, so the preview is what the shop gets.
  */
-export function previewItems(layout: TemplateLayout, orientation: Orientation, today: Date, measure: (line: TextLine) => number): PosterItem[] {
+export function previewItems(layout: TemplateLayout, orientation: Orientation, today: Date, measure: (line: TextLine) => number, shop: SampleShop = sampleShop): PosterItem[] {
   const isPortrait = orientation === 'portrait';
   const record = new TemplateDetails(0n, '', { ...layout, rateFields: rateFieldsOf(layout) });
   const state: EditorState = {
@@ -73,14 +94,14 @@ export function previewItems(layout: TemplateLayout, orientation: Orientation, t
     textColor: colorFromCode(layout.colorCode),
     textAlign: alignmentFromCode(layout.addressAlignment),
     showCompany: true,
-    company: sampleShop.company,
-    phoneLine: `Ph ${sampleShop.phone}`,
+    company: shop.company,
+    phoneLine: `Ph ${shop.phone}`,
     ratesPerGram: sampleShop.rates,
     posterLanguage: englishPoster,
     date: formatDate(today, layout.dateFormat),
     shape: 'square',
   };
-  return posterLayout(state, { record, side: previewSide(orientation), address: sampleShop.address, logo: sampleShop.logo, measure });
+  return posterLayout(state, { record, side: previewSide(orientation), address: shop.address, logo: shop.logo, measure });
 }
 
 /** The share of the poster's side an overlay takes across and down, the larger of the two previews'. */
@@ -110,6 +131,52 @@ export function movedTo(layout: TemplateLayout, overlay: OverlayName, left: numb
   }
   const place = overlayPlaces[overlay as keyof typeof overlayPlaces];
   return { ...layout, [place.left]: fraction(left, room.width), [place.top]: fraction(top, room.height) };
+}
+
+/** An overlay's top-left corner, as shares of the poster's side. */
+export function placeOf(layout: TemplateLayout, overlay: OverlayName): { left: number; top: number } {
+  const slot = listedField(layout, overlay);
+  if (slot !== undefined) return layout.rateFields![slot]!;
+  const place = overlayPlaces[overlay as keyof typeof overlayPlaces];
+  return { left: layout[place.left], top: layout[place.top] };
+}
+
+type SizeField = 'dateSizeRatio' | 'textSizeRatio' | 'iconSizeRatio' | 'addressSize';
+const sizeFields: Record<'date' | 'text1' | 'text8' | 'logo' | 'address', SizeField> = {
+  date: 'dateSizeRatio',
+  text1: 'textSizeRatio',
+  text8: 'textSizeRatio',
+  logo: 'iconSizeRatio',
+  address: 'addressSize',
+};
+
+/** The sizes the record allows, as shares of the phone's width. */
+export const sizeRange = { min: 0.005, max: 0.5 } as const;
+
+/** An overlay's size: its own for a listed rate field, else the one its kind shares (both rates of before share one). */
+export function sizeOf(layout: TemplateLayout, overlay: OverlayName): number {
+  const slot = listedField(layout, overlay);
+  return slot !== undefined ? layout.rateFields![slot]!.size : layout[sizeFields[overlay as keyof typeof sizeFields]];
+}
+
+export function sizedTo(layout: TemplateLayout, overlay: OverlayName, size: number): TemplateLayout {
+  const kept = Math.round(Math.min(Math.max(size, sizeRange.min), sizeRange.max) * 10_000) / 10_000;
+  const slot = listedField(layout, overlay);
+  if (slot !== undefined) return { ...layout, rateFields: layout.rateFields!.map((field, index) => (index === slot ? { ...field, size: kept } : field)) };
+  return { ...layout, [sizeFields[overlay as keyof typeof sizeFields]]: kept };
+}
+
+/** The overlays a layout places, in the order they are drawn. */
+export function overlaysOf(layout: TemplateLayout, today: Date, measure: (line: TextLine) => number): OverlayName[] {
+  return previewItems(layout, 'portrait', today, measure).map((item) => item.overlay);
+}
+
+/** The layout with every overlay moved in where it would leave the poster (after a size or a date pattern grew it). */
+export function keptOnPoster(layout: TemplateLayout, today: Date, measure: (line: TextLine) => number): TemplateLayout {
+  return overlaysOf(layout, today, measure).reduce((kept, overlay) => {
+    const { left, top } = placeOf(kept, overlay);
+    return movedTo(kept, overlay, left, top, 1, overlayRoom(kept, overlay, today, measure));
+  }, layout);
 }
 
 /** The box a handle covers: the logo's square, or the text block's widest line by its lines' height. */

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { purities, type Purity } from '@orvel/contract/rate_card';
 import { maxRateFields, rateFieldName, rateFieldsOf, rateWeights, weightName, type RateField, type RateWeight } from '@orvel/contract/rate_fields';
+import { SizeSlider } from './size_slider';
 import type { TemplateLayout } from '@orvel/contract/schemas';
 
 /** Where a new field goes before the operator drags it: down the left, a row below the one before. */
@@ -10,12 +11,12 @@ const placeOfNew = (count: number) => ({ left: 0.08, top: Math.min(0.08 + count 
  * The rates a template shows, each a purity's rate for a weight: added with "Add rate", taken away,
  * labelled by the app or not, sized; dragged on the previews by the handle named after it.
  */
-export function RateFieldsPanel({ layout, onLayout }: { layout: TemplateLayout; onLayout: (layout: TemplateLayout) => void }) {
+export function RateFieldsPanel({ layout, onLayout }: { layout: TemplateLayout; onLayout: (layout: TemplateLayout, key?: string) => void }) {
   const fields = rateFieldsOf(layout);
   const [purity, setPurity] = useState<Purity>('24K');
   const [grams, setGrams] = useState<RateWeight>(10);
-  const change = (rateFields: readonly RateField[]) => onLayout({ ...layout, rateFields: [...rateFields] });
-  const changeOne = (index: number, changed: Partial<RateField>) => change(fields.map((field, at) => (at === index ? { ...field, ...changed } : field)));
+  const change = (rateFields: readonly RateField[], key?: string) => onLayout({ ...layout, rateFields: [...rateFields] }, key);
+  const changeOne = (index: number, changed: Partial<RateField>, key?: string) => change(fields.map((field, at) => (at === index ? { ...field, ...changed } : field)), key);
 
   return (
     <fieldset className="rate-fields">
@@ -23,10 +24,7 @@ export function RateFieldsPanel({ layout, onLayout }: { layout: TemplateLayout; 
       {fields.map((field, index) => (
         <div key={index} className="rate-field-row" aria-label={`${rateFieldName(field)} field`} role="group">
           <span>{rateFieldName(field)}</span>
-          <label>
-            Size
-            <input type="range" min={0.005} max={0.3} step={0.001} value={field.size} onChange={(event) => changeOne(index, { size: Number(event.target.value) })} />
-          </label>
+          <SizeSlider label="Size" size={field.size} onSize={(size) => changeOne(index, { size }, `rate size ${index}`)} />
           <label className="tag">
             <input type="checkbox" checked={field.label} onChange={(event) => changeOne(index, { label: event.target.checked })} />
             Label

@@ -34,6 +34,26 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
   return read<T>(answer);
 }
 
+/** Sends an image as a multipart upload, telling the share of it sent so far (0 to 1). */
+function sendImage(path: string, file: Blob, onProgress: (sent: number) => void): Promise<OneTemplate> {
+  // Only XMLHttpRequest tells how much of an upload has gone.
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('POST', `${base}${path}`);
+    request.setRequestHeader('x-orvel-studio', '1');
+    request.upload.onprogress = (event) => event.lengthComputable && onProgress(event.loaded / event.total);
+    request.upload.onload = () => onProgress(1);
+    request.onerror = () => reject(new StudioRefused('Cannot reach the backend. Check the connection and try again.', 0));
+    request.onload = () => {
+      const headers = new Headers({ 'content-type': request.getResponseHeader('content-type') ?? 'application/json' });
+      read<OneTemplate>(new Response(request.responseText, { status: request.status, headers })).then(resolve, reject);
+    };
+    const form = new FormData();
+    form.append('image', file);
+    request.send(form);
+  });
+}
+
 type OneTemplate = Omit<TemplatesAnswer, 'templates'> & { readonly template: StudioTemplate };
 
 export const studioApi = {
@@ -51,23 +71,9 @@ export const studioApi = {
   mergeTags: (from: number, into: number) => call<TemplatesAnswer>('POST', `/tags/${from}/merge`, { into }),
   removeTag: (id: number) => call<TemplatesAnswer>('DELETE', `/tags/${id}`),
   message: (message: StudioMessage) => call<MessageOutcome>('POST', '/message', message),
-
-  /** Uploads a template image as a new draft, telling the share of it sent so far (0 to 1). */
-  upload(file: Blob, onProgress: (sent: number) => void): Promise<OneTemplate> {
-    // Only XMLHttpRequest tells how much of an upload has gone.
-    return new Promise((resolve, reject) => {
-      const request = new XMLHttpRequest();
-      request.open('POST', `${base}/templates`);
-      request.setRequestHeader('x-orvel-studio', '1');
-      request.upload.onprogress = (event) => event.lengthComputable && onProgress(event.loaded / event.total);
-      request.onerror = () => reject(new StudioRefused('Cannot reach the backend. Check the connection and try again.', 0));
-      request.onload = () => {
-        const headers = new Headers({ 'content-type': request.getResponseHeader('content-type') ?? 'application/json' });
-        read<OneTemplate>(new Response(request.responseText, { status: request.status, headers })).then(resolve, reject);
-      };
-      const form = new FormData();
-      form.append('image', file);
-      request.send(form);
-    });
-  },
+  duplicate: (id: number) => call<OneTemplate>('POST', `/templates/${id}/duplicate`),
+  /** Uploads a template image as a new draft, telling the share of it sent so far (0 to 1); at 1 the backend is processing it. */
+  upload: (file: Blob, onProgress: (sent: number) => void) => sendImage('/templates', file, onProgress),
+  /** Gives a template another image, its layout, tags and counts kept. */
+  replaceImage: (id: number, file: Blob, onProgress: (sent: number) => void) => sendImage(`/templates/${id}/image`, file, onProgress),
 };

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { MessageForm } from './message_form';
 import { SignInForm } from './sign_in_form';
 import { studioApi, StudioRefused } from './studio_api';
 import type { StudioTemplate, TemplatesAnswer } from '@orvel/contract/schemas';
-import { TemplateEditor } from './template_editor';
+import { leaveUnsaved, TemplateEditor } from './template_editor';
 import { TagsPanel } from './tags_panel';
 import { TemplatesList } from './templates_list';
 
@@ -14,6 +14,13 @@ export function StudioApp() {
   const [catalogue, setCatalogue] = useState<TemplatesAnswer>();
   const [editing, setEditing] = useState<StudioTemplate>();
   const [problem, setProblem] = useState('');
+  const unsaved = useRef(false);
+  const noteUnsaved = useCallback((value: boolean) => (unsaved.current = value), []);
+  /** Signs out, once the author agrees to lose the open template's changes. */
+  const signOut = (how: () => Promise<unknown>) => {
+    if (editing && unsaved.current && !window.confirm(leaveUnsaved)) return;
+    void how().then(() => setView({ kind: 'signed out' }));
+  };
 
   const load = useCallback(() => {
     studioApi.templates().then(
@@ -46,10 +53,10 @@ export function StudioApp() {
       <header className="studio-header">
         <h1>Orvel studio</h1>
         <div className="actions">
-          <button type="button" onClick={() => void studioApi.signOut().then(() => setView({ kind: 'signed out' }))}>
+          <button type="button" onClick={() => signOut(studioApi.signOut)}>
             Sign out
           </button>
-          <button type="button" onClick={() => void studioApi.signOutEverywhere().then(() => setView({ kind: 'signed out' }))}>
+          <button type="button" onClick={() => signOut(studioApi.signOutEverywhere)}>
             Sign out everywhere
           </button>
         </div>
@@ -59,7 +66,9 @@ export function StudioApp() {
           key={`${editing.id} ${editing.version}`}
           template={editing}
           tags={catalogue.tags}
+          onUnsaved={noteUnsaved}
           onDone={() => {
+            unsaved.current = false;
             setEditing(undefined);
             load();
           }}

@@ -1,11 +1,21 @@
-import { useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { datePatterns, formatDate } from '../core/poster/date_pattern';
-import { PosterPreview } from './poster_preview';
-import { studioApi, StudioRefused } from './studio_api';
-import { tagGroups } from '@orvel/contract/layout_fields';
+import { webTextMeasurer } from '../platform/web/text_measurer';
+import type { OverlayName } from '../platform/poster_renderer';
+import { useImageUpload } from './image_upload';
+import { PlaceFields } from './place_fields';
+import { PosterPreview, type PreviewActions } from './poster_preview';
+import { keptOnPoster, movedTo, overlayRoom, overlaysOf, previewArrangement, sizedTo } from './preview_layout';
 import { RateFieldsPanel } from './rate_fields_panel';
-import type { NewTag, StudioTemplate, Tag, TemplateLayout } from '@orvel/contract/schemas';
+import { sampleShops } from './sample_shops';
+import { SizeSlider } from './size_slider';
+import { studioApi, StudioRefused } from './studio_api';
+import { TagsFieldset } from './tags_fieldset';
+import { TemplateDraft } from './template_draft';
+import { useWidth } from './use_width';
+import type { StudioTemplate, Tag, TemplateLayout } from '@orvel/contract/schemas';
 
+const measure = (line: Parameters<typeof webTextMeasurer.measure>[0]) => webTextMeasurer.measure(line);
 const sizes: { field: 'textSizeRatio' | 'dateSizeRatio' | 'iconSizeRatio' | 'addressSize'; label: string }[] = [
   { field: 'textSizeRatio', label: 'Rate size' },
   { field: 'dateSizeRatio', label: 'Date size' },
@@ -13,6 +23,7 @@ const sizes: { field: 'textSizeRatio' | 'dateSizeRatio' | 'iconSizeRatio' | 'add
   { field: 'addressSize', label: 'Address size' },
 ];
 const alignments = ['Left', 'Centre', 'Right'];
+export const leaveUnsaved = 'This template has changes that are not saved. Leave it and lose them?';
 
 interface Props {
   readonly template: StudioTemplate;
@@ -20,25 +31,73 @@ interface Props {
   readonly onDone: () => void;
   /** Opens the template afresh, as it now stands. */
   readonly onReload: () => void;
+  /** Tells whether the template has changes not saved, for the page's other ways out to ask first. */
+  readonly onUnsaved: (unsaved: boolean) => void;
 }
 
-/** Places a template's overlays on the two previews, sets its sizes, colour, date and tags, and saves or publishes it. */
-export function TemplateEditor({ template, tags, onDone, onReload }: Props) {
-  const [layout, setLayout] = useState(template.layout);
-  const [chosen, setChosen] = useState<NewTag[]>(() => tags.filter((tag) => template.tagIds.includes(tag.id)).map(({ name, type }) => ({ name, type })));
-  const [newTag, setNewTag] = useState<NewTag>({ type: 'Model', name: '' });
+/** Undo and redo from the keyboard, but in a text field, which keeps its own. */
+function useUndoKeys(draft: TemplateDraft) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (!(event.ctrlKey || event.metaKey) || event.altKey) return;
+      const target = event.target as HTMLElement;
+      if (target instanceof HTMLTextAreaElement || (target instanceof HTMLInputElement && target.type === 'text')) return;
+      const key = event.key.toLowerCase();
+      if (key === 'z' && !event.shiftKey) draft.undo();
+      else if ((key === 'z' && event.shiftKey) || key === 'y') draft.redo();
+      else return;
+      event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [draft]);
+}
+
+/** The page asks before it closes while the template has changes not saved. */
+function useLeaveGuard(changed: boolean) {
+  useEffect(() => {
+    if (!changed) return;
+    const onLeave = (event: BeforeUnloadEvent) => event.preventDefault();
+    window.addEventListener('beforeunload', onLeave);
+    return () => window.removeEventListener('beforeunload', onLeave);
+  }, [changed]);
+}
+
+/**
+ * Places a template's overlays on the two previews, by handle or by number, sets its sizes, colour,
+ * date and tags, with undo and redo over all of it, and saves or publishes it.
+ */
+export function TemplateEditor({ template, tags, onDone, onReload, onUnsaved }: Props) {
+  // One draft for the template as it was opened: a template saved elsewhere and reloaded opens a new editor.
+  const [draft] = useState(
+    () => new TemplateDraft({ layout: template.layout, tags: tags.filter((tag) => template.tagIds.includes(tag.id)).map(({ name, type }) => ({ name, type })) }),
+  );
+  const { value, canUndo, canRedo, changed } = useSyncExternalStore(draft.subscribe, draft.snapshot);
+  const { layout } = value;
+  const [imageUrl, setImageUrl] = useState(template.imageUrl);
+  const [shopIndex, setShopIndex] = useState(0);
+  const [selected, setSelected] = useState<OverlayName>();
   const [problem, setProblem] = useState('');
   const [outdated, setOutdated] = useState(false);
   const [busy, setBusy] = useState(false);
-  const offered = [...tags.map(({ name, type }) => ({ name, type })), ...chosen.filter((tag) => !tags.some((known) => known.type === tag.type && known.name === tag.name))];
-  const isChosen = (tag: NewTag) => chosen.some((entry) => entry.type === tag.type && entry.name === tag.name);
+  const [previewsRef, previewsWidth] = useWidth<HTMLDivElement>();
+  const { sideBySide, shownSide } = previewArrangement(previewsWidth);
+  const replace = useImageUpload((file, onProgress) => studioApi.replaceImage(template.id, file, onProgress), (answer) => setImageUrl(answer.template.imageUrl), setProblem);
+  useUndoKeys(draft);
+  useLeaveGuard(changed);
+  useEffect(() => onUnsaved(changed), [changed, onUnsaved]);
   const today = new Date();
+
+  const setLayout = (next: TemplateLayout, key?: string) => draft.change({ layout: next }, key);
+  // A size or a pattern that grows an overlay past an edge moves it in: a layout off the poster is refused on saving.
+  const setGrowing = (next: TemplateLayout, key?: string) => setLayout(keptOnPoster(next, today, measure), key);
+  const actions: PreviewActions = { onLayout: setLayout, onDragStart: () => draft.seal(), onSelect: setSelected };
 
   const save = async (publish?: boolean) => {
     setBusy(true);
     setProblem('');
     try {
-      await studioApi.edit(template, layout, chosen);
+      await studioApi.edit(template, layout, value.tags);
       if (publish !== undefined) await studioApi.setPublished(template.id, publish);
       onDone();
     } catch (error) {
@@ -47,34 +106,67 @@ export function TemplateEditor({ template, tags, onDone, onReload }: Props) {
       setBusy(false);
     }
   };
+  const leave = () => (!changed || window.confirm(leaveUnsaved)) && onDone();
 
   return (
     <section className="editor" aria-label="Template editor">
-      <div className="previews">
-        <PosterPreview orientation="portrait" imageUrl={template.imageUrl} layout={layout} onLayout={setLayout} />
-        <PosterPreview orientation="landscape" imageUrl={template.imageUrl} layout={layout} onLayout={setLayout} />
+      <div ref={previewsRef} className={sideBySide ? 'previews side-by-side' : 'previews'}>
+        {shownSide > 0 &&
+          (['portrait', 'landscape'] as const).map((orientation) => (
+            <PosterPreview
+              key={orientation}
+              orientation={orientation}
+              imageUrl={imageUrl}
+              layout={layout}
+              shop={sampleShops[shopIndex]!.shop}
+              shownSide={shownSide}
+              selected={selected}
+              {...actions}
+            />
+          ))}
       </div>
       <div className="card controls">
+        <div className="actions">
+          <button type="button" disabled={!canUndo} onClick={() => draft.undo()} title="Ctrl+Z">
+            Undo
+          </button>
+          <button type="button" disabled={!canRedo} onClick={() => draft.redo()} title="Ctrl+Shift+Z">
+            Redo
+          </button>
+          <button type="button" disabled={replace.busy} onClick={replace.choose}>
+            Replace image
+          </button>
+          {replace.input}
+          {replace.status}
+        </div>
+        <label>
+          Sample shop
+          <select value={shopIndex} onChange={(event) => setShopIndex(Number(event.target.value))}>
+            {sampleShops.map(({ name }, index) => (
+              <option key={name} value={index}>
+                {name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <PlaceFields
+          layout={layout}
+          overlays={overlaysOf(layout, today, measure)}
+          selected={selected}
+          onSelect={setSelected}
+          onPlace={(overlay, place) => setLayout(movedTo(layout, overlay, place.left, place.top, 1, overlayRoom(layout, overlay, today, measure)), `place ${overlay}`)}
+          onSize={(overlay, size) => setGrowing(sizedTo(layout, overlay, size), `size ${overlay}`)}
+        />
         {sizes.map(({ field, label }) => (
-          <label key={field}>
-            {label}
-            <input
-              type="range"
-              min={0.005}
-              max={0.3}
-              step={0.001}
-              value={layout[field]}
-              onChange={(event) => setLayout({ ...layout, [field]: Number(event.target.value) })}
-            />
-          </label>
+          <SizeSlider key={field} label={label} size={layout[field]} onSize={(size) => setGrowing({ ...layout, [field]: size }, field)} />
         ))}
         <label>
           Text colour
-          <input type="color" value={`#${layout.colorCode.toLowerCase()}`} onChange={(event) => setLayout({ ...layout, colorCode: event.target.value.slice(1).toUpperCase() })} />
+          <input type="color" value={`#${layout.colorCode.toLowerCase()}`} onChange={(event) => setLayout({ ...layout, colorCode: event.target.value.slice(1).toUpperCase() }, 'colour')} />
         </label>
         <label>
           Date pattern
-          <select value={layout.dateFormat} onChange={(event) => setLayout({ ...layout, dateFormat: event.target.value })}>
+          <select value={layout.dateFormat} onChange={(event) => setGrowing({ ...layout, dateFormat: event.target.value })}>
             {[...new Set([layout.dateFormat, ...datePatterns])].map((pattern) => (
               <option key={pattern} value={pattern}>
                 {formatDate(today, pattern)} ({pattern})
@@ -92,46 +184,8 @@ export function TemplateEditor({ template, tags, onDone, onReload }: Props) {
             ))}
           </select>
         </label>
-        <RateFieldsPanel layout={layout} onLayout={setLayout} />
-        <fieldset className="tags">
-          <legend>Tags</legend>
-          {tagGroups.map((group) => (
-            <div key={group} className="tag-group" role="group" aria-label={group}>
-              <span>{group}</span>
-              {offered
-                .filter((tag) => tag.type === group)
-                .map((tag) => (
-                  <label key={tag.name} className="tag">
-                    <input
-                      type="checkbox"
-                      checked={isChosen(tag)}
-                      onChange={(event) => setChosen(event.target.checked ? [...chosen, tag] : chosen.filter((entry) => !(entry.type === tag.type && entry.name === tag.name)))}
-                    />
-                    {tag.name}
-                  </label>
-                ))}
-            </div>
-          ))}
-          <div className="new-tag">
-            <select aria-label="New tag's group" value={newTag.type} onChange={(event) => setNewTag({ ...newTag, type: event.target.value as NewTag['type'] })}>
-              {tagGroups.map((group) => (
-                <option key={group}>{group}</option>
-              ))}
-            </select>
-            <input aria-label="New tag" maxLength={40} value={newTag.name} onChange={(event) => setNewTag({ ...newTag, name: event.target.value })} />
-            <button
-              type="button"
-              disabled={newTag.name.trim() === ''}
-              onClick={() => {
-                const tag = { type: newTag.type, name: newTag.name.trim() };
-                if (!isChosen(tag)) setChosen([...chosen, tag]);
-                setNewTag({ ...newTag, name: '' });
-              }}
-            >
-              Add tag
-            </button>
-          </div>
-        </fieldset>
+        <RateFieldsPanel layout={layout} onLayout={setGrowing} />
+        <TagsFieldset known={tags} chosen={value.tags} onChosen={(chosen) => draft.change({ tags: chosen })} />
         {problem && (
           <p role="alert">
             {problem}
@@ -143,7 +197,7 @@ export function TemplateEditor({ template, tags, onDone, onReload }: Props) {
           </p>
         )}
         <div className="actions">
-          <button type="button" disabled={busy} onClick={onDone}>
+          <button type="button" disabled={busy} onClick={leave}>
             Back
           </button>
           <button type="button" disabled={busy} onClick={() => void save()}>

@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ShareChart, sharesText } from './share_chart';
 import { studioApi } from './studio_api';
+import { useImageUpload } from './image_upload';
+import { isFound, type Shown } from './template_search';
 import type { StudioTemplate, TemplatesAnswer } from '@orvel/contract/schemas';
 
 type Order = 'newest' | 'most shared';
@@ -11,44 +13,40 @@ interface Props {
   readonly onChanged: () => void;
 }
 
-/** Every template, published or not, with its shares; and the way to add a new one. */
+/** Every template, published or not, with its shares; found by id, tag and state; and the way to add a new one. */
 export function TemplatesList({ catalogue, onEdit, onChanged }: Props) {
   const [order, setOrder] = useState<Order>('newest');
-  const [progress, setProgress] = useState<number>();
+  const [search, setSearch] = useState('');
+  const [shownState, setShownState] = useState<Shown>('all');
   const [problem, setProblem] = useState('');
-  const picker = useRef<HTMLInputElement>(null);
+  const upload = useImageUpload(studioApi.upload, (answer) => onEdit(answer.template), setProblem);
   const tagName = new Map(catalogue.tags.map((tag) => [tag.id, tag.name]));
-  const shown = [...catalogue.templates].sort((a, b) => (order === 'newest' ? b.id - a.id : b.shareCount - a.shareCount || b.id - a.id));
+  const shown = catalogue.templates
+    .filter((template) => isFound(template, tagName, search, shownState))
+    .sort((a, b) => (order === 'newest' ? b.id - a.id : b.shareCount - a.shareCount || b.id - a.id));
 
   const act = (work: Promise<unknown>) => work.then(onChanged, (error: Error) => setProblem(error.message));
-  const upload = (file: File) => {
-    setProblem('');
-    setProgress(0);
-    studioApi
-      .upload(file, setProgress)
-      .then((answer) => onEdit(answer.template), (error: Error) => setProblem(error.message))
-      .finally(() => setProgress(undefined));
-  };
 
   return (
     <section aria-label="Templates">
       <div className="toolbar">
-        <button type="button" className="primary" disabled={progress !== undefined} onClick={() => picker.current?.click()}>
+        <button type="button" className="primary" disabled={upload.busy} onClick={upload.choose}>
           New template
         </button>
-        <input
-          ref={picker}
-          type="file"
-          accept="image/jpeg,image/png,image/webp"
-          aria-label="Template image"
-          hidden
-          onChange={(event) => {
-            const file = event.target.files?.[0];
-            event.target.value = '';
-            if (file) upload(file);
-          }}
-        />
-        {progress !== undefined && <progress aria-label="Upload" max={1} value={progress} />}
+        {upload.input}
+        {upload.status}
+        <label>
+          Search
+          <input type="search" placeholder="Id or tag" value={search} onChange={(event) => setSearch(event.target.value)} />
+        </label>
+        <label>
+          Show
+          <select value={shownState} onChange={(event) => setShownState(event.target.value as Shown)}>
+            <option value="all">All</option>
+            <option value="published">Published</option>
+            <option value="drafts">Draft</option>
+          </select>
+        </label>
         <label>
           Sort by
           <select value={order} onChange={(event) => setOrder(event.target.value as Order)}>
@@ -58,12 +56,16 @@ export function TemplatesList({ catalogue, onEdit, onChanged }: Props) {
         </label>
       </div>
       {problem && <p role="alert">{problem}</p>}
+      <p className="found">
+        {shown.length === catalogue.templates.length ? `${shown.length} templates` : `${shown.length} of ${catalogue.templates.length} templates`}
+      </p>
       <ul className="templates">
         {shown.map((template) => (
           <li key={template.id} className="card template" data-template={template.id}>
             <img src={template.thumbnailUrl} alt={`Template ${template.id}`} loading="lazy" />
             <div className="template-facts">
               <span className={template.published ? 'badge published' : 'badge'}>{template.published ? 'Published' : 'Draft'}</span>
+              <span>#{template.id}</span>
               <span>{sharesText(template.shareCount)}</span>
             </div>
             <p className="template-tags">{template.tagIds.map((id) => tagName.get(id)).join(' · ') || 'No tags'}</p>
@@ -74,6 +76,9 @@ export function TemplatesList({ catalogue, onEdit, onChanged }: Props) {
               </button>
               <button type="button" onClick={() => void act(studioApi.setPublished(template.id, !template.published))}>
                 {template.published ? 'Unpublish' : 'Publish'}
+              </button>
+              <button type="button" onClick={() => void studioApi.duplicate(template.id).then((answer) => onEdit(answer.template), (error: Error) => setProblem(error.message))}>
+                Duplicate
               </button>
               {template.shareCount === 0 && (
                 <button type="button" className="danger" onClick={() => window.confirm('Delete this template for good?') && void act(studioApi.remove(template.id))}>
