@@ -79,7 +79,9 @@ test.describe('the studio as an author\'s tool', () => {
     const asked: string[] = [];
     page.once('dialog', (dialog) => void (asked.push(dialog.message()), dialog.dismiss()));
     await page.getByRole('button', { name: 'Back' }).click();
-    expect(asked).toEqual(['This template has changes that are not saved. Leave it and lose them?']);
+    page.once('dialog', (dialog) => void (asked.push(dialog.message()), dialog.dismiss()));
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    expect(asked).toEqual(Array(2).fill('This template has changes that are not saved. Leave it and lose them?'));
     await expect(portraitOf(page)).toBeVisible();
     // Closing the page asks too.
     const closing = page.waitForEvent('dialog');

@@ -15,7 +15,9 @@ export function StudioApp() {
   const [editing, setEditing] = useState<StudioTemplate>();
   const [problem, setProblem] = useState('');
   const unsaved = useRef(false);
-  const noteUnsaved = useCallback((value: boolean) => (unsaved.current = value), []);
+  const noteUnsaved = useCallback((value: boolean) => {
+    unsaved.current = value;
+  }, []);
   /** Signs out, once the author agrees to lose the open template's changes. */
   const signOut = (how: () => Promise<unknown>) => {
     if (editing && unsaved.current && !window.confirm(leaveUnsaved)) return;

@@ -85,7 +85,9 @@ export function TemplateEditor({ template, tags, onDone, onReload, onUnsaved }: 
   const replace = useImageUpload((file, onProgress) => studioApi.replaceImage(template.id, file, onProgress), (answer) => setImageUrl(answer.template.imageUrl), setProblem);
   useUndoKeys(draft);
   useLeaveGuard(changed);
-  useEffect(() => onUnsaved(changed), [changed, onUnsaved]);
+  useEffect(() => {
+    onUnsaved(changed);
+  }, [changed, onUnsaved]);
   const today = new Date();
 
   const setLayout = (next: TemplateLayout, key?: string) => draft.change({ layout: next }, key);
