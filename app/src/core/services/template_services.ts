@@ -242,7 +242,10 @@ export class TemplateServices {
 
   /** Kept in the background: a store that refuses it costs the next start without network, nothing now. */
   private keep(key: string, text: string): void {
-    this.env.kept.keep(key, new TextEncoder().encode(text)).catch((error: unknown) => console.error('An answer could not be kept', error));
+    // In a task of its own, after the answer is drawn: encoding and storing it is work the screen need not wait for.
+    yieldToTasks()
+      .then(() => this.env.kept.keep(key, new TextEncoder().encode(text)))
+      .catch((error: unknown) => console.error('An answer could not be kept', error));
   }
 
   private async readKept(key: string): Promise<string | undefined> {

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect, IonSpinner } from '../ionic';
+import { IonIcon, IonRippleEffect } from '../ionic';
 import { alertCircleOutline, heart } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ListImage } from '../../core/models/image_model1';
@@ -28,6 +28,7 @@ export function TemplateGrid(props: {
   const { top: scrollTop, height: viewportHeight } = useScrollPosition(scrollHost);
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  const spare = useSpareRows(width > 0);
   // Measured before the first paint, so that the tiles come with it rather than a frame later.
   useLayoutEffect(() => {
     const element = box.current;
@@ -43,8 +44,8 @@ export function TemplateGrid(props: {
   const rowHeight = tile + gap;
   const rows = Math.ceil(templates.length / columns);
   const top = box.current?.offsetTop ?? 0;
-  const firstRow = rowHeight > 0 ? Math.max(0, Math.floor((scrollTop - top) / rowHeight) - spareRows) : 0;
-  const lastRow = rowHeight > 0 ? Math.min(rows - 1, Math.ceil((scrollTop - top + viewportHeight) / rowHeight) + spareRows) : -1;
+  const firstRow = rowHeight > 0 ? Math.max(0, Math.floor((scrollTop - top) / rowHeight) - spare) : 0;
+  const lastRow = rowHeight > 0 ? Math.min(rows - 1, Math.ceil((scrollTop - top + viewportHeight) / rowHeight) + spare) : -1;
   // The rows the screen shows, a part of one included.
   const firstShown = rowHeight > 0 ? Math.max(0, Math.floor((scrollTop - top) / rowHeight)) : 0;
   const lastShown = rowHeight > 0 ? Math.min(rows - 1, Math.floor((scrollTop - top + viewportHeight) / rowHeight)) : -1;
@@ -77,10 +78,28 @@ export function TemplateGrid(props: {
     }
   }
   return (
-    <div ref={box} className="template-grid" style={{ height: Math.max(0, rows * rowHeight - gap) }} data-grid-ready={width > 0}>
+    <div ref={box} className="template-grid" style={{ height: Math.max(0, rows * rowHeight - gap), '--share-heart': `url("${heart}")` } as React.CSSProperties} data-grid-ready={width > 0}>
       {width > 0 && tiles}
     </div>
   );
+}
+
+/**
+ * The rows drawn beyond the screen: none in the grid's first frame, which has the screen's rows
+ * alone and so comes sooner; `spareRows` from the task after it.
+ */
+function useSpareRows(measured: boolean): number {
+  const [spare, setSpare] = useState(0);
+  useEffect(() => {
+    if (!measured || spare > 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setSpare(spareRows))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [measured, spare]);
+  return spare;
 }
 
 /** Where the scroll area stands, followed through its scroll events and window resizes. */
@@ -107,10 +126,11 @@ function useScrollPosition(scrollHost: RefObject<HTMLIonContentElement | null>) 
 
 /** A ring filled to `fraction`; spinning while the fraction is unknown. */
 function CircularProgress({ fraction }: { fraction: number | undefined }) {
-  if (fraction === undefined) return <IonSpinner name="circular" />;
+  // A ring of CSS, not a web component: a screen of tiles starts with one each.
+  if (fraction === undefined) return <span className="tile-center tile-spinner" role="progressbar" aria-label="Loading" />;
   const circumference = 2 * Math.PI * 16;
   return (
-    <svg width="40" height="40" viewBox="0 0 40 40" role="progressbar" aria-valuenow={Math.round(fraction * 100)}>
+    <svg className="tile-center" width="40" height="40" viewBox="0 0 40 40" role="progressbar" aria-valuenow={Math.round(fraction * 100)}>
       <circle cx="20" cy="20" r="16" fill="none" stroke="currentColor" strokeOpacity="0.2" strokeWidth="4" />
       <circle
         cx="20" cy="20" r="16" fill="none" stroke="currentColor" strokeWidth="4"
@@ -125,6 +145,8 @@ function GridTile({ entry, image: copy, style, onTap, onShown }: { entry: ListIm
   const [copyFailed, setCopyFailed] = useState(false);
   const image = useImageProgress(copyFailed ? entry.templatePath : copy);
   const [broken, setBroken] = useState(false);
+  // The ripple, a web component, comes with the first touch: a screen of tiles starts without one each.
+  const [touched, setTouched] = useState(false);
   const latestShown = useRef(onShown);
   latestShown.current = onShown;
   useEffect(() => {
@@ -133,7 +155,7 @@ function GridTile({ entry, image: copy, style, onTap, onShown }: { entry: ListIm
     else latestShown.current();
   }, [image.kind, copy, entry.templatePath, copyFailed]);
   return (
-    <button type="button" className="grid-tile ion-activatable" style={style} onClick={onTap} data-template-id={entry.id.toString()}>
+    <button type="button" className="grid-tile ion-activatable" style={style} onClick={onTap} onPointerDown={() => setTouched(true)} data-template-id={entry.id.toString()}>
       {image.kind === 'loaded' && !broken && (
         <img
           src={image.src}
@@ -147,20 +169,13 @@ function GridTile({ entry, image: copy, style, onTap, onShown }: { entry: ListIm
         />
       )}
       {image.kind === 'loading' && (
-        <div className="tile-center">
-          <CircularProgress fraction={image.fraction} />
-        </div>
+        <CircularProgress fraction={image.fraction} />
       )}
       {(image.kind === 'error' || broken) && (
-        <div className="tile-center">
-          <IonIcon icon={alertCircleOutline} className="tile-error" aria-label="The image cannot be loaded" />
-        </div>
+        <IonIcon icon={alertCircleOutline} className="tile-center tile-error" aria-label="The image cannot be loaded" />
       )}
-      <div className="share-badge">
-        <IonIcon icon={heart} />
-        <span>{shareCountText(entry.shareCount)}</span>
-      </div>
-      <IonRippleEffect />
+      <div className="share-badge">{shareCountText(entry.shareCount)}</div>
+      {touched && <IonRippleEffect />}
     </button>
   );
 }
