@@ -60,8 +60,9 @@ export default fp(
     const origin = (request: FastifyRequest) => app.settings.publicOrigin ?? `${request.protocol}://${request.host}`;
 
     // An uploaded file is only ever what its name says: no browser may take it for a page or a script.
-    app.addHook('onSend', async (request, reply) => {
+    app.addHook('onSend', (request, reply, payload, done) => {
       if (request.url.startsWith('/media/')) reply.header('x-content-type-options', 'nosniff');
+      done(null, payload);
     });
 
     await app.register(fastifyStatic, {

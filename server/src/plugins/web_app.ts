@@ -13,10 +13,12 @@ export default fp(
     }
     const policy = studioPolicy(app.settings.publicOrigin);
     // The studio's pages are never drawn inside another site's page, and run only their own scripts.
-    app.addHook('onSend', async (request, reply) => {
-      if (!/^\/studio(\/|$)/.test(request.url) || request.url.startsWith('/studio/api/')) return;
-      reply.header('content-security-policy', policy);
-      reply.header('x-frame-options', 'DENY');
+    app.addHook('onSend', (request, reply, payload, done) => {
+      if (/^\/studio(\/|$)/.test(request.url) && !request.url.startsWith('/studio/api/')) {
+        reply.header('content-security-policy', policy);
+        reply.header('x-frame-options', 'DENY');
+      }
+      done(null, payload);
     });
     await app.register(fastifyStatic, {
       root: app.settings.appDir,

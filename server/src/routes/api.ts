@@ -9,14 +9,18 @@ import { refuseUncleanQueries } from './text_rules.ts';
 /** Every API call carries the access key as "Key"; without it the call is refused before anything is read. */
 export default async function apiRoutes(app: FastifyInstance) {
   // The phone app runs in a web view whose origin is not the backend's; calls carry keys, never cookies.
-  app.addHook('onSend', async (_request, reply) => {
+  // Hooks of every call are plain callbacks: a promise each would cost the busiest calls more than the hooks' own work.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('Access-Control-Allow-Origin', '*');
+    done(null, payload);
   });
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const key = (request.query as Record<string, unknown>).Key;
     if (typeof key !== 'string' || !sameText(key, app.settings.accessKey)) {
-      return refuse(reply, 'Access denied.', 401);
+      refuse(reply, 'Access denied.', 401);
+      return;
     }
+    done();
   });
   refuseUncleanQueries(app);
   await app.register(catalogueRoutes);

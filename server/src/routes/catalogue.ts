@@ -18,6 +18,9 @@ interface CatalogueQuery {
   Tags?: string;
 }
 
+/** A catalogue answer is kept compressed and sent as it is: the compression plugin has nothing to do on its routes, nor anything to read in their bodyless requests. */
+const sentCompressed = { compress: false, decompress: false } as const;
+
 export default async function catalogueRoutes(app: FastifyInstance) {
   // The catalogue is read far more often than it changes: its answers are kept, a share's count shown within a bound.
   const catalogues = answerCache({ countsStaleMs: app.settings.countsStaleMs, now: app.now });
@@ -46,7 +49,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: CatalogueQuery }>(
     '/GetTemplate',
-    { schema: { querystring: query({ Key: {}, CustomerKey: {} }) } },
+    { ...sentCompressed, schema: { querystring: query({ Key: {}, CustomerKey: {} }) } },
     async (request, reply) => {
       if (!(await callerOf(app, request.query.CustomerKey))) return refuse(reply, sessionEnded);
       return sendCatalogue(request, reply, []);
@@ -55,7 +58,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: Required<CatalogueQuery> }>(
     '/GetTemplateByTag',
-    { schema: { querystring: query({ Key: {}, CustomerKey: {}, Tags: { pattern: tagListPattern } }) } },
+    { ...sentCompressed, schema: { querystring: query({ Key: {}, CustomerKey: {}, Tags: { pattern: tagListPattern } }) } },
     async (request, reply) => {
       if (!(await callerOf(app, request.query.CustomerKey))) return refuse(reply, sessionEnded);
       return sendCatalogue(request, reply, tagIds(request.query.Tags));

@@ -27,9 +27,13 @@ export function queryTextProblem(url: string): string | undefined {
 
 /** Refuses, as a bad request, every call of `app` whose query string is not clean text. */
 export function refuseUncleanQueries(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const problem = queryTextProblem(request.url);
-    if (problem) return refuse(reply, `Bad request: ${problem}`, 400);
+    if (problem) {
+      refuse(reply, `Bad request: ${problem}`, 400);
+      return;
+    }
+    done();
   });
 }
 
