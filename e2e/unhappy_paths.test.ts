@@ -6,9 +6,17 @@ const networkAlert = (page: import('@playwright/test').Page) => page.getByRole('
 
 test('with the network gone right after the page loaded, the app still starts and says so', async ({ page, context }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.trail', 'true'));
+  // The catalogue is asked for under the splash screen: the network goes while it is on its way.
+  let goOffline!: () => void;
+  const offline = new Promise<void>((resolve) => (goOffline = resolve));
+  await page.route('**/api/OrvelAPI/GetTemplate?**', async (route) => {
+    await offline;
+    await route.abort('internetdisconnected');
+  });
   await page.goto('/');
   await expect(page.locator('[data-screen="splash"] img')).toBeVisible();
   await context.setOffline(true);
+  goOffline();
   await expect(networkAlert(page).first()).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: "Can't fetch the data" }).first()).toBeVisible();
   await expect(page.locator('[data-screen="home"]').getByText('ORVEL')).toBeVisible();

@@ -15,6 +15,8 @@ export interface ScriptedAnswer {
   readonly body?: string | Buffer;
   /** Waits this long before answering. */
   readonly delayMs?: number;
+  /** Drops the connection instead of answering: the client meets a network failure. */
+  readonly drop?: boolean;
 }
 
 /** An HTTP server on loopback that records every request and answers what the test scripted. */
@@ -32,6 +34,10 @@ export class ScriptedServer {
         const recorded = { method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks) };
         scripted.requests.push(recorded);
         const answer = typeof scripted.answer === 'function' ? scripted.answer(recorded) : scripted.answer;
+        if (answer.drop) {
+          request.socket.destroy();
+          return;
+        }
         const { status = 200, contentType = 'application/json; charset=utf-8', body = '', delayMs = 0 } = answer;
         setTimeout(() => {
           if (contentType !== null) response.setHeader('Content-Type', contentType);

@@ -2,6 +2,7 @@ import type { AppEnv } from '../app_env';
 import { checkConnectivity } from '../network_alert';
 import { AuthenticationServices } from '../services/authentication_services';
 import { CustomerServices } from '../services/customer_services';
+import { askCatalogueAhead } from '../services/template_services';
 import { delay } from '../state/delay';
 import { Controller, Observable } from '../state/listenable';
 import { PrefKeys } from '../state/preference_keys';
@@ -27,9 +28,10 @@ export class AuthenticationController extends Controller {
   override async onInit(): Promise<void> {
     const prefs = await this.env.prefs.open();
     AppTextController.adressController.setText(prefs.getString(PrefKeys.adress) ?? '');
-    await delay(splashMs);
     const storedKey = prefs.getString(PrefKeys.customerKey);
     const { guestKey } = this.env.settings;
+    askCatalogueAhead(this.env, storedKey ?? (session.currentCustomerKey || guestKey));
+    await delay(splashMs);
     if (storedKey === undefined && session.currentCustomerKey === '') {
       await prefs.setString(PrefKeys.customerKey, guestKey);
       session.currentCustomerKey = guestKey;

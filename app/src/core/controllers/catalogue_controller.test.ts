@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { answers } from '../../testing/catalogue_answers';
 import { runControllers } from '../../testing/run_controllers';
 import { withScriptedBackend } from '../../testing/service_setup';
+import { testSettings } from '../../testing/memory_env';
+import { showSplash } from '../app_start';
 import { networkAlertDialog } from '../network_alert';
+import { askCatalogueAhead } from '../services/template_services';
 import { Screens } from '../state/screens';
 import { session } from '../state/session';
 import { AppTextController } from './text_controller';
@@ -13,6 +16,52 @@ const ctx = withScriptedBackend({ company: '"Asha Jewellers"', showCompany: 'tru
 const controller = () => runControllers(ctx.env);
 
 const path = (url: string) => url.replace(/^\/\/api\/OrvelAPI\//, '').split('?')[0];
+
+describe('the catalogue asked for under the splash screen', () => {
+  const catalogueRequests = () => ctx.server.requests.filter((request) => path(request.url) === 'GetTemplate');
+
+  it('is asked for while the splash screen waits, and taken by the home screen without asking again', async () => {
+    ctx.server.answerWith({ body: answers.catalogue(3, 2, 1), delayMs: 300 });
+    showSplash(ctx.env);
+    await vi.waitFor(() => expect(catalogueRequests()).toHaveLength(1));
+    expect(ctx.env.navigator.currentScreenName).toBe(Screens.splash);
+    await vi.waitFor(() => expect(ctx.env.navigator.currentScreenName).toBe(Screens.home), { timeout: 3000 });
+    const made = controller();
+    await made.catalogue.onInit();
+    expect(made.catalogue.templates.map((t) => t.id)).toEqual([3n, 2n, 1n]);
+    expect(catalogueRequests()).toHaveLength(1);
+  });
+
+  it('is not taken once it failed: the call after it asks afresh', async () => {
+    ctx.server.answerWith({ drop: true });
+    askCatalogueAhead(ctx.env, testSettings.guestKey);
+    await vi.waitFor(() => expect(catalogueRequests()).toHaveLength(1));
+    // The connection is gone: the failure lands in a moment.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    ctx.server.answerJson(answers.catalogue(3, 2, 1));
+    const made = controller();
+    await made.catalogue.getAllTemplates();
+    expect(made.catalogue.templates.map((t) => t.id)).toEqual([3n, 2n, 1n]);
+    expect(catalogueRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    ['for another customer', 'Cust0000000000000000001', 0],
+    ['too long ago', testSettings.guestKey, 11_000],
+  ])('is not taken when it was asked %s: the home screen asks afresh', async (_case, key, laterMs) => {
+    ctx.server.answerJson(answers.catalogue(9));
+    const now = Date.now();
+    askCatalogueAhead(ctx.env, key);
+    await vi.waitFor(() => expect(catalogueRequests()).toHaveLength(1));
+    ctx.server.answerJson(answers.catalogue(3, 2, 1));
+    vi.spyOn(Date, 'now').mockReturnValue(now + laterMs);
+    const made = controller();
+    await made.catalogue.getAllTemplates();
+    vi.restoreAllMocks();
+    expect(made.catalogue.templates.map((t) => t.id)).toEqual([3n, 2n, 1n]);
+    expect(catalogueRequests()).toHaveLength(2);
+  });
+});
 
 describe('catalogue state', () => {
   it('starts on the "Color" group with nothing ticked', () => {

@@ -7,8 +7,8 @@ import { Tag } from '../models/tag_model';
 import { TemplateModel } from '../models/template_model';
 import { yieldToTasks } from '../state/delay';
 import { session } from '../state/session';
-import type { HttpRequest } from '../../platform/http';
-import { callAddress, failureText, fetchAnswer, IdList, NotTheBackend, notTheBackend, readEnvelope } from './backend';
+import type { HttpPort, HttpRequest } from '../../platform/http';
+import { callAddress, failureText, fetchAnswer, IdList, NotTheBackend, notTheBackend, readEnvelope, type Answer } from './backend';
 import { forcedSignOut } from './forced_sign_out';
 import { keptKeys } from './kept_keys';
 
@@ -43,6 +43,40 @@ export interface Catalogue {
   readonly saved: boolean;
 }
 
+/**
+ * Catalogue answers asked for ahead, by address, for each app's connection to the backend: taken
+ * once by the first call that asks for the same within `aheadMs`; later, a call asks afresh.
+ */
+const askedAhead = new WeakMap<HttpPort, Map<string, { readonly answer: Promise<Answer>; readonly at: number }>>();
+const aheadMs = 10_000;
+
+const wholeCatalogue = (settings: Env['settings'], customerKey: string) => ({ path: 'GetTemplate', params: { Key: settings.accessKey, CustomerKey: customerKey } });
+
+/**
+ * Asks for the whole catalogue now, for the home screen to take when it asks for it: while the
+ * splash screen waits, the network's wait passes under it. An answer nobody takes is forgotten with the app.
+ */
+export function askCatalogueAhead(env: Pick<Env, 'settings' | 'http'>, customerKey: string): void {
+  const { path, params } = wholeCatalogue(env.settings, customerKey);
+  const url = callAddress(env.settings, path, params);
+  const answer = fetchAnswer(env.http, { method: 'GET', url });
+  const asked = askedAhead.get(env.http) ?? new Map<string, { answer: Promise<Answer>; at: number }>();
+  const entry = { answer, at: Date.now() };
+  asked.set(url, entry);
+  askedAhead.set(env.http, asked);
+  // A call that took it meets its failure as a failure of its own; one that comes later asks afresh.
+  answer.catch(() => {
+    if (asked.get(url) === entry) asked.delete(url);
+  });
+}
+
+function takeAhead(http: HttpPort, url: string): Promise<Answer> | undefined {
+  const asked = askedAhead.get(http);
+  const ahead = asked?.get(url);
+  asked?.delete(url);
+  return ahead && Date.now() - ahead.at <= aheadMs ? ahead.answer : undefined;
+}
+
 /** The catalogue, its tags and one template's layout. Holds no state: make one for every call. */
 export class TemplateServices {
   constructor(private readonly env: Env) {}
@@ -52,7 +86,8 @@ export class TemplateServices {
    * nothing when the call failed and none was kept.
    */
   getAllTemplates(): Promise<Catalogue | undefined> {
-    return this.catalogue('GetTemplate', { Key: this.env.settings.accessKey, CustomerKey: session.currentCustomerKey }, []);
+    const { path, params } = wholeCatalogue(this.env.settings, session.currentCustomerKey);
+    return this.catalogue(path, params, []);
   }
 
   getAllTemplatesByTag(tagIds: readonly bigint[]): Promise<Catalogue | undefined> {
@@ -211,7 +246,8 @@ export class TemplateServices {
     let answer;
     try {
       await this.env.prefs.open();
-      answer = await fetchAnswer(this.env.http, { method: 'GET', url: callAddress(this.env.settings, path, params) });
+      const url = callAddress(this.env.settings, path, params);
+      answer = await (takeAhead(this.env.http, url) ?? fetchAnswer(this.env.http, { method: 'GET', url }));
     } catch (error) {
       // No answer: the catalogue as it was kept, when it was; otherwise the same as a failed status.
       const saved = await this.savedCatalogue(tags);
