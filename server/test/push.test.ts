@@ -86,7 +86,8 @@ describe('push messages', () => {
     expect(events[1]!.data).toEqual({ rates: '{"24K":"8000","Silver":"93"}', ratesAt: expect.stringMatching(/^\d+$/) });
     expect(Number(events[1]!.data.ratesAt)).toBe((await todayRate()).SentAt);
     await app.close();
-  });
+    // The close waits for this test's own connection to the stream, which the client keeps for 4 s.
+  }, 15_000);
 
   it('refuses everybody while no operator key is set', async () => {
     const { app } = await build();
