@@ -50,3 +50,31 @@ test('the screens follow the system dark mode', async ({ browser }) => {
   expect(background).not.toMatch(/#fff\b|rgb\(255, 255, 255\)/);
   await context.close();
 });
+
+test('under the splash screen the catalogue and the first screen\'s images are asked for, each once', async ({ page }) => {
+  // The page notes, by its own clock, when the home screen came.
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[data-screen="home"]')) return;
+      observer.disconnect();
+      (window as unknown as { homeAt: number }).homeAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  const tiles = page.locator('.grid-tile');
+  await expect(tiles.first().locator('img')).toHaveAttribute('src', /^blob:/);
+  const { homeAt, asked } = await page.evaluate(() => ({
+    homeAt: (window as unknown as { homeAt: number }).homeAt,
+    asked: performance.getEntriesByType('resource').filter((entry) => /GetTemplate\?|\/media\/templates\//.test(entry.name)).map((entry) => ({ url: entry.name, at: entry.startTime })),
+  }));
+  const catalogue = asked.filter((entry) => entry.url.includes('GetTemplate?'));
+  const images = asked.filter((entry) => entry.url.includes('/media/templates/'));
+  expect(catalogue).toHaveLength(1);
+  expect(catalogue[0]!.at).toBeLessThan(homeAt);
+  // Two columns of 175 on this 400 by 800 phone: ten tiles from the top, in their small copies.
+  const ahead = images.filter((entry) => entry.at < homeAt);
+  expect(ahead).toHaveLength(10);
+  for (const entry of ahead) expect(entry.url).toMatch(/-w360\.webp$/);
+  // The grid's tiles took those rather than asking again.
+  expect(new Set(images.map((entry) => entry.url)).size).toBe(images.length);
+});

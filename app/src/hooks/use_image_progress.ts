@@ -11,6 +11,23 @@ export type ImageLoader = (url: string, signal: AbortSignal, progress: (fraction
 const maxCached = 300;
 /** Loaded images by address, oldest first, so that images shown again show at once. */
 const loaded = new Map<string, string>();
+/** Images asked for ahead and still on their way: one shown meanwhile waits for them rather than asking again. */
+const coming = new Map<string, Promise<string>>();
+
+/** Loads an image ahead of its being shown, so that it shows at once; nothing for one loaded or on its way. */
+export function preloadImage(url: string, load: ImageLoader = fetchImageBytes): void {
+  if (loaded.has(url) || coming.has(url)) return;
+  const src = load(url, new AbortController().signal, () => {}).then((bytes) => {
+    const made = URL.createObjectURL(new Blob([bytes]));
+    remember(url, made);
+    return made;
+  });
+  coming.set(url, src);
+  src.then(
+    () => coming.delete(url),
+    () => coming.delete(url),
+  );
+}
 
 /**
  * Loads an image by `load` (from the network by default) with the share of its bytes received so
@@ -24,11 +41,16 @@ export function useImageProgress(url: string | undefined, load: ImageLoader = fe
   useEffect(() => {
     if (url === undefined || loaded.has(url)) return;
     const abort = new AbortController();
-    load(url, abort.signal, (fraction) => setState({ url, image: { kind: 'loading', fraction } })).then(
-      (bytes) => {
-        const src = URL.createObjectURL(new Blob([bytes]));
-        remember(url, src);
-        setState({ url, image: { kind: 'loaded', src } });
+    const src =
+      coming.get(url) ??
+      load(url, abort.signal, (fraction) => setState({ url, image: { kind: 'loading', fraction } })).then((bytes) => {
+        const made = URL.createObjectURL(new Blob([bytes]));
+        remember(url, made);
+        return made;
+      });
+    src.then(
+      (made) => {
+        if (!abort.signal.aborted) setState({ url, image: { kind: 'loaded', src: made } });
       },
       () => {
         if (!abort.signal.aborted) setState({ url, image: { kind: 'error' } });

@@ -2,6 +2,7 @@ import type { AppEnv } from '../app_env';
 import { checkConnectivity } from '../network_alert';
 import { AuthenticationServices } from '../services/authentication_services';
 import { CustomerServices } from '../services/customer_services';
+import type { ListImage } from '../models/image_model1';
 import { askCatalogueAhead } from '../services/template_services';
 import { delay } from '../state/delay';
 import { Controller, Observable } from '../state/listenable';
@@ -20,6 +21,9 @@ type Env = Pick<AppEnv, 'prefs' | 'navigator' | 'settings' | 'http' | 'feedback'
 export class AuthenticationController extends Controller {
   /** True while an OTP is requested or checked: the buttons show their spinner. */
   readonly isLoading = new Observable(false);
+  private tellFirstTemplates!: (templates: Promise<readonly ListImage[] | undefined>) => void;
+  /** The catalogue's templates, asked for while the splash screen waits: its first screen's images can be asked for ahead. */
+  readonly firstTemplates = new Promise<readonly ListImage[] | undefined>((resolve) => (this.tellFirstTemplates = resolve));
 
   constructor(private readonly env: Env) {
     super();
@@ -30,7 +34,7 @@ export class AuthenticationController extends Controller {
     AppTextController.adressController.setText(prefs.getString(PrefKeys.adress) ?? '');
     const storedKey = prefs.getString(PrefKeys.customerKey);
     const { guestKey } = this.env.settings;
-    askCatalogueAhead(this.env, storedKey ?? (session.currentCustomerKey || guestKey));
+    this.tellFirstTemplates(askCatalogueAhead(this.env, storedKey ?? (session.currentCustomerKey || guestKey)));
     await delay(splashMs);
     if (storedKey === undefined && session.currentCustomerKey === '') {
       await prefs.setString(PrefKeys.customerKey, guestKey);

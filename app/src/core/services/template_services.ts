@@ -54,9 +54,11 @@ const wholeCatalogue = (settings: Env['settings'], customerKey: string) => ({ pa
 
 /**
  * Asks for the whole catalogue now, for the home screen to take when it asks for it: while the
- * splash screen waits, the network's wait passes under it. An answer nobody takes is forgotten with the app.
+ * splash screen waits, the network's wait passes under it. An answer nobody takes is forgotten with
+ * the app. Answers its templates, for the first screen's images to be asked for ahead too; nothing
+ * when the answer is not a catalogue.
  */
-export function askCatalogueAhead(env: Pick<Env, 'settings' | 'http'>, customerKey: string): void {
+export function askCatalogueAhead(env: Pick<Env, 'settings' | 'http'>, customerKey: string): Promise<readonly ListImage[] | undefined> {
   const { path, params } = wholeCatalogue(env.settings, customerKey);
   const url = callAddress(env.settings, path, params);
   const answer = fetchAnswer(env.http, { method: 'GET', url });
@@ -68,6 +70,12 @@ export function askCatalogueAhead(env: Pick<Env, 'settings' | 'http'>, customerK
   answer.catch(() => {
     if (asked.get(url) === entry) asked.delete(url);
   });
+  return answer
+    .then(async ({ status, text }) => {
+      const envelope = status === 200 ? readEnvelope(text) : undefined;
+      return envelope?.status ? await readCatalogue(envelope.json) : undefined;
+    })
+    .catch(() => undefined);
 }
 
 function takeAhead(http: HttpPort, url: string): Promise<Answer> | undefined {

@@ -3,13 +3,12 @@ import { alertCircleOutline, heart } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ListImage } from '../../core/models/image_model1';
 import { shareCountText } from '../../core/poster/formats';
-import { gap, gridColumns } from './grid_columns';
+import { gap, tileGeometry } from './grid_columns';
 import { useImageProgress } from './use_image_progress';
 import './template_grid.css';
 
 /** Rows drawn beyond the visible ones, above and below. */
 const spareRows = 2;
-
 /**
  * The catalogue as square tiles, 10 apart. Only the rows near the visible part of `scrollHost`
  * are drawn, so a large catalogue paints at once and only nearby tiles load their images; scrolling
@@ -39,8 +38,7 @@ export function TemplateGrid(props: {
     return () => observer.disconnect();
   }, []);
 
-  const columns = gridColumns(width);
-  const tile = (width - gap * (columns - 1)) / columns;
+  const { columns, tile } = tileGeometry(width);
   const rowHeight = tile + gap;
   const rows = Math.ceil(templates.length / columns);
   const top = box.current?.offsetTop ?? 0;

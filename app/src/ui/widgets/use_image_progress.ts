@@ -1,7 +1,7 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { keptKeys } from '../../core/services/kept_keys';
 import type { KeptAnswers } from '../../core/state/kept_answers';
-import { fetchImageBytes, useImageProgress as useProgress, useLoadedImage as useLoaded, type ImageLoader, type ImageState } from '../../hooks/use_image_progress';
+import { fetchImageBytes, preloadImage, useImageProgress as useProgress, useLoadedImage as useLoaded, type ImageLoader, type ImageState } from '../../hooks/use_image_progress';
 import { yieldToTasks } from '../../core/state/delay';
 import { useEnv } from '../env_context';
 
@@ -40,4 +40,10 @@ export function useImageProgress(url: string | undefined): ImageState {
 /** The page address of a loaded image; nothing while it loads or when it cannot be had. */
 export function useLoadedImage(url: string | undefined): string | undefined {
   return useLoaded(url, useKeptImages());
+}
+
+/** Asks for an image ahead of its being shown, kept on the device as the others are. */
+export function usePreloadImage(): (url: string) => void {
+  const load = useKeptImages();
+  return useCallback((url: string) => preloadImage(url, load), [load]);
 }
