@@ -9,6 +9,7 @@ import './template_grid.css';
 
 /** Rows drawn beyond the visible ones, above and below. */
 const spareRows = 2;
+
 /**
  * The catalogue as square tiles, 10 apart. Only the rows near the visible part of `scrollHost`
  * are drawn, so a large catalogue paints at once and only nearby tiles load their images; scrolling
