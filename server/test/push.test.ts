@@ -249,5 +249,6 @@ describe('the operator command', () => {
     expect(unreachable.code).toBe(1);
     expect(unreachable.output).toContain(`Cannot reach the backend at ${nobody}: is it running?`);
     expect(unreachable.output).not.toContain('    at ');
-  });
+    // Seven runs of the command, each a process of its own.
+  }, 20_000);
 });

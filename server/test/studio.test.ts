@@ -243,7 +243,8 @@ describe('the studio\'s templates', () => {
     expect((await readdir(join(dir, 'media', 'templates'))).filter((name) => name.startsWith(otherFile.replace(/\.jpg$/, '')))).toEqual([]);
     expect((await app.inject({ url: `${studio}/templates`, headers })).json().templates.map((entry: { id: number }) => entry.id)).not.toContain(other.id);
     expect((await app.inject({ method: 'DELETE', url: `${studio}/templates/${other.id}`, headers })).statusCode).toBe(404);
-  });
+    // A 15-megapixel upload is re-encoded and made square, with its small copies.
+  }, 20_000);
 
   it.each([
     ['a position off the poster', { version: 1, layout: { ...layout, rate1Left: 1.5 }, tags: [] }],
