@@ -17,11 +17,7 @@ const coming = new Map<string, Promise<string>>();
 /** Loads an image ahead of its being shown, so that it shows at once; nothing for one loaded or on its way. */
 export function preloadImage(url: string, load: ImageLoader = fetchImageBytes): void {
   if (loaded.has(url) || coming.has(url)) return;
-  const src = load(url, new AbortController().signal, () => {}).then((bytes) => {
-    const made = URL.createObjectURL(new Blob([bytes]));
-    remember(url, made);
-    return made;
-  });
+  const src = loadedAddress(url, load, new AbortController().signal, () => {});
   coming.set(url, src);
   src.then(
     () => coming.delete(url),
@@ -41,13 +37,7 @@ export function useImageProgress(url: string | undefined, load: ImageLoader = fe
   useEffect(() => {
     if (url === undefined || loaded.has(url)) return;
     const abort = new AbortController();
-    const src =
-      coming.get(url) ??
-      load(url, abort.signal, (fraction) => setState({ url, image: { kind: 'loading', fraction } })).then((bytes) => {
-        const made = URL.createObjectURL(new Blob([bytes]));
-        remember(url, made);
-        return made;
-      });
+    const src = coming.get(url) ?? loadedAddress(url, load, abort.signal, (fraction) => setState({ url, image: { kind: 'loading', fraction } }));
     src.then(
       (made) => {
         if (!abort.signal.aborted) setState({ url, image: { kind: 'loaded', src: made } });
@@ -95,6 +85,13 @@ export async function fetchImageBytes(url: string, signal: AbortSignal, progress
     at += chunk.length;
   }
   return bytes;
+}
+
+/** Loads an image and answers a page address for it, remembered for the next time it is shown. */
+async function loadedAddress(url: string, load: ImageLoader, signal: AbortSignal, progress: (fraction: number | undefined) => void): Promise<string> {
+  const src = URL.createObjectURL(new Blob([await load(url, signal, progress)]));
+  remember(url, src);
+  return src;
 }
 
 function remember(url: string, src: string): void {

@@ -32,10 +32,10 @@ export function PlaceFields({ layout, overlays, selected, onSelect, onPlace, onS
             <tr key={overlay} className={overlay === selected ? 'selected' : undefined}>
               <th scope="row">{name}</th>
               <td>
-                <PercentField label={`${name}: X %`} share={place.left} max={100} onFocus={() => onSelect(overlay)} onShare={(left) => onPlace(overlay, { ...place, left })} />
+                <PercentField label={`${name}: X %`} share={place.left} onFocus={() => onSelect(overlay)} onShare={(left) => onPlace(overlay, { ...place, left })} />
               </td>
               <td>
-                <PercentField label={`${name}: Y %`} share={place.top} max={100} onFocus={() => onSelect(overlay)} onShare={(top) => onPlace(overlay, { ...place, top })} />
+                <PercentField label={`${name}: Y %`} share={place.top} onFocus={() => onSelect(overlay)} onShare={(top) => onPlace(overlay, { ...place, top })} />
               </td>
               <td>
                 <PercentField

@@ -9,7 +9,8 @@ import { handleName, itemBox, movedTo, overlayRoom, previewItems, previewSide, t
 import { safeMargin, snapLines, snapped, type Box, type Guide } from './snapping';
 import type { TemplateLayout } from '@orvel/contract/schemas';
 
-const measure = (line: Parameters<typeof webTextMeasurer.measure>[0]) => webTextMeasurer.measure(line);
+/** How wide a line is drawn, in the page's fonts: the previews' and the editor's one measure. */
+export const measure = (line: Parameters<typeof webTextMeasurer.measure>[0]) => webTextMeasurer.measure(line);
 /** How near a line, in pixels on the screen, a dragged handle snaps to it. */
 const snapReachPx = 6;
 

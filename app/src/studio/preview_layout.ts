@@ -36,7 +36,7 @@ export const sampleShop = {
 export type Orientation = 'portrait' | 'landscape';
 
 /** The largest a preview is shown on a wide screen, and the room between the two. */
-export const previewMaxShown = 560;
+const previewMaxShown = 560;
 const previewGap = 16;
 /** Shown side by side, each must be at least this wide: larger than the phone's own poster. */
 const sideBySideLeast = 400;

@@ -40,7 +40,7 @@ function sendImage(path: string, file: Blob, onProgress: (sent: number) => void)
   return new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
     request.open('POST', `${base}${path}`);
-    request.setRequestHeader('x-orvel-studio', '1');
+    for (const [name, value] of Object.entries(fromStudio)) request.setRequestHeader(name, value);
     request.upload.onprogress = (event) => event.lengthComputable && onProgress(event.loaded / event.total);
     request.upload.onload = () => onProgress(1);
     request.onerror = () => reject(new StudioRefused('Cannot reach the backend. Check the connection and try again.', 0));

@@ -1,10 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { datePatterns, formatDate } from '../core/poster/date_pattern';
-import { webTextMeasurer } from '../platform/web/text_measurer';
 import type { OverlayName } from '../platform/poster_renderer';
 import { useImageUpload } from './image_upload';
 import { PlaceFields } from './place_fields';
-import { PosterPreview, type PreviewActions } from './poster_preview';
+import { measure, PosterPreview, type PreviewActions } from './poster_preview';
 import { keptOnPoster, movedTo, overlayRoom, overlaysOf, previewArrangement, sizedTo } from './preview_layout';
 import { RateFieldsPanel } from './rate_fields_panel';
 import { sampleShops } from './sample_shops';
@@ -15,7 +14,6 @@ import { TemplateDraft } from './template_draft';
 import { useWidth } from './use_width';
 import type { StudioTemplate, Tag, TemplateLayout } from '@orvel/contract/schemas';
 
-const measure = (line: Parameters<typeof webTextMeasurer.measure>[0]) => webTextMeasurer.measure(line);
 const sizes: { field: 'textSizeRatio' | 'dateSizeRatio' | 'iconSizeRatio' | 'addressSize'; label: string }[] = [
   { field: 'textSizeRatio', label: 'Rate size' },
   { field: 'dateSizeRatio', label: 'Date size' },
@@ -89,6 +87,8 @@ export function TemplateEditor({ template, tags, onDone, onReload, onUnsaved }: 
     onUnsaved(changed);
   }, [changed, onUnsaved]);
   const today = new Date();
+  // The number fields' rows: laid out again only when the layout changes, not at every render.
+  const overlays = useMemo(() => overlaysOf(layout, new Date(), measure), [layout]);
 
   const setLayout = (next: TemplateLayout, key?: string) => draft.change({ layout: next }, key);
   // A size or a pattern that grows an overlay past an edge moves it in: a layout off the poster is refused on saving.
@@ -153,7 +153,7 @@ export function TemplateEditor({ template, tags, onDone, onReload, onUnsaved }: 
         </label>
         <PlaceFields
           layout={layout}
-          overlays={overlaysOf(layout, today, measure)}
+          overlays={overlays}
           selected={selected}
           onSelect={setSelected}
           onPlace={(overlay, place) => setLayout(movedTo(layout, overlay, place.left, place.top, 1, overlayRoom(layout, overlay, today, measure)), `place ${overlay}`)}

@@ -43,11 +43,25 @@ export interface Catalogue {
   readonly saved: boolean;
 }
 
+/** A catalogue answer read: its envelope, and its templates when its status says it has them. */
+interface CatalogueRead {
+  readonly json: JsonObject;
+  readonly templates?: ListImage[];
+}
+
+/** A catalogue answer asked for ahead, and its reading, made once for whoever needs it first. */
+interface Ahead {
+  readonly answer: Promise<Answer>;
+  /** Nothing for an answer that is not a catalogue, or cannot be read. */
+  readonly read: Promise<CatalogueRead | undefined>;
+  readonly at: number;
+}
+
 /**
  * Catalogue answers asked for ahead, by address, for each app's connection to the backend: taken
  * once by the first call that asks for the same within `aheadMs`; later, a call asks afresh.
  */
-const askedAhead = new WeakMap<HttpPort, Map<string, { readonly answer: Promise<Answer>; readonly at: number }>>();
+const askedAhead = new WeakMap<HttpPort, Map<string, Ahead>>();
 const aheadMs = 10_000;
 
 const wholeCatalogue = (settings: Env['settings'], customerKey: string) => ({ path: 'GetTemplate', params: { Key: settings.accessKey, CustomerKey: customerKey } });
@@ -56,33 +70,29 @@ const wholeCatalogue = (settings: Env['settings'], customerKey: string) => ({ pa
  * Asks for the whole catalogue now, for the home screen to take when it asks for it: while the
  * splash screen waits, the network's wait passes under it. An answer nobody takes is forgotten with
  * the app. Answers its templates, for the first screen's images to be asked for ahead too; nothing
- * when the answer is not a catalogue.
+ * when the answer is not a catalogue. It is read once, for both.
  */
 export function askCatalogueAhead(env: Pick<Env, 'settings' | 'http'>, customerKey: string): Promise<readonly ListImage[] | undefined> {
   const { path, params } = wholeCatalogue(env.settings, customerKey);
   const url = callAddress(env.settings, path, params);
   const answer = fetchAnswer(env.http, { method: 'GET', url });
-  const asked = askedAhead.get(env.http) ?? new Map<string, { answer: Promise<Answer>; at: number }>();
-  const entry = { answer, at: Date.now() };
+  const read = answer.then(({ status, text }) => (status === 200 ? readCatalogueAnswer(text) : undefined)).catch(() => undefined);
+  const asked = askedAhead.get(env.http) ?? new Map<string, Ahead>();
+  const entry = { answer, read, at: Date.now() };
   asked.set(url, entry);
   askedAhead.set(env.http, asked);
   // A call that took it meets its failure as a failure of its own; one that comes later asks afresh.
   answer.catch(() => {
     if (asked.get(url) === entry) asked.delete(url);
   });
-  return answer
-    .then(async ({ status, text }) => {
-      const envelope = status === 200 ? readEnvelope(text) : undefined;
-      return envelope?.status ? await readCatalogue(envelope.json) : undefined;
-    })
-    .catch(() => undefined);
+  return read.then((done) => done?.templates);
 }
 
-function takeAhead(http: HttpPort, url: string): Promise<Answer> | undefined {
+function takeAhead(http: HttpPort, url: string): Ahead | undefined {
   const asked = askedAhead.get(http);
   const ahead = asked?.get(url);
   asked?.delete(url);
-  return ahead && Date.now() - ahead.at <= aheadMs ? ahead.answer : undefined;
+  return ahead && Date.now() - ahead.at <= aheadMs ? ahead : undefined;
 }
 
 /** The catalogue, its tags and one template's layout. Holds no state: make one for every call. */
@@ -252,10 +262,12 @@ export class TemplateServices {
 
   private async catalogue(path: string, params: Parameters<typeof callAddress>[2], tags: readonly bigint[]): Promise<Catalogue | undefined> {
     let answer;
+    let ahead: Ahead | undefined;
     try {
       await this.env.prefs.open();
       const url = callAddress(this.env.settings, path, params);
-      answer = await (takeAhead(this.env.http, url) ?? fetchAnswer(this.env.http, { method: 'GET', url }));
+      ahead = takeAhead(this.env.http, url);
+      answer = await (ahead?.answer ?? fetchAnswer(this.env.http, { method: 'GET', url }));
     } catch (error) {
       // No answer: the catalogue as it was kept, when it was; otherwise the same as a failed status.
       const saved = await this.savedCatalogue(tags);
@@ -268,10 +280,9 @@ export class TemplateServices {
         void this.env.feedback.showToast({ text: fetchFailed });
         return undefined;
       }
-      const { json, status } = readEnvelope(answer.text);
-      if (status) {
-        await yieldToTasks();
-        const templates = await readCatalogue(json);
+      // Read already when it was asked for ahead; read again only where that reading failed, to fail the same way here.
+      const { json, templates } = (await ahead?.read) ?? (await readCatalogueAnswer(answer.text));
+      if (templates) {
         this.keep(keptKeys.catalogue(tags), answer.text);
         return { templates, saved: false };
       }
@@ -308,6 +319,14 @@ function optionalInt(json: JsonObject, key: string): bigint | undefined {
 }
 
 /** A catalogue's entries, read a piece at a time with the page let in between: thousands of them hold no task long. */
+async function readCatalogueAnswer(text: string): Promise<CatalogueRead> {
+  const { json, status } = readEnvelope(text);
+  if (!status) return { json };
+  // The parse and the reading of the entries are tasks apart.
+  await yieldToTasks();
+  return { json, templates: await readCatalogue(json) };
+}
+
 function readCatalogue(json: JsonObject): Promise<ListImage[]> {
   return readObjectsInPieces(json, 'TemplateCollection', ListImage.fromJson, yieldToTasks);
 }
