@@ -1,5 +1,5 @@
 // Time from the catalogue answer to the first painted grid, for a catalogue of 2,000 entries (as the
-// backend writes them, with their images' small copies), how many template images the grid asks
+// backend writes them, with their images' small copies) coming while the home screen waits for it, how many template images the grid asks
 // for before any scrolling, and, with the CPU slowed 4x, the longest main-thread task from the
 // answer to the painted grid. Needs the built app and server.
 import { execFileSync } from 'node:child_process';
@@ -9,6 +9,8 @@ import { startRealBackend } from '../app/src/testing/real_backend';
 
 const entries = Number(process.env.ENTRIES ?? 2000);
 const runs = Number(process.env.RUNS ?? 9);
+/** The home screen's slide-in is over by then, at 4x too. */
+const homeSettlesMs = 1000;
 
 const backend = await startRealBackend({ built: true, keys: demoKeys });
 const chromiumPath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
@@ -66,9 +68,13 @@ async function start(slowdown: number): Promise<{ ms: number; longest: number; i
   page.on('request', (request) => {
     if (request.url().includes('/media/templates/')) images += 1;
   });
-  await page.route('**/api/OrvelAPI/GetTemplate?**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: catalogue }),
-  );
+  // The catalogue is asked for under the splash screen: its answer is held until the home screen
+  // waits for it, as on a slow network, so that the span is the grid's and not the splash screen's.
+  await page.route('**/api/OrvelAPI/GetTemplate?**', async (route) => {
+    await page.locator('.grid-loading').waitFor();
+    await page.waitForTimeout(homeSettlesMs);
+    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: catalogue });
+  });
   await page.goto(backend.origin);
   await page.waitForFunction(() => (window as unknown as { gridPaintedAt?: number }).gridPaintedAt !== undefined, null, { timeout: 20_000 });
   await page.waitForTimeout(1000);

@@ -1,4 +1,4 @@
-import { JsonNumber, parseJson } from './json_text';
+import { JsonNumber, parseJson, parseJsonInPieces } from './json_text';
 
 /** A JSON object as the strict reader sees it: numbers keep the text they were written in. */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -14,8 +14,25 @@ export function parseJsonObject(text: string): JsonObject {
   try {
     value = parseJson(text);
   } catch (error) {
-    throw new DecodeError(`The answer is not JSON: ${(error as Error).message}`);
+    throw notJson(error);
   }
+  return asObject(value);
+}
+
+/** The same as `parseJsonObject`, in pieces with `pause` between them, so that a long answer holds no task long. */
+export async function parseJsonObjectInPieces(text: string, pause: () => Promise<void>): Promise<JsonObject> {
+  let value: unknown;
+  try {
+    value = await parseJsonInPieces(text, pause);
+  } catch (error) {
+    throw notJson(error);
+  }
+  return asObject(value);
+}
+
+const notJson = (error: unknown) => new DecodeError(`The answer is not JSON: ${(error as Error).message}`);
+
+function asObject(value: unknown): JsonObject {
   if (!isObject(value)) throw new DecodeError('The answer is not a JSON object');
   return value;
 }

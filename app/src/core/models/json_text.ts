@@ -169,3 +169,101 @@ function scanJson(text: string): unknown {
   if (at < text.length) fail('Unexpected text after the value');
   return value;
 }
+
+/** Text parsed between two breaks of `parseJsonInPieces`: at a quarter of a phone's speed, well under a long task's 50 ms. */
+const piecesOf = 128 * 1024;
+/** Text of up to this many pieces is parsed whole: finding where its pieces part would cost more than it saves. */
+const wholePieces = 4;
+
+/** A long array that is a member of the top object, cut out of it: where it stands in the text and where its elements part. */
+interface LongArray {
+  readonly key: string;
+  readonly open: number;
+  readonly close: number;
+  /** The commas between its elements. */
+  readonly commas: readonly number[];
+}
+
+/**
+ * The same as `parseJson`, with `pause` between pieces of at most about `pieceChars` characters,
+ * so that a long answer holds no task long: the long arrays of the top object are parsed a run of
+ * elements at a time, and the rest of the text with those arrays left empty. The text is valid
+ * exactly when each of those parts is, so what is refused is refused as `parseJson` refuses it.
+ */
+export async function parseJsonInPieces(text: string, pause: () => Promise<void>, pieceChars = piecesOf): Promise<unknown> {
+  const arrays = text.length > pieceChars * wholePieces ? await longArrays(text, pause, pieceChars) : undefined;
+  if (!arrays?.length) return parseJson(text);
+  let rest = '';
+  let from = 0;
+  for (const array of arrays) {
+    rest += `${text.slice(from, array.open + 1)}]`;
+    from = array.close + 1;
+  }
+  rest += text.slice(from);
+  const value = parseJson(rest) as Record<string, unknown>;
+  // A key given twice, or written with an escape: the placeholders are not the values kept, and the whole parse reads it.
+  const placeholders = arrays.map((array) => value[array.key]);
+  if (new Set(arrays.map((array) => array.key)).size < arrays.length || placeholders.some((kept) => !Array.isArray(kept) || kept.length > 0)) return parseJson(text);
+  for (const [index, array] of arrays.entries()) {
+    const elements = placeholders[index] as unknown[];
+    const bounds = [array.open, ...array.commas, array.close];
+    // An empty array, perhaps with blanks: no element to parse.
+    if (bounds.length === 2 && text.slice(array.open + 1, array.close).trim() === '') continue;
+    let first = 0;
+    while (first < bounds.length - 1) {
+      let last = first + 1;
+      while (last < bounds.length - 1 && bounds[last + 1]! - bounds[first]! <= pieceChars) last += 1;
+      await pause();
+      elements.push(...(parseJson(`[${text.slice(bounds[first]! + 1, bounds[last])}]`) as unknown[]));
+      first = last;
+    }
+  }
+  return value;
+}
+
+/**
+ * The arrays longer than `pieceChars` that are members of the top object, found by a scan that
+ * skips strings and pauses every piece; nothing when the text is not an object whose brackets
+ * pair (the whole parse then says what is wrong with it).
+ */
+async function longArrays(text: string, pause: () => Promise<void>, pieceChars: number): Promise<LongArray[] | undefined> {
+  const open: number[] = [];
+  const kinds: number[] = [];
+  const found: LongArray[] = [];
+  let commas: number[] = [];
+  let key = '';
+  let nextPause = pieceChars;
+  for (let at = 0; at < text.length; at += 1) {
+    if (at >= nextPause) {
+      nextPause += pieceChars;
+      await pause();
+    }
+    const code = text.charCodeAt(at);
+    if (code === 0x22) {
+      let end = text.indexOf('"', at + 1);
+      while (end > 0 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      if (end < 0) return undefined;
+      if (kinds.length === 1) key = text.slice(at + 1, end);
+      at = end;
+    } else if (code === 0x7b || code === 0x5b) {
+      if (open.length === 0 && code !== 0x7b) return undefined;
+      if (open.length === 1 && code === 0x5b) commas = [];
+      open.push(at);
+      kinds.push(code);
+    } else if (code === 0x7d || code === 0x5d) {
+      if (kinds.pop() !== (code === 0x7d ? 0x7b : 0x5b)) return undefined;
+      const start = open.pop()!;
+      if (kinds.length === 1 && code === 0x5d && at - start > pieceChars) found.push({ key, open: start, close: at, commas });
+    } else if (code === 0x2c && kinds.length === 2 && kinds[1] === 0x5b) {
+      commas.push(at);
+    }
+  }
+  return open.length === 0 ? found : undefined;
+}
+
+/** Whether the quote at `at` is preceded by an odd number of backslashes. */
+function isEscaped(text: string, at: number): boolean {
+  let backslashes = 0;
+  while (text.charCodeAt(at - 1 - backslashes) === 0x5c) backslashes += 1;
+  return backslashes % 2 === 1;
+}

@@ -67,6 +67,21 @@ describe('getAllTemplates and getAllTemplatesByTag', () => {
     expect(Object.isFrozen(templates![0])).toBe(true);
   });
 
+  it('read a catalogue of 8,000 entries, long enough to be parsed in pieces, as they were written, fresh and kept', async () => {
+    const ids = Array.from({ length: 8000 }, (_, index) => String(9007199254740993n - BigInt(index)));
+    // A quote within a name, then what would part two entries: where the pieces part moves from entry to entry.
+    const text = catalogue(...ids.map((id, index) => entry(id, `,"Name":"a \\"},{\\" ${'b'.repeat(index % 97)}"`)));
+    expect(text.length).toBeGreaterThan(600_000);
+    ctx.server.answerJson(text);
+    const fresh = (await services().getAllTemplates())?.templates;
+    expect(fresh?.map((template) => template.id.toString())).toEqual(ids);
+    await vi.waitFor(async () => expect(await ctx.env.kept.read('catalogue')).toBeDefined());
+    ctx.env = { ...ctx.env, settings: { ...ctx.env.settings, backendOrigin: 'http://127.0.0.1:1' } };
+    const kept = await services().getAllTemplates();
+    expect(kept?.saved).toBe(true);
+    expect(kept?.templates.map((template) => template.id.toString())).toEqual(ids);
+  });
+
   it('read the small copies of each image, at addresses relative to it, and a tile shows the narrowest that fills it, else the image itself', async () => {
     const copies = '"TileImages":"7-w720.webp 720w, 7-w360.webp 360w"';
     const unreadable = '"TileImages":"http://[bad 360w, 9-w720.webp wide"';

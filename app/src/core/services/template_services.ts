@@ -1,11 +1,11 @@
 import { readSentCard, type TimedRateCard } from '@orvel/contract/rate_card';
 import type { TodayRate } from '@orvel/contract/schemas';
 import type { ServiceEnv } from '../service_env';
-import { readInt, readObject, readObjects, readObjectsInPieces, readString, type JsonObject } from '../models/json_reader';
+import { parseJsonObjectInPieces, readBool, readInt, readObject, readObjects, readObjectsInPieces, readString, type JsonObject } from '../models/json_reader';
 import { ListImage } from '../models/image_model1';
 import { Tag } from '../models/tag_model';
 import { TemplateModel } from '../models/template_model';
-import { yieldToTasks } from '../state/delay';
+import { yieldEvery, yieldToTasks } from '../state/delay';
 import { session } from '../state/session';
 import type { HttpPort, HttpRequest } from '../../platform/http';
 import { callAddress, failureText, fetchAnswer, IdList, NotTheBackend, notTheBackend, readEnvelope, type Answer } from './backend';
@@ -125,7 +125,7 @@ export class TemplateServices {
   async savedCatalogue(tags: readonly bigint[]): Promise<ListImage[] | undefined> {
     const text = await this.readKept(keptKeys.catalogue(tags));
     try {
-      return text === undefined ? undefined : await readCatalogue(readEnvelope(text).json);
+      return text === undefined ? undefined : (await readCatalogueAnswer(text)).templates;
     } catch {
       return undefined;
     }
@@ -318,15 +318,18 @@ function optionalInt(json: JsonObject, key: string): bigint | undefined {
   }
 }
 
-/** A catalogue's entries, read a piece at a time with the page let in between: thousands of them hold no task long. */
+/** A catalogue answer, parsed and its entries read a piece at a time, the page let in between: thousands of them hold no task long. */
 async function readCatalogueAnswer(text: string): Promise<CatalogueRead> {
-  const { json, status } = readEnvelope(text);
-  if (!status) return { json };
-  // The parse and the reading of the entries are tasks apart.
-  await yieldToTasks();
-  return { json, templates: await readCatalogue(json) };
+  const pause = yieldEvery(taskBudgetMs);
+  const json = await parseJsonObjectInPieces(text, pause);
+  if (!readBool(json, 'Status')) return { json };
+  await pause();
+  const templates = await readObjectsInPieces(json, 'TemplateCollection', ListImage.fromJson, pause);
+  // The grid is drawn from them next: on a slow phone, in a task of its own.
+  await pause();
+  return { json, templates };
 }
 
-function readCatalogue(json: JsonObject): Promise<ListImage[]> {
-  return readObjectsInPieces(json, 'TemplateCollection', ListImage.fromJson, yieldToTasks);
-}
+/** How long reading a catalogue of thousands of templates holds a task: with one piece more, still short of a long task's 50 ms. */
+const taskBudgetMs = 25;
+

@@ -13,3 +13,17 @@ export function yieldToTasks(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/**
+ * A pause for long work done in pieces: it lets waiting tasks in once the work has held the task
+ * for `budgetMs` since it began or last let them in, and goes straight on before that. A fast phone
+ * does the work in one task or few; a slow one in many short ones.
+ */
+export function yieldEvery(budgetMs: number): () => Promise<void> {
+  let since = performance.now();
+  return async () => {
+    if (performance.now() - since < budgetMs) return;
+    await yieldToTasks();
+    since = performance.now();
+  };
+}

@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '../ionic';
-import { alertCircleOutline, heart } from 'ionicons/icons';
+import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ListImage } from '../../core/models/image_model1';
 import { shareCountText } from '../../core/poster/formats';
@@ -77,7 +77,7 @@ export function TemplateGrid(props: {
     }
   }
   return (
-    <div ref={box} className="template-grid" style={{ height: Math.max(0, rows * rowHeight - gap), '--share-heart': `url("${heart}")` } as React.CSSProperties} data-grid-ready={width > 0}>
+    <div ref={box} className="template-grid" style={{ height: Math.max(0, rows * rowHeight - gap) }} data-grid-ready={width > 0}>
       {width > 0 && tiles}
     </div>
   );
