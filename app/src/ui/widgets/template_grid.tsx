@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '../ionic';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import type { ListImage } from '../../core/models/image_model1';
 import { shareCountText } from '../../core/poster/formats';
 import { gap, tileGeometry } from './grid_columns';
@@ -29,13 +30,13 @@ export function TemplateGrid(props: {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const spare = useSpareRows(width > 0);
-  // Measured before the first paint, so that the tiles come with it rather than a frame later.
+  // Measured once the page is laid out, and drawn at once, so that the tiles come with the first
+  // paint: measured earlier, the whole new screen would be laid out on the spot, and again after.
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    const observer = new ResizeObserver(() => flushSync(() => setWidth(element.clientWidth)));
     observer.observe(element);
-    setWidth(element.clientWidth);
     return () => observer.disconnect();
   }, []);
 
@@ -114,8 +115,14 @@ function useScrollPosition(scrollHost: RefObject<HTMLIonContentElement | null>) 
     const remeasure = () => void measure();
     host.addEventListener('ionScroll', remeasure);
     window.addEventListener('resize', remeasure);
-    remeasure();
+    // Measured first once the screen has been drawn: read while it is still being built, the
+    // scroll area would have the whole new screen laid out on the spot. Till then, the window's
+    // height stands in, a little more than the scroll area's.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(remeasure)));
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       host.removeEventListener('ionScroll', remeasure);
       window.removeEventListener('resize', remeasure);
     };
