@@ -14,6 +14,7 @@ const readings = [
   ['integers and fractions written apart', '{"a":1,"b":1.0,"c":1e2,"d":0.035}', { a: '#1', b: '#1.0', c: '#1e2', d: '#0.035' }],
   ['digits and quotes inside strings', '{"p":"orv-030.jpg?entry=12","q":"say \\"7\\" and \\\\","n":[3]}', { p: 'orv-030.jpg?entry=12', q: 'say "7" and \\', n: ['#3'] }],
   ['keys that read as indexes, out of order', '{"2":20.5,"1":10,"x":{"0":1.0}}', { 1: '#10', 2: '#20.5', x: { 0: '#1.0' } }],
+  ['escapes in a text read by the plain scan (keys that read as indexes)', '{"0":"a\\nb","1":"\\u20b9 \\"x\\""}', { 0: 'a\nb', 1: '₹ "x"' }],
   ['a key given twice: the last value', '{"a":1,"a":2.5,"b":3}', { a: '#2.5', b: '#3' }],
   ['a key given twice holding text', '{"a":"x","a":"y"}', { a: 'y' }],
   ['escapes of every kind', '{"t":"\\u20b9 \\n\\t\\/"}', { t: '₹ \n\t/' }],

@@ -73,23 +73,12 @@ function scanJson(text: string): unknown {
   };
 
   const readString = (): string => {
-    const start = at + 1;
-    let end = text.indexOf('"', start);
+    const end = closingQuote(text, at);
     if (end < 0) fail('Unterminated string');
-    let escaped = false;
-    // A quote preceded by an odd number of backslashes is part of the string.
-    for (;;) {
-      let backslashes = 0;
-      while (text.charCodeAt(end - 1 - backslashes) === 0x5c) backslashes += 1;
-      if (backslashes > 0) escaped = true;
-      if (backslashes % 2 === 0) break;
-      end = text.indexOf('"', end + 1);
-      if (end < 0) fail('Unterminated string');
-    }
-    const raw = text.slice(start, end);
+    const raw = text.slice(at + 1, end);
     if (controlCharacter.test(raw)) fail('Unescaped control character in a string');
     at = end + 1;
-    if (!escaped) return raw;
+    if (!raw.includes('\\')) return raw;
     try {
       return JSON.parse(`"${raw}"`) as string;
     } catch {
@@ -240,8 +229,7 @@ async function longArrays(text: string, pause: () => Promise<void>, pieceChars: 
     }
     const code = text.charCodeAt(at);
     if (code === 0x22) {
-      let end = text.indexOf('"', at + 1);
-      while (end > 0 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      const end = closingQuote(text, at);
       if (end < 0) return undefined;
       if (kinds.length === 1) key = text.slice(at + 1, end);
       at = end;
@@ -261,9 +249,14 @@ async function longArrays(text: string, pause: () => Promise<void>, pieceChars: 
   return open.length === 0 ? found : undefined;
 }
 
-/** Whether the quote at `at` is preceded by an odd number of backslashes. */
-function isEscaped(text: string, at: number): boolean {
-  let backslashes = 0;
-  while (text.charCodeAt(at - 1 - backslashes) === 0x5c) backslashes += 1;
-  return backslashes % 2 === 1;
+/** Where the string whose opening quote is at `at` ends: the next quote not preceded by an odd number of backslashes; -1 when none is. */
+function closingQuote(text: string, at: number): number {
+  let end = text.indexOf('"', at + 1);
+  for (;;) {
+    if (end < 0) return end;
+    let backslashes = 0;
+    while (text.charCodeAt(end - 1 - backslashes) === 0x5c) backslashes += 1;
+    if (backslashes % 2 === 0) return end;
+    end = text.indexOf('"', end + 1);
+  }
 }
