@@ -1,7 +1,7 @@
 // Time from the catalogue answer to the first painted grid, for a catalogue of 2,000 entries (as the
-// backend writes them, with their images' small copies) coming while the home screen waits for it, how many template images the grid asks
-// for before any scrolling, and, with the CPU slowed 4x, the longest main-thread task from the
-// answer to the painted grid. Needs the built app and server.
+// backend writes them, with their images' small copies) coming while the home screen waits for it,
+// how many template images the grid asks for before any scrolling, and, with the CPU slowed 4x, the
+// longest main-thread task from the answer to the painted grid. Needs the built app and server.
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { demoKeys } from '../e2e/fixtures';

@@ -92,14 +92,19 @@ function useSpareRows(measured: boolean): number {
   const [spare, setSpare] = useState(0);
   useEffect(() => {
     if (!measured || spare > 0) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setSpare(spareRows))));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setSpare(spareRows));
   }, [measured, spare]);
   return spare;
+}
+
+/** Runs `run` in the task after the next frame has been drawn; answers what cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** Where the scroll area stands, followed through its scroll events and window resizes. */
@@ -118,11 +123,9 @@ function useScrollPosition(scrollHost: RefObject<HTMLIonContentElement | null>) 
     // Measured first once the screen has been drawn: read while it is still being built, the
     // scroll area would have the whole new screen laid out on the spot. Till then, the window's
     // height stands in, a little more than the scroll area's.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(remeasure)));
+    const cancel = afterNextFrame(remeasure);
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       host.removeEventListener('ionScroll', remeasure);
       window.removeEventListener('resize', remeasure);
     };
