@@ -325,8 +325,8 @@ async function readCatalogueAnswer(text: string): Promise<CatalogueRead> {
   if (!readBool(json, 'Status')) return { json };
   await pause();
   const templates = await readObjectsInPieces(json, 'TemplateCollection', ListImage.fromJson, pause);
-  // The grid is drawn from them next: on a slow phone, in a task of its own.
-  await pause();
+  // The grid is drawn from them next, in a task of its own.
+  await yieldToTasks();
   return { json, templates };
 }
 

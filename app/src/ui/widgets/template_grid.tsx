@@ -183,8 +183,23 @@ function GridTile({ entry, image: copy, style, onTap, onShown }: { entry: ListIm
       {(image.kind === 'error' || broken) && (
         <IonIcon icon={alertCircleOutline} className="tile-center tile-error" aria-label="The image cannot be loaded" />
       )}
-      <div className="share-badge">{shareCountText(entry.shareCount)}</div>
+      <div className="share-badge">
+        <ShareHeart />
+        {shareCountText(entry.shareCount)}
+      </div>
       {touched && <IonRippleEffect />}
     </button>
+  );
+}
+
+/**
+ * The badge's heart, drawn in the page: a mask image would be resolved for each badge anew, the
+ * dearest part of styling a screen of tiles.
+ */
+function ShareHeart() {
+  return (
+    <svg className="share-heart" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 21.2c-.4 0-.8-.1-1.1-.4C5.6 17 2.2 13.6 2.2 9.2 2.2 6.1 4.5 3.8 7.4 3.8c1.9 0 3.5 1 4.6 2.5 1.1-1.5 2.7-2.5 4.6-2.5 2.9 0 5.2 2.3 5.2 5.4 0 4.4-3.4 7.8-8.7 11.6-.3.3-.7.4-1.1.4z" />
+    </svg>
   );
 }
