@@ -15,7 +15,7 @@ const loaded = new Map<string, string>();
 const coming = new Map<string, Promise<string>>();
 
 /** Loads an image ahead of its being shown, so that it shows at once; nothing for one loaded or on its way. */
-export function preloadImage(url: string, load: ImageLoader = fetchImageBytes): void {
+export function preloadImage(url: string, load: ImageLoader): void {
   if (loaded.has(url) || coming.has(url)) return;
   const src = loadedAddress(url, load, new AbortController().signal, () => {});
   coming.set(url, src);

@@ -216,8 +216,8 @@ export async function parseJsonInPieces(text: string, pause: () => Promise<void>
  * pair (the whole parse then says what is wrong with it).
  */
 async function longArrays(text: string, pause: () => Promise<void>, pieceChars: number): Promise<LongArray[] | undefined> {
+  /** Where each bracket still open stands; the character there says which it is. */
   const open: number[] = [];
-  const kinds: number[] = [];
   const found: LongArray[] = [];
   let commas: number[] = [];
   let key = '';
@@ -231,18 +231,17 @@ async function longArrays(text: string, pause: () => Promise<void>, pieceChars: 
     if (code === 0x22) {
       const end = closingQuote(text, at);
       if (end < 0) return undefined;
-      if (kinds.length === 1) key = text.slice(at + 1, end);
+      if (open.length === 1) key = text.slice(at + 1, end);
       at = end;
     } else if (code === 0x7b || code === 0x5b) {
       if (open.length === 0 && code !== 0x7b) return undefined;
       if (open.length === 1 && code === 0x5b) commas = [];
       open.push(at);
-      kinds.push(code);
     } else if (code === 0x7d || code === 0x5d) {
-      if (kinds.pop() !== (code === 0x7d ? 0x7b : 0x5b)) return undefined;
-      const start = open.pop()!;
-      if (kinds.length === 1 && code === 0x5d && at - start > pieceChars) found.push({ key, open: start, close: at, commas });
-    } else if (code === 0x2c && kinds.length === 2 && kinds[1] === 0x5b) {
+      const start = open.pop();
+      if (start === undefined || text.charCodeAt(start) !== (code === 0x7d ? 0x7b : 0x5b)) return undefined;
+      if (open.length === 1 && code === 0x5d && at - start > pieceChars) found.push({ key, open: start, close: at, commas });
+    } else if (code === 0x2c && open.length === 2 && text.charCodeAt(open[1]!) === 0x5b) {
       commas.push(at);
     }
   }
