@@ -1,4 +1,3 @@
-import { DOMParser } from '@xmldom/xmldom';
 import type { ServiceEnv } from '../service_env';
 import { AppTextController } from '../controllers/text_controller';
 import { CustomerRecord } from '../models/customer_model';
@@ -10,8 +9,6 @@ import { fetchFailed } from './template_services';
 
 /** The logo path that means no logo is picked. */
 export const noLogoPath = 'path';
-
-const profileElements = ['Message', 'Status', 'CompanyName', 'Id', 'Logo', 'Name'] as const;
 
 type Env = Pick<ServiceEnv, 'settings' | 'http' | 'prefs' | 'feedback' | 'files'>;
 
@@ -68,7 +65,8 @@ export class CustomerServices {
         void prefs.setString(PrefKeys.customerKey, session.currentCustomerKey);
         return true;
       }
-      const { data } = await this.env.files.readFile({ path: logoPath });
+      // The XML reader is a large library that only this answer needs: fetched when a logo is sent.
+      const [{ data }, { readProfileXml }] = await Promise.all([this.env.files.readFile({ path: logoPath }), import('./profile_xml')]);
       const answer = await fetchAnswer(this.env.http, {
         method: 'POST',
         url,
@@ -85,19 +83,4 @@ export class CustomerServices {
     void this.env.feedback.showToast({ text: message });
     return result;
   }
-}
-
-/** The upload's XML answer: exactly one element of each member, at any depth. */
-export function readProfileXml(text: string): Record<(typeof profileElements)[number], string> {
-  const document = new DOMParser({
-    onError: (level, message) => {
-      if (level !== 'warning') throw new DecodeError(`The answer is not XML: ${message}`);
-    },
-  }).parseFromString(text, 'text/xml');
-  const entries = profileElements.map((name) => {
-    const elements = document.getElementsByTagName(name);
-    if (elements.length !== 1) throw new DecodeError(`The answer has ${elements.length} "${name}" elements`);
-    return [name, elements[0]!.textContent ?? ''] as const;
-  });
-  return Object.fromEntries(entries) as Record<(typeof profileElements)[number], string>;
 }
