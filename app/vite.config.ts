@@ -72,7 +72,7 @@ const config: UserConfig = {
 const serviceWorker = (mode: string) =>
   VitePWA({
     disable: mode === 'phone',
-    // A new build waits for the page's word (see main.tsx), so that no open page is reloaded under the shop.
+    // A new build waits for the page's word (see main.ts), so that no open page is reloaded under the shop.
     registerType: 'prompt',
     injectRegister: false,
     manifest: {

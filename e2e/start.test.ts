@@ -6,23 +6,27 @@ async function storedCustomerKey(page: import('@playwright/test').Page) {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.customerKey'));
 }
 
+// In the middle of the 400 by 800 phone.
+const splashIconBox = { x: 125, y: 325, width: 150, height: 150 };
+
 test('the splash shows the icon, then the home screen slides in as a guest', async ({ page }) => {
   // The splash lasts a second: the page itself notes what it showed, so a busy machine cannot miss it.
   await page.addInitScript(() => {
-    const seen = window as unknown as { splashIcon?: { src: string; naturalWidth: number; width: number; height: number } };
+    const rounded = ({ x, y, width, height }: DOMRect) => ({ x: Math.round(x), y: Math.round(y), width: Math.round(width), height: Math.round(height) });
+    const seen = window as unknown as { splashIcon?: { src: string; naturalWidth: number } };
     new MutationObserver((_changes, observer) => {
       const icon = document.querySelector<HTMLImageElement>('[data-screen="splash"] img');
       if (!icon) return;
       observer.disconnect();
       void icon.decode().then(() => {
         const box = icon.getBoundingClientRect();
-        seen.splashIcon = { src: icon.getAttribute('src')!, naturalWidth: icon.naturalWidth, width: Math.round(box.width), height: Math.round(box.height) };
+        seen.splashIcon = { src: icon.getAttribute('src')!, naturalWidth: icon.naturalWidth, ...rounded(box) };
       });
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
   const icon = await page.waitForFunction(() => (window as unknown as { splashIcon?: unknown }).splashIcon);
-  expect(await icon.jsonValue()).toEqual({ src: expect.stringMatching(/^\/bundle\/orvel_icon_splash-[\w-]+\.webp$/), naturalWidth: expect.any(Number), width: 150, height: 150 });
+  expect(await icon.jsonValue()).toEqual({ src: expect.stringMatching(/^\/bundle\/orvel_icon_splash-[\w-]+\.webp$/), naturalWidth: expect.any(Number), ...splashIconBox });
   // The page's icon is the same file: fetched once.
   expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe((await icon.jsonValue() as { src: string }).src);
   expect((await icon.jsonValue() as { naturalWidth: number }).naturalWidth).toBeGreaterThan(0);
@@ -38,6 +42,25 @@ test('the splash shows the icon, then the home screen slides in as a guest', asy
   await expect(page.locator('[data-screen="splash"] img')).toBeVisible();
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
   expect(await storedCustomerKey(page)).toBe(JSON.stringify(guestKey));
+});
+
+test('while the screens are still on their way, the page shows the same splash, and the home screen follows them', async ({ page }) => {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/bundle/app_root-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  const icon = page.locator('.boot-splash img');
+  await expect(icon).toBeVisible();
+  await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  expect(await icon.boundingBox()).toEqual(splashIconBox);
+  // The splash screen's second ran meanwhile.
+  await page.waitForFunction(() => performance.now() > 1500);
+  release();
+  await expect(page.locator('[data-screen="home"]').getByText('ORVEL')).toBeVisible();
+  await expect(icon).toHaveCount(0);
 });
 
 test('the screens follow the system dark mode', async ({ browser }) => {

@@ -138,7 +138,8 @@ function EmptyScreen() {
 
 function ScreenLayer({ layer, depth, onTop }: { layer: Layer; depth: number; onTop: boolean }) {
   const View = screenViews[layer.name as ScreenName] ?? EmptyScreen;
-  const slide = layer.from ? `slide-from-${layer.from}` : 'slide-from-right';
+  // The splash screen comes in place of the page's own, which looks the same.
+  const slide = layer.name === 'splash' ? '' : layer.from ? `slide-from-${layer.from}` : 'slide-from-right';
   return (
     <div className={`screen-layer ${slide}`} style={stacked(depth)} aria-hidden={!onTop} data-screen={layer.name}>
       <LayerBoundary fallback={<EmptyScreen />}>

@@ -1,15 +1,13 @@
-import { useEffect } from 'react';
+import type { AppEnv } from '../../core/app_env';
 import { AuthenticationController } from '../../core/controllers/authentication_controller';
-import { useEnv } from '../env_context';
 import { IonContent } from '../ionic';
 import { firstScreenImages } from '../widgets/grid_columns';
-import { usePreloadImage } from '../widgets/use_image_progress';
+import { preloadKeptImage } from '../widgets/use_image_progress';
 
 // The page's icon is this file too: one address, fetched once.
 import appIcon from '../../../assets/icons/orvel_icon_splash.webp';
 
 export function SplashScreen() {
-  useFirstScreenAhead();
   return (
     <div className="ion-page">
       <IonContent>
@@ -21,18 +19,14 @@ export function SplashScreen() {
   );
 }
 
-/** While the splash screen waits, the images of the home screen's first tiles are asked for too, once the catalogue is in. */
-function useFirstScreenAhead(): void {
-  const { registry } = useEnv();
-  const preload = usePreloadImage();
-  useEffect(() => {
-    let waiting = true;
-    void registry.find(AuthenticationController).firstTemplates.then((templates) => {
-      if (!waiting || !templates) return;
-      for (const url of firstScreenImages(templates, { width: window.innerWidth, height: window.innerHeight }, window.devicePixelRatio || 1)) preload(url);
-    });
-    return () => {
-      waiting = false;
-    };
-  }, [registry, preload]);
+/**
+ * Once the screens are in, the images of the home screen's first tiles are asked for, as soon as
+ * the catalogue is: under the splash screen, or while the home screen is built when the screens
+ * came after the splash screen's second.
+ */
+export function askFirstScreenAhead({ registry, kept }: AppEnv): void {
+  void registry.find(AuthenticationController).firstTemplates.then((templates) => {
+    if (!templates) return;
+    for (const url of firstScreenImages(templates, { width: window.innerWidth, height: window.innerHeight }, window.devicePixelRatio || 1)) preloadKeptImage(kept, url);
+  });
 }

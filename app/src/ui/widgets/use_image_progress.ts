@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { keptKeys } from '../../core/services/kept_keys';
 import type { KeptAnswers } from '../../core/state/kept_answers';
 import { fetchImageBytes, preloadImage, useImageProgress as useProgress, useLoadedImage as useLoaded, type ImageLoader, type ImageState } from '../../hooks/use_image_progress';
@@ -43,7 +43,6 @@ export function useLoadedImage(url: string | undefined): string | undefined {
 }
 
 /** Asks for an image ahead of its being shown, kept on the device as the others are. */
-export function usePreloadImage(): (url: string) => void {
-  const load = useKeptImages();
-  return useCallback((url: string) => preloadImage(url, load), [load]);
+export function preloadKeptImage(kept: KeptAnswers, url: string): void {
+  preloadImage(url, keptImages(kept));
 }

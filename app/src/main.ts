@@ -1,40 +1,3 @@
-import '@fontsource/noto-sans/400.css';
-import '@fontsource/noto-sans/500.css';
-import '@fontsource/noto-sans/600.css';
-import '@fontsource/noto-sans/700.css';
-// The Indian scripts beyond Devanagari, for the form fields (400) and the poster (500 to 700, its date in the poster's language): each face loads only when text needs it.
-import '@fontsource/noto-sans-bengali/400.css';
-import '@fontsource/noto-sans-bengali/500.css';
-import '@fontsource/noto-sans-bengali/600.css';
-import '@fontsource/noto-sans-bengali/700.css';
-import '@fontsource/noto-sans-gujarati/400.css';
-import '@fontsource/noto-sans-gujarati/500.css';
-import '@fontsource/noto-sans-gujarati/600.css';
-import '@fontsource/noto-sans-gujarati/700.css';
-import '@fontsource/noto-sans-tamil/400.css';
-import '@fontsource/noto-sans-tamil/500.css';
-import '@fontsource/noto-sans-tamil/600.css';
-import '@fontsource/noto-sans-tamil/700.css';
-import '@fontsource/noto-sans-malayalam/400.css';
-import '@fontsource/noto-sans-malayalam/500.css';
-import '@fontsource/noto-sans-malayalam/600.css';
-import '@fontsource/noto-sans-malayalam/700.css';
-import '@fontsource/noto-sans-telugu/400.css';
-import '@fontsource/noto-sans-telugu/500.css';
-import '@fontsource/noto-sans-telugu/600.css';
-import '@fontsource/noto-sans-telugu/700.css';
-import '@fontsource/noto-sans-kannada/400.css';
-import '@fontsource/noto-sans-kannada/500.css';
-import '@fontsource/noto-sans-kannada/600.css';
-import '@fontsource/noto-sans-kannada/700.css';
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import '@ionic/core/css/palettes/dark.system.css';
-import './ui/app.css';
-import { IonApp, setupIonic } from './ui/ionic';
-import { createRoot } from 'react-dom/client';
 import { createAppEnv, type AppEnv } from './core/app_env';
 import { showSplash } from './core/app_start';
 import { Capacitor } from '@capacitor/core';
@@ -43,23 +6,8 @@ import { PushNotifications } from './core/push_notifications';
 import { phone } from './platform/capacitor/platform';
 import { browser } from './platform/web/platform';
 import { readSettings } from './settings';
-import { EnvContext } from './ui/env_context';
-import { loadLaterPartsAnyway } from './ui/lazy_views';
-import { NavigationView } from './ui/navigation_view';
-
-/** The application root: the toolkit's light and dark themes, following the system. */
-export function MyApp({ env }: { env: AppEnv }) {
-  return (
-    <IonApp>
-      <EnvContext.Provider value={env}>
-        <NavigationView />
-      </EnvContext.Provider>
-    </IonApp>
-  );
-}
 
 function main(): void {
-  setupIonic();
   const settings = readSettings();
   // The one place that asks what the app runs on.
   const native = Capacitor.isNativePlatform();
@@ -72,12 +20,11 @@ function main(): void {
   ).start();
   device.backButton.handle(env.navigator);
   showSplash(env);
-  const root = document.getElementById('root');
-  if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(<MyApp env={env} />);
+  // The splash's second runs from here: the screens (React, the toolkit, the styles and fonts) come
+  // meanwhile, the page showing the same splash of its own until they are drawn.
+  void import('./ui/app_root').then(({ showApp }) => showApp(env));
   // The browser build starts without a network once the service worker keeps its files; the phone carries them.
   if (!native) registerServiceWorker(env);
-  loadLaterPartsAnyway();
 }
 
 /** How often an open page asks whether a new build has been deployed. */
