@@ -56,8 +56,8 @@ test('while the screens are still on their way, the page shows the same splash, 
   await expect(icon).toBeVisible();
   await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
   expect(await icon.boundingBox()).toEqual(splashIconBox);
-  // The splash screen's second ran meanwhile.
-  await page.waitForFunction(() => performance.now() > 1500);
+  // The start routing runs meanwhile: after its second, a first launch keeps the guest key.
+  await expect.poll(() => storedCustomerKey(page)).toBe(JSON.stringify(guestKey));
   release();
   await expect(page.locator('[data-screen="home"]').getByText('ORVEL')).toBeVisible();
   await expect(icon).toHaveCount(0);
