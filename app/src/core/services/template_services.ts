@@ -332,4 +332,3 @@ async function readCatalogueAnswer(text: string): Promise<CatalogueRead> {
 
 /** How long reading a catalogue of thousands of templates holds a task: with one piece more, still short of a long task's 50 ms. */
 const taskBudgetMs = 25;
-
