@@ -1,8 +1,8 @@
 // GetTemplate over 1,000 templates on each database, asked for as a phone asks (Accept-Encoding:
-// br, gzip), beside a bare route sending the same compressed bytes from memory, with and without
-// 100 shares a second counted meanwhile, at 10 and at 100 connections. Every server, the load generator (autocannon) and the share sender is a process of
-// its own; the runs take turns, round after round, so that a slower moment of the machine falls on
-// all of them alike.
+// br, gzip), beside a bare route asked the same request and sending the same compressed bytes from
+// memory, with and without 100 shares a second counted meanwhile, at 10 and at 100 connections.
+// Every server, the load generator (autocannon) and the share sender is a process of its own; the
+// runs take turns, round after round, so that a slower moment of the machine falls on all of them alike.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
 import { once } from 'node:events';
@@ -19,7 +19,8 @@ import { createDatabase, startThrowawayPostgres } from '../testing/throwaway_pos
 import { growCatalogue, templateCount } from './large_catalogue.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const warmUpSeconds = 3;
 const sharesPerSecond = 100;
 const accessKey = 'qvdmtra';
 const guestKey = 'G7uestK9eyOrvelDemo42x';
@@ -35,10 +36,10 @@ interface Figures {
   readonly errors: number;
 }
 
-async function load(url: string, connections: number): Promise<Figures> {
+async function load(url: string, connections: number, duration = seconds): Promise<Figures> {
   const { stdout } = await promisify(execFile)(
     process.execPath,
-    [autocannon, '-c', String(connections), '-d', String(seconds), '-H', `accept-encoding=${phoneEncodings}`, '-j', url],
+    [autocannon, '-c', String(connections), '-d', String(duration), '-H', `accept-encoding=${phoneEncodings}`, '-j', url],
     { maxBuffer: 16 << 20 },
   );
   const result = JSON.parse(stdout) as { requests: { average: number }; latency: { p99: number }; errors: number; non2xx: number };
@@ -69,9 +70,11 @@ function wireAnswer(url: string): Promise<{ bytes: Buffer; encoding: string }> {
 }
 
 async function startBare(answerFile: string, encoding: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', here('bare_route.ts'), answerFile, encoding], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', here('bare_route.ts'), answerFile, encoding, catalogue.split('?')[0]!], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const [line] = (await once(child.stdout!, 'data')) as [Buffer];
-  return { url: `${line.toString().trim()}/bare`, child };
+  return { url: `${line.toString().trim()}${catalogue}`, child };
 }
 
 async function fill(store: Store): Promise<void> {
@@ -106,9 +109,11 @@ try {
   await writeFile(answerFile, answer.bytes);
   bare = await startBare(answerFile, answer.encoding);
 
+  // A server that has run for a while: its code compiled by the time it is measured, the bare route's as ours.
+  for (const url of [bare.url, ...Object.values(backends).map((backend) => `${backend.origin}${catalogue}`)]) await load(url, 10, warmUpSeconds);
   console.log(
     `GetTemplate: ${templateCount} templates, ${(plain.length / 1024).toFixed(0)} KiB an answer, ${(answer.bytes.length / 1024).toFixed(0)} KiB as ${answer.encoding}; ` +
-      `Accept-Encoding: ${phoneEncodings}; ${seconds} s a run, ${rounds} rounds taking turns; load, shares and every server in processes of their own`,
+      `Accept-Encoding: ${phoneEncodings}; ${seconds} s a run, ${rounds} rounds taking turns, each server warmed by a run of ${warmUpSeconds} s first; load, shares and every server in processes of their own`,
   );
   for (const connections of [10, 100]) {
     const runs: Record<string, Figures[]> = {};

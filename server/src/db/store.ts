@@ -78,7 +78,7 @@ export type ShareOutcome =
 export interface TemplatesRepository {
   /**
    * Moves whenever anything a catalogue answer shows has changed, on whichever instance it changed;
-   * a change is seen here before the call that made it has answered.
+   * asked after the call that made a change has answered, it shows that change.
    */
   version(): Promise<CatalogueVersion>;
   /** Templates with any of the given tags; every template when no tag is given. */

@@ -6,6 +6,7 @@ import { sameTagName } from '../tag_rules.ts';
 import { dayOf, type CatalogueEntry, type NewTag, type NewTemplate, type ShareOutcome, type ShareToCount, type StudioRow, type TagRow, type TemplateLayout, type TemplateRecord, type TemplatesRepository } from '../store.ts';
 import { inTransaction, statement } from './connection.ts';
 import { batched } from './batched.ts';
+import { versionLease } from './version_lease.ts';
 
 /** Templates with any of the tags in $1; every template when $1 is empty. */
 const inFilter = 'published = 1 AND (cardinality($1::int[]) = 0 OR id IN (SELECT template_id FROM template_tags WHERE tag_id = ANY($1::int[])))';
@@ -99,14 +100,16 @@ const readChanges = statement<{ catalogue: number; counts: number }>(
   'SELECT (SELECT last_value FROM catalogue_changes) AS catalogue, (SELECT last_value FROM share_changes) AS counts',
 );
 const noteCounted = statement('catalogue-counted', "SELECT nextval('share_changes')");
-const noteChange = statement('catalogue-change', "SELECT nextval('catalogue_changes')");
+const noteCatalogueChange = statement('catalogue-change', "SELECT nextval('catalogue_changes')");
+/** Every catalogue answer asks for the version first: a read serves this long, and every change waits as long. */
+const versionLeaseMs = 5;
 
 export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
-  // Every catalogue answer asks for the version first: asks that come together share one read.
-  const version = batched(async (_key: string, asks: unknown[]) => {
-    const read = (await readChanges(pool)).rows[0]!;
-    return asks.map(() => read);
-  });
+  const version = versionLease(async () => (await readChanges(pool)).rows[0]!, versionLeaseMs);
+  const noteChange = async () => {
+    await noteCatalogueChange(pool);
+    await version.outlast();
+  };
   // A poster every shop shares at once keeps one row busy: its shares are judged and written in batches.
   const addShares = batched(async (id: number, shares: ShareToCount[]) => {
     const { outcomes, added } = await inTransaction(pool, (client) => countShares(client, id, shares));
@@ -116,7 +119,7 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
   });
 
   return {
-    version: () => version('catalogue', undefined),
+    version: () => version.read(),
     async list(tagIds = []) {
       const [entries, links] = await Promise.all([listEntries(pool, [tagIds]), listTemplateTags(pool)]);
       return groupTags(entries.rows, links.rows);
@@ -132,7 +135,7 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
         await client.query('UPDATE tags SET name = $2 WHERE id = $1', [id, name]);
         return 'renamed' as const;
       });
-      if (renamed === 'renamed') await noteChange(pool);
+      if (renamed === 'renamed') await noteChange();
       return renamed;
     },
     async mergeTags(from, into) {
@@ -148,7 +151,7 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
         await client.query('DELETE FROM tags WHERE id = $1', [from]);
         return 'merged' as const;
       });
-      if (merged === 'merged') await noteChange(pool);
+      if (merged === 'merged') await noteChange();
       return merged;
     },
     async removeTag(id) {
@@ -156,7 +159,7 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
         await client.query('DELETE FROM template_tags WHERE tag_id = $1', [id]);
         return Boolean((await client.query('DELETE FROM tags WHERE id = $1', [id])).rowCount);
       });
-      if (removed) await noteChange(pool);
+      if (removed) await noteChange();
       return removed;
     },
     find: async (id) => {
@@ -167,10 +170,15 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
       const { older, newer } = (await neighbours(pool, [tagIds, id])).rows[0]!;
       return { older: older ?? 0, newer: newer ?? 0 };
     },
-    addShare: (share) => addShares(share.templateId, share),
+    async addShare(share) {
+      const outcome = await addShares(share.templateId, share);
+      // Outside the batch: the row's next batch need not wait with it.
+      if (outcome.counted) await version.outlast();
+      return outcome;
+    },
     async add(template) {
       await insertTemplate(pool, template, true);
-      await noteChange(pool);
+      await noteChange();
     },
     // A template nobody sees changes no catalogue answer.
     addDraft: (template) => insertTemplate(pool, template, false),
@@ -187,14 +195,14 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
         await linkTags(client, id, tags);
         return 'edited' as const;
       });
-      if (edited === 'edited') await noteChange(pool);
+      if (edited === 'edited') await noteChange();
       return edited;
     },
     pruneShares: async (before, batch) => (await pruneShares(pool, [before, batch])).rowCount ?? 0,
     pruneShareDays: async (beforeDay, batch) => (await pruneShareDays(pool, [beforeDay, batch])).rowCount ?? 0,
     async setPublished(id, published) {
       const found = Boolean((await updatePublished(pool, [id, published ? 1 : 0])).rowCount);
-      if (found) await noteChange(pool);
+      if (found) await noteChange();
       return found;
     },
     async replaceImage(id, imageFile) {
@@ -204,7 +212,7 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
         await client.query('UPDATE templates SET image_file = $2 WHERE id = $1', [id, imageFile]);
         return { imageFile: template.imageFile };
       });
-      if (typeof replaced === 'object') await noteChange(pool);
+      if (typeof replaced === 'object') await noteChange();
       return replaced;
     },
     async remove(id) {
@@ -217,7 +225,7 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
         await client.query('DELETE FROM templates WHERE id = $1', [id]);
         return { imageFile: template.imageFile };
       });
-      if (typeof removed === 'object') await noteChange(pool);
+      if (typeof removed === 'object') await noteChange();
       return removed;
     },
   };
