@@ -1,6 +1,5 @@
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import catalogueSeed from './plugins/catalogue_seed.ts';
 import db from './plugins/db.ts';
@@ -10,7 +9,6 @@ import settingsPlugin from './plugins/settings.ts';
 import webApp from './plugins/web_app.ts';
 import apiRoutes from './routes/api.ts';
 import { refuse } from './routes/answers.ts';
-import { logoRules } from './services/uploaded_images.ts';
 import { pushService, type PushService } from './services/push.ts';
 import { signInService, type OtpSender, type SignInService } from './services/sign_in.ts';
 import pushRoutes from './routes/push.ts';
@@ -53,7 +51,6 @@ export async function buildApp(options: BuildOptions) {
   await app.register(media);
   await app.register(otpSender, { sender: options.otpSender });
   await app.register(catalogueSeed);
-  await app.register(multipart, { limits: { fileSize: logoRules.maxBytes } });
   app.decorate('now', options.now ?? Date.now);
   app.decorate('signIn', signInService({ store: app.store, sender: app.otpSender, now: app.now }));
 

@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Customer } from '../db/store.ts';
 import { ImageRefused, logoRules, receiveImage } from '../services/uploaded_images.ts';
@@ -22,6 +23,8 @@ const addressRule = { maxLength: 500, pattern: '^[^\\n]*(\\n[^\\n]*){0,3}$' };
 const noLogo = 'logo';
 
 export default async function customerRoutes(app: FastifyInstance) {
+  // Here and in the studio only: uploads' hooks would otherwise run on every call, the catalogue's too.
+  await app.register(multipart);
   const logoOf = (request: FastifyRequest, customer: Pick<Customer, 'logoFile'>) =>
     customer.logoFile ? app.media.logoUrl(request, customer.logoFile) : noLogo;
 

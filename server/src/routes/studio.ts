@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomUUID } from 'node:crypto';
 import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { StudioMessage, TemplateEdit, type StudioTemplate as ShownTemplate, type TemplatesAnswer } from '@orvel/contract/schemas';
@@ -46,6 +47,7 @@ export default async function studioRoutes(untyped: FastifyInstance) {
   strictJsonBodies(app);
   refuseUncleanQueries(app);
   await app.register(cookie);
+  await app.register(multipart);
   const operatorKey = app.settings.operatorKey;
 
   const fail = (reply: FastifyReply, statusCode: number, error: string) => reply.code(statusCode).send({ error });
