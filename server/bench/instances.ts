@@ -19,7 +19,7 @@ const connectionsPerInstance = 10;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const accessKey = 'qvdmtra';
 const guestKey = 'G7uestK9eyOrvelDemo42x';
-const autocannon = fileURLToPath(new URL('../../node_modules/autocannon/autocannon.js', import.meta.url));
+const clientLoad = fileURLToPath(new URL('client_load.ts', import.meta.url));
 
 const calls = {
   GetTemplate: { method: 'GET', path: `//api/OrvelAPI/GetTemplate?Key=${accessKey}&CustomerKey=${guestKey}` },
@@ -40,8 +40,8 @@ async function throughput(instances: readonly ServerProcess[], call: keyof typeo
   const runs = await Promise.all(
     instances.map(async ({ origin }, n) => {
       // Every request from a client of its own (a shop each), so that no count meets the per-client limit.
-      const args = ['-c', String(connectionsPerInstance), '-d', String(seconds), '-m', method, '-j', '-I', '-H', 'X-Forwarded-For: [<id>]', `${origin}${path.replace('<n>', String(n + 1))}`];
-      const { stdout } = await promisify(execFile)(process.execPath, [autocannon, ...args], { maxBuffer: 16 << 20 });
+      const args = [`${origin}${path.replace('<n>', String(n + 1))}`, method, String(connectionsPerInstance), String(seconds)];
+      const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', clientLoad, ...args], { maxBuffer: 16 << 20 });
       const result = JSON.parse(stdout) as { requests: { average: number }; errors: number; non2xx: number };
       return { rps: result.requests.average, errors: result.errors + result.non2xx };
     }),
