@@ -11,8 +11,18 @@ export async function callerOf(app: FastifyInstance, customerKey: string): Promi
   return customer && !customer.deleted ? { kind: 'customer', customer } : undefined;
 }
 
-export function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
+/** The bytes of each key a text is checked against (the settings' few), and room to write a text of its length. */
+const keyBytes = new Map<string, { readonly key: Buffer; readonly given: Buffer }>();
+
+/**
+ * Whether `given` is `key`, in a time that tells nothing of how much of it matched. Every call is
+ * checked this way, so it allocates nothing: the key's bytes are kept, and the text is written
+ * over the room kept beside them (the work is synchronous, so no other check can share it).
+ */
+export function sameText(given: string, key: string): boolean {
+  let bytes = keyBytes.get(key);
+  if (!bytes) keyBytes.set(key, (bytes = { key: Buffer.from(key), given: Buffer.alloc(Buffer.byteLength(key)) }));
+  if (Buffer.byteLength(given) !== bytes.key.length) return false;
+  bytes.given.write(given);
+  return timingSafeEqual(bytes.given, bytes.key);
 }
