@@ -5,8 +5,10 @@ export const templateCount = 1000;
 
 /** Grows the seeded catalogue to `templateCount` templates: copies of the seed ones, with their tags. */
 export async function growCatalogue(templates: TemplatesRepository): Promise<void> {
-  for (let i = seedTemplates.length; i < templateCount; i += 1) {
-    const { ornament, occasion, colour, model, ...template } = seedTemplates[i % seedTemplates.length]!;
-    await templates.add({ ...template, code: `BENCH-${i}` });
-  }
+  const copies = Array.from({ length: templateCount - seedTemplates.length }, (_, index) => {
+    const at = seedTemplates.length + index;
+    const { ornament, occasion, colour, model, ...template } = seedTemplates[at % seedTemplates.length]!;
+    return { ...template, code: `BENCH-${at}` };
+  });
+  await templates.add(copies);
 }

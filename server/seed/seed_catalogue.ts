@@ -17,5 +17,5 @@ export async function seedCatalogue(templates: TemplatesRepository, templatesDir
     await copyFile(join(seedImagesDir, file), copying);
     await rename(copying, target);
   }
-  for (const { ornament, occasion, colour, model, ...template } of seedTemplates) await templates.add(template);
+  await templates.add(seedTemplates.map(({ ornament, occasion, colour, model, ...template }) => template));
 }

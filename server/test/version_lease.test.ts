@@ -75,13 +75,22 @@ describe('the catalogue version\'s lease', () => {
 const postgresAdminUrl = inject('postgresAdminUrl');
 
 describe.runIf(postgresAdminUrl)('the catalogue version on two instances of one PostgreSQL database', () => {
-  it('shows a change or a share made through one to the other once its call has answered, the other\'s lease read just before', async () => {
+  /** Runs `test` over two stores of one new database. */
+  async function withTwoStores(test: (one: TemplatesRepository, two: TemplatesRepository) => Promise<void>) {
     const databaseUrl = await createDatabase(postgresAdminUrl!);
     const stores = [await postgresStore(databaseUrl, () => undefined), await postgresStore(databaseUrl, () => undefined)];
     try {
-      const [one, two] = stores.map((store) => store.templates) as [TemplatesRepository, TemplatesRepository];
-      const { ornament, occasion, colour, model, ...template } = seedTemplates[0]!;
-      await two.add({ ...template, code: 'LEASE-1' });
+      await test(stores[0]!.templates, stores[1]!.templates);
+    } finally {
+      await Promise.all(stores.map((store) => store.close()));
+      await dropDatabase(postgresAdminUrl!, databaseUrl);
+    }
+  }
+  const { ornament, occasion, colour, model, ...template } = seedTemplates[0]!;
+
+  it('shows a change or a share made through one to the other once its call has answered, the other\'s lease read just before', () =>
+    withTwoStores(async (one, two) => {
+      await two.add([{ ...template, code: 'LEASE-1' }]);
       for (let change = 0; change < 6; change += 1) {
         const before = await one.version();
         if (change % 2 === 0) await two.setPublished(1, change % 4 === 0);
@@ -89,9 +98,19 @@ describe.runIf(postgresAdminUrl)('the catalogue version on two instances of one 
         const after = await one.version();
         expect(after.catalogue + after.counts).toBeGreaterThan(before.catalogue + before.counts);
       }
-    } finally {
-      await Promise.all(stores.map((store) => store.close()));
-      await dropDatabase(postgresAdminUrl!, databaseUrl);
-    }
-  });
+    }));
+
+  it.each([
+    { added: 'the same template again, as every start seeds', again: template, moves: false },
+    { added: 'the same template with a tag more', again: { ...template, tags: [...template.tags, { name: 'Lease test', type: 'Model' as const }] }, moves: true },
+    { added: 'another template', again: { ...template, code: 'LEASE-2' }, moves: true },
+  ])('moves the version on for $added only if anything was added', ({ again, moves }) =>
+    withTwoStores(async (one, two) => {
+      await two.add([template]);
+      const before = await one.version();
+      await two.add([again]);
+      // Nothing waited for a lease where nothing changed: the other instance's next read is taken after its own.
+      await new Promise((resolve) => setTimeout(resolve, 25));
+      expect((await one.version()).catalogue > before.catalogue).toBe(moves);
+    }));
 });

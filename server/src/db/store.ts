@@ -100,8 +100,8 @@ export interface TemplatesRepository {
    * phone has had it. One unpublished after it was published still counts.
    */
   addShare(share: ShareToCount): Promise<ShareOutcome>;
-  /** Adds a published template once (by its code), with its tags. */
-  add(template: NewTemplate): Promise<void>;
+  /** Adds published templates, in their order, each once (by its code) with its tags. */
+  add(templates: readonly NewTemplate[]): Promise<void>;
   /** Adds a template the shops do not see yet, and answers its id. */
   addDraft(template: NewTemplate): Promise<number>;
   /** Every template, published or not, with its shares per day from `sinceDay` on. */

@@ -176,12 +176,14 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
       if (outcome.counted) await version.outlast();
       return outcome;
     },
-    async add(template) {
-      await insertTemplate(pool, template, true);
-      await noteChange();
+    async add(templates) {
+      let added = 0;
+      for (const template of templates) added += (await insertTemplate(pool, template, true)).added;
+      // Every start seeds again: templates that are all there already change no answer, and need not wait.
+      if (added > 0) await noteChange();
     },
     // A template nobody sees changes no catalogue answer.
-    addDraft: (template) => insertTemplate(pool, template, false),
+    addDraft: async (template) => (await insertTemplate(pool, template, false)).id,
     async studioList(sinceDay) {
       const [rows, links, days] = await Promise.all([studioRows(pool), listTemplateTags(pool), shareDays(pool, [sinceDay])]);
       return toStudioTemplates(rows.rows, links.rows, days.rows);
@@ -236,33 +238,35 @@ const layoutValues = (layout: TemplateLayout) => [...layoutFields.map((field) =>
 /** $1 … $n for a row's values. */
 const placeholders = (count: number) => Array.from({ length: count }, (_, index) => `$${index + 1}`).join(', ');
 
-/** Adds a template once (by its code) with its tags, and answers its id. */
-function insertTemplate(pool: pg.Pool, template: NewTemplate, published: boolean): Promise<number> {
+/** Adds a template once (by its code) with its tags, and answers its id and how many rows it added, links to tags included. */
+function insertTemplate(pool: pg.Pool, template: NewTemplate, published: boolean): Promise<{ id: number; added: number }> {
   // Only a row that is missing draws a new id, so that ids run on without gaps, as in the embedded database.
   return inTransaction(pool, async (client) => {
-    await client.query(
+    const inserted = await client.query(
       `INSERT INTO templates (code, image_file, ${layoutColumnNames}, published, ever_published)
        SELECT ${placeholders(layoutFields.length + 4)}, $${layoutFields.length + 4}
        WHERE NOT EXISTS (SELECT 1 FROM templates WHERE code = $1)
        ON CONFLICT (code) DO NOTHING`,
       [template.code, template.imageFile, ...layoutValues(template), published ? 1 : 0],
     );
-    const templateId = (await client.query<{ id: number }>('SELECT id FROM templates WHERE code = $1', [template.code])).rows[0]!.id;
-    await linkTags(client, templateId, template.tags);
-    return templateId;
+    const id = (await client.query<{ id: number }>('SELECT id FROM templates WHERE code = $1', [template.code])).rows[0]!.id;
+    return { id, added: (inserted.rowCount ?? 0) + (await linkTags(client, id, template.tags)) };
   });
 }
 
-async function linkTags(client: pg.PoolClient, templateId: number, tags: readonly NewTag[]): Promise<void> {
-  if (tags.length === 0) return;
+/** Links a template to its tags, adding the tags that are missing, and answers how many links it added (a new tag makes one). */
+async function linkTags(client: pg.PoolClient, templateId: number, tags: readonly NewTag[]): Promise<number> {
+  if (tags.length === 0) return 0;
+  let added = 0;
   await client.query('SELECT pg_advisory_xact_lock($1)', [tagsLock]);
   for (const tag of tags) {
     const group = (await client.query<TagRow>('SELECT id, name, type FROM tags WHERE type = $1', [tag.type])).rows;
     const id =
       group.find((known) => sameTagName(known.name, tag.name))?.id ??
       (await client.query<{ id: number }>('INSERT INTO tags (name, type) VALUES ($1, $2) RETURNING id', [tag.name, tag.type])).rows[0]!.id;
-    await client.query('INSERT INTO template_tags (template_id, tag_id) VALUES ($1, $2) ON CONFLICT DO NOTHING', [templateId, id]);
+    added += (await client.query('INSERT INTO template_tags (template_id, tag_id) VALUES ($1, $2) ON CONFLICT DO NOTHING', [templateId, id])).rowCount ?? 0;
   }
+  return added;
 }
 
 async function countShares(

@@ -127,6 +127,9 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
     linkTags(templateId, tags);
     return templateId;
   });
+  const addAll = db.transaction((templates: readonly NewTemplate[]) => {
+    for (const template of templates) add(template, true);
+  });
   const edit = db.transaction((id: number, version: number, layout: TemplateLayout, tags: readonly NewTag[]) => {
     if (updateLayout.run({ ...layoutParamsOf(layout), id, version }).changes === 0) return templateExists.get(id) ? ('outdated' as const) : ('no template' as const);
     unlinkTags.run(id);
@@ -186,8 +189,8 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
       return { older: older.get(params)?.id ?? 0, newer: newer.get(params)?.id ?? 0 };
     },
     addShare: async (share) => addShare(share),
-    async add(template) {
-      add(template, true);
+    async add(templates) {
+      addAll(templates);
       changes += 1;
     },
     async addDraft(template) {
