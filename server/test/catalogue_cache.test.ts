@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { answerCache } from '../src/services/answer_cache.ts';
 import { accessKey, api, build, guestKey, multipart, q } from './helper.ts';
 import sharp from 'sharp';
 
@@ -55,5 +56,18 @@ describe('the catalogue\'s answer cache', () => {
     clock.now += 2000;
     await Promise.all(Array.from({ length: 20 }, () => app.inject({ url: catalogue })));
     expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands a kept answer and its compressed bytes over at once, and makes one anew for a changed catalogue', async () => {
+    const cache = answerCache({ countsStaleMs: 2000, now: () => 0 });
+    const first = { catalogue: 1, counts: 1 };
+    const made = cache.get(first, 'all', async () => '{"n":1}');
+    expect(made).toBeInstanceOf(Promise);
+    const answer = await made;
+    expect(cache.get(first, 'all', async () => 'unused')).toBe(answer);
+    await answer.as('br');
+    expect(answer.as('br')).toBeInstanceOf(Buffer);
+    expect(answer.as('identity')).toBe(answer.identity);
+    expect(cache.get({ catalogue: 2, counts: 1 }, 'all', async () => '{"n":2}')).toBeInstanceOf(Promise);
   });
 });

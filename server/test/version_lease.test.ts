@@ -27,16 +27,17 @@ describe('the catalogue version\'s lease', () => {
     reads[0]!.resolve('v1');
     expect([await first, await during]).toEqual(['v1', 'v1']);
 
+    // Within the lease the version is at hand: no promise to wait on.
     at(6);
-    expect(await lease.read()).toBe('v1');
+    expect(lease.read()).toBe('v1');
     expect(reads).toHaveLength(2);
     at(8);
-    expect(await lease.read()).toBe('v1');
+    expect(lease.read()).toBe('v1');
     expect(reads).toHaveLength(2);
     reads[1]!.resolve('v2');
     await Promise.resolve();
     at(12);
-    expect(await lease.read()).toBe('v2');
+    expect(lease.read()).toBe('v2');
     expect(reads).toHaveLength(3);
 
     // Both the kept read and the one ahead began too long ago.
@@ -49,7 +50,7 @@ describe('the catalogue version\'s lease', () => {
     reads[2]!.resolve('v3');
     await Promise.resolve();
     at(31);
-    expect(await lease.read()).toBe('v4');
+    expect(lease.read()).toBe('v4');
   });
 
   it('keeps no failed read: its callers hear the failure, and the next call reads again', async () => {

@@ -1,6 +1,7 @@
 import type { TagGroup } from '@orvel/contract/layout_fields';
 import type { TimedRateCard } from '@orvel/contract/rate_card';
 import type { NewTag, TemplateLayout } from '@orvel/contract/schemas';
+import type { Ready } from '../ready.ts';
 
 export interface TagRow {
   readonly id: number;
@@ -78,9 +79,10 @@ export type ShareOutcome =
 export interface TemplatesRepository {
   /**
    * Moves whenever anything a catalogue answer shows has changed, on whichever instance it changed;
-   * asked after the call that made a change has answered, it shows that change.
+   * asked after the call that made a change has answered, it shows that change. Answered at once
+   * where it is known without asking the database.
    */
-  version(): Promise<CatalogueVersion>;
+  version(): Ready<CatalogueVersion>;
   /** Templates with any of the given tags; every template when no tag is given. */
   list(tagIds?: readonly number[]): Promise<CatalogueEntry[]>;
   /** Every tag; with `inUse`, only those some published template has. */

@@ -1,14 +1,16 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Customer } from '../db/store.ts';
+import type { Ready } from '../ready.ts';
 
 export type Caller = { readonly kind: 'guest' } | { readonly kind: 'customer'; readonly customer: Customer };
 
-/** Who sends this customer key: the guest, a live customer, or nobody (unknown or deleted). */
-export async function callerOf(app: FastifyInstance, customerKey: string): Promise<Caller | undefined> {
-  if (sameText(customerKey, app.settings.guestKey)) return { kind: 'guest' };
-  const customer = await app.store.customers.findByKey(customerKey);
-  return customer && !customer.deleted ? { kind: 'customer', customer } : undefined;
+const guest: Caller = { kind: 'guest' };
+
+/** Who sends this customer key: the guest (known at once), a live customer, or nobody (unknown or deleted). */
+export function callerOf(app: FastifyInstance, customerKey: string): Ready<Caller | undefined> {
+  if (sameText(customerKey, app.settings.guestKey)) return guest;
+  return app.store.customers.findByKey(customerKey).then((customer) => (customer && !customer.deleted ? { kind: 'customer', customer } : undefined));
 }
 
 /** The bytes of each key a text is checked against (the settings' few), and room to write a text of its length. */

@@ -7,6 +7,7 @@ import type { CatalogueEntry } from '@orvel/contract/schemas';
 import { Float, writeJson } from '../json_answer.ts';
 import { answerCache } from '../services/answer_cache.ts';
 import { preferredEncoding } from '../services/encoded_answer.ts';
+import { whenReady } from '../ready.ts';
 import { refuse, sendJson, sessionEnded } from './answers.ts';
 import { callerOf } from './callers.ts';
 import { clientOf } from '../services/client_address.ts';
@@ -24,45 +25,48 @@ const sentCompressed = { compress: false, decompress: false } as const;
 export default async function catalogueRoutes(app: FastifyInstance) {
   // The catalogue is read far more often than it changes: its answers are kept, a share's count shown within a bound.
   const catalogues = answerCache({ countsStaleMs: app.settings.countsStaleMs, now: app.now });
-  const sendCatalogue = async (request: FastifyRequest, reply: FastifyReply, tags: readonly number[]) => {
-    const answer = await catalogues.get(await app.store.templates.version(), `${app.media.templateUrl(request, '')} ${tags.join(',')}`, async () =>
-      writeJson({
-        Status: true,
-        Message: '',
-        TemplateCollection: (await app.store.templates.list(tags)).map(
-          (entry): CatalogueEntry => ({
-            Id: entry.id,
-            TemplatePath: app.media.templateUrl(request, entry.imageFile),
-            ShareCount: entry.shareCount,
-            Tags: [...entry.tagIds],
-            TileImages: app.media.tileImages(entry.imageFile),
-          }),
-        ),
-      }),
-    );
+  const makeCatalogue = async (request: FastifyRequest, tags: readonly number[]) =>
+    writeJson({
+      Status: true,
+      Message: '',
+      TemplateCollection: (await app.store.templates.list(tags)).map(
+        (entry): CatalogueEntry => ({
+          Id: entry.id,
+          TemplatePath: app.media.templateUrl(request, entry.imageFile),
+          ShareCount: entry.shareCount,
+          Tags: [...entry.tagIds],
+          TileImages: app.media.tileImages(entry.imageFile),
+        }),
+      ),
+    });
+  // The busiest call: with the version known and the answer kept, it is sent in the turn it was asked.
+  const sendCatalogue = (request: FastifyRequest, reply: FastifyReply, tags: readonly number[]) => {
+    const key = `${app.media.templateUrl(request, '')} ${tags.join(',')}`;
     const encoding = preferredEncoding(request.headers['accept-encoding']);
-    // Sent as kept: compressed already, the reply is not compressed again.
-    reply.header('Vary', 'Accept-Encoding');
-    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
-    return reply.type('application/json; charset=utf-8').send(await answer.as(encoding));
+    return whenReady(app.store.templates.version(), (version) =>
+      whenReady(catalogues.get(version, key, () => makeCatalogue(request, tags)), (answer) =>
+        whenReady(answer.as(encoding), (bytes) => {
+          // Sent as kept: compressed already, the reply is not compressed again.
+          reply.header('Vary', 'Accept-Encoding');
+          if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+          return reply.type('application/json; charset=utf-8').send(bytes);
+        }),
+      ),
+    );
   };
+  const sendCatalogueTo = (request: FastifyRequest<{ Querystring: CatalogueQuery }>, reply: FastifyReply, tags: readonly number[]) =>
+    whenReady(callerOf(app, request.query.CustomerKey), (caller) => (caller ? sendCatalogue(request, reply, tags) : refuse(reply, sessionEnded)));
 
   app.get<{ Querystring: CatalogueQuery }>(
     '/GetTemplate',
     { ...sentCompressed, schema: { querystring: query({ Key: {}, CustomerKey: {} }) } },
-    async (request, reply) => {
-      if (!(await callerOf(app, request.query.CustomerKey))) return refuse(reply, sessionEnded);
-      return sendCatalogue(request, reply, []);
-    },
+    (request, reply) => sendCatalogueTo(request, reply, []),
   );
 
   app.get<{ Querystring: Required<CatalogueQuery> }>(
     '/GetTemplateByTag',
     { ...sentCompressed, schema: { querystring: query({ Key: {}, CustomerKey: {}, Tags: { pattern: tagListPattern } }) } },
-    async (request, reply) => {
-      if (!(await callerOf(app, request.query.CustomerKey))) return refuse(reply, sessionEnded);
-      return sendCatalogue(request, reply, tagIds(request.query.Tags));
-    },
+    (request, reply) => sendCatalogueTo(request, reply, tagIds(request.query.Tags)),
   );
 
   app.get('/Tags', { schema: { querystring: query({ Key: {} }) } }, async (_request, reply) =>

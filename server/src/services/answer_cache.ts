@@ -1,4 +1,5 @@
 import type { CatalogueVersion } from '../db/store.ts';
+import type { Ready } from '../ready.ts';
 import { EncodedAnswer } from './encoded_answer.ts';
 
 interface Kept {
@@ -46,7 +47,8 @@ export function answerCache(options: { countsStaleMs: number; now: () => number;
   }
 
   return {
-    async get(version: CatalogueVersion, key: string, build: () => Promise<string>): Promise<EncodedAnswer> {
+    /** The answer for `key` at `version`: at once when one is kept, else once it is made. */
+    get(version: CatalogueVersion, key: string, build: () => Promise<string>): Ready<EncodedAnswer> {
       const entry = kept.get(key);
       if (entry && sendable(entry, version)) return entry.answer;
       const run = making.get(key);

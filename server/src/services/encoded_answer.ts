@@ -1,5 +1,6 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import type { Ready } from '../ready.ts';
 
 export type AnswerEncoding = 'br' | 'gzip' | 'identity';
 
@@ -8,23 +9,25 @@ const gzip = promisify(zlib.gzip);
 
 /**
  * An answer kept with its compressed forms, each made the first time it is asked for and then
- * sent as it is: a kept answer is compressed once, not at every request.
+ * sent as it is: a kept answer is compressed once, not at every request, and its bytes are at
+ * hand from then on.
  */
 export class EncodedAnswer {
-  private readonly encoded = new Map<Exclude<AnswerEncoding, 'identity'>, Promise<Buffer>>();
+  private readonly encoded = new Map<Exclude<AnswerEncoding, 'identity'>, Ready<Buffer>>();
 
   constructor(readonly identity: Buffer) {}
 
-  as(encoding: AnswerEncoding): Promise<Buffer> {
-    if (encoding === 'identity') return Promise.resolve(this.identity);
+  as(encoding: AnswerEncoding): Ready<Buffer> {
+    if (encoding === 'identity') return this.identity;
     let bytes = this.encoded.get(encoding);
     if (!bytes) {
       // Made once a change of the answer: worth a slower, smaller encoding than a reply made afresh gets.
-      bytes =
+      const making =
         encoding === 'br'
           ? brotli(this.identity, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: this.identity.length } })
           : gzip(this.identity, { level: 9 });
-      this.encoded.set(encoding, bytes);
+      making.then((made) => this.encoded.set(encoding, made), () => undefined);
+      this.encoded.set(encoding, (bytes = making));
     }
     return bytes;
   }

@@ -1,3 +1,5 @@
+import type { Ready } from '../../ready.ts';
+
 /**
  * The catalogue's version, read from the database at most once a lease on each instance, and every
  * change held back for a lease before its call answers. A request that comes after a change has
@@ -5,8 +7,8 @@
  * it comes to: as fresh as a read of its own, without a round trip for every request.
  */
 export interface VersionLease<T> {
-  /** The version as read at most `leaseMs` before this call. */
-  read(): Promise<T>;
+  /** The version as read at most `leaseMs` before this call: at once while the lease holds. */
+  read(): Ready<T>;
   /** Resolves once a lease has passed since it was called: a change waits for it before its call answers. */
   outlast(): Promise<void>;
 }
@@ -42,7 +44,7 @@ export function versionLease<T>(readVersion: () => Promise<T>, leaseMs: number, 
         // Half way through the lease the next read starts, so that a steady stream of requests never waits for one.
         const reading = latest && latest.startedAt > settled.startedAt;
         if (!reading && now - settled.startedAt >= leaseMs / 2) start();
-        return Promise.resolve(settled.value);
+        return settled.value;
       }
       return latest && now - latest.startedAt < leaseMs ? latest.value : start().value;
     },

@@ -162,7 +162,7 @@ export function sqliteTemplates(db: Database): TemplatesRepository {
   });
 
   return {
-    version: async () => ({ catalogue: changes, counts: countChanges }),
+    version: () => ({ catalogue: changes, counts: countChanges }),
     list: async (tagIds = []) => groupTags(listEntries.all({ tags: JSON.stringify(tagIds) }), listTemplateTags.all()),
     tags: async (options) => (options?.inUse ? listTagsInUse : listTags).all(),
     async renameTag(id, name) {
