@@ -2,7 +2,8 @@
 // br, gzip), beside a bare route asked the same request and sending the same compressed bytes from
 // memory, with and without 100 shares a second counted meanwhile, at 10 and at 100 connections.
 // Every server, the load generator (autocannon) and the share sender is a process of its own; the
-// runs take turns, round after round, so that a slower moment of the machine falls on all of them alike.
+// runs take turns, round after round and every other round backwards, so that a slower moment of the
+// machine falls on all of them alike.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
 import { once } from 'node:events';
@@ -19,7 +20,7 @@ import { createDatabase, startThrowawayPostgres } from '../testing/throwaway_pos
 import { growCatalogue, templateCount } from './large_catalogue.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 4);
 const warmUpSeconds = 3;
 const sharesPerSecond = 100;
 const accessKey = 'qvdmtra';
@@ -113,21 +114,25 @@ try {
   for (const url of [bare.url, ...Object.values(backends).map((backend) => `${backend.origin}${catalogue}`)]) await load(url, 10, warmUpSeconds);
   console.log(
     `GetTemplate: ${templateCount} templates, ${(plain.length / 1024).toFixed(0)} KiB an answer, ${(answer.bytes.length / 1024).toFixed(0)} KiB as ${answer.encoding}; ` +
-      `Accept-Encoding: ${phoneEncodings}; ${seconds} s a run, ${rounds} rounds taking turns, each server warmed by a run of ${warmUpSeconds} s first; load, shares and every server in processes of their own`,
+      `Accept-Encoding: ${phoneEncodings}; ${seconds} s a run, ${rounds} rounds taking turns (every other one backwards), each server warmed by a run of ${warmUpSeconds} s first; load, shares and every server in processes of their own`,
   );
   for (const connections of [10, 100]) {
     const runs: Record<string, Figures[]> = {};
     const shareRates: Record<string, number[]> = {};
     const note = (name: string, figures: Figures) => (runs[name] ??= []).push(figures);
-    for (let round = 0; round < rounds; round += 1) {
-      note('bare route', await load(bare.url, connections));
-      for (const [name, backend] of Object.entries(backends)) {
-        note(name, await load(`${backend.origin}${catalogue}`, connections));
-        const withShares = await loadWithShares(backend.origin, connections);
-        note(`${name}, with shares`, withShares);
-        (shareRates[name] ??= []).push(withShares.shares);
-      }
-    }
+    const turns = [
+      async () => note('bare route', await load(bare!.url, connections)),
+      ...Object.entries(backends).flatMap(([name, backend]) => [
+        async () => note(name, await load(`${backend.origin}${catalogue}`, connections)),
+        async () => {
+          const withShares = await loadWithShares(backend.origin, connections);
+          note(`${name}, with shares`, withShares);
+          (shareRates[name] ??= []).push(withShares.shares);
+        },
+      ]),
+    ];
+    // Every other round runs backwards, so that a machine slowing down or speeding up over a round favours none of them.
+    for (let round = 0; round < rounds; round += 1) for (const turn of round % 2 === 0 ? turns : [...turns].reverse()) await turn();
     const bareRate = mean(runs['bare route']!).rps;
     console.log(`  ${connections} connections`);
     const line = (name: string, goal: string) => {
