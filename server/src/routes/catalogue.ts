@@ -54,19 +54,20 @@ export default async function catalogueRoutes(app: FastifyInstance) {
       ),
     );
   };
-  const sendCatalogueTo = (request: FastifyRequest<{ Querystring: CatalogueQuery }>, reply: FastifyReply, tags: readonly number[]) =>
+  /** The catalogue for the guest or a live customer; any other key is refused. */
+  const answerCatalogue = (request: FastifyRequest<{ Querystring: CatalogueQuery }>, reply: FastifyReply, tags: readonly number[]) =>
     whenReady(callerOf(app, request.query.CustomerKey), (caller) => (caller ? sendCatalogue(request, reply, tags) : refuse(reply, sessionEnded)));
 
   app.get<{ Querystring: CatalogueQuery }>(
     '/GetTemplate',
     { ...sentCompressed, schema: { querystring: query({ Key: {}, CustomerKey: {} }) } },
-    (request, reply) => sendCatalogueTo(request, reply, []),
+    (request, reply) => answerCatalogue(request, reply, []),
   );
 
   app.get<{ Querystring: Required<CatalogueQuery> }>(
     '/GetTemplateByTag',
     { ...sentCompressed, schema: { querystring: query({ Key: {}, CustomerKey: {}, Tags: { pattern: tagListPattern } }) } },
-    (request, reply) => sendCatalogueTo(request, reply, tagIds(request.query.Tags)),
+    (request, reply) => answerCatalogue(request, reply, tagIds(request.query.Tags)),
   );
 
   app.get('/Tags', { schema: { querystring: query({ Key: {} }) } }, async (_request, reply) =>
