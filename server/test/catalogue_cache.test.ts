@@ -70,4 +70,23 @@ describe('the catalogue\'s answer cache', () => {
     expect(answer.as('identity')).toBe(answer.identity);
     expect(cache.get({ catalogue: 2, counts: 1 }, 'all', async () => '{"n":2}')).toBeInstanceOf(Promise);
   });
+
+  it('lets requests that come while an answer is made wait for it, shares or no shares, but not a changed catalogue', async () => {
+    const clock = { now: 0 };
+    const cache = answerCache({ countsStaleMs: 2000, now: () => clock.now });
+    let finish = (_text: string) => {};
+    const builds: string[] = [];
+    const build = (name: string) => () => {
+      builds.push(name);
+      return new Promise<string>((resolve) => (finish = resolve));
+    };
+    const made = cache.get({ catalogue: 1, counts: 1 }, 'all', build('first'));
+    clock.now = 1999;
+    expect(cache.get({ catalogue: 1, counts: 7 }, 'all', build('for the shares'))).toBe(made);
+    clock.now = 2000;
+    expect(cache.get({ catalogue: 1, counts: 8 }, 'all', build('for a share 2 s on'))).not.toBe(made);
+    expect(cache.get({ catalogue: 2, counts: 8 }, 'all', build('for a new template'))).not.toBe(made);
+    expect(builds).toEqual(['first', 'for a share 2 s on', 'for a new template']);
+    finish('{}');
+  });
 });

@@ -2,11 +2,11 @@ import type { CatalogueVersion } from '../db/store.ts';
 import type { Ready } from '../ready.ts';
 import { EncodedAnswer } from './encoded_answer.ts';
 
-interface Kept {
+/** An answer for the version read at `madeAt`: kept, or on its way. */
+interface Made<Answer> {
   readonly version: CatalogueVersion;
-  /** When the version it was made for was read. */
   readonly madeAt: number;
-  readonly answer: EncodedAnswer;
+  readonly answer: Answer;
 }
 
 const atLeast = (have: CatalogueVersion, asked: CatalogueVersion) => have.catalogue >= asked.catalogue && have.counts >= asked.counts;
@@ -15,21 +15,22 @@ const atLeast = (have: CatalogueVersion, asked: CatalogueVersion) => have.catalo
  * Catalogue answers kept, encoded and compressed, by key. An answer made before the templates listed changed is
  * never sent again; one outdated only by share counts is sent on for up to `countsStaleMs` after it
  * was made, so that a morning of shares does not make every answer anew. Requests that find no
- * answer to send share one making of it. The version is read before the data, so an answer shows
- * the version it was made for or a later one.
+ * answer to send share one making of it, by the same rule: shares counted while it is made start
+ * no other. The version is read before the data, so an answer shows the version it was made for or
+ * a later one.
  */
 export function answerCache(options: { countsStaleMs: number; now: () => number; maxEntries?: number }) {
   const maxEntries = options.maxEntries ?? 64;
-  const kept = new Map<string, Kept>();
-  const making = new Map<string, { version: CatalogueVersion; answer: Promise<EncodedAnswer> }>();
+  const kept = new Map<string, Made<EncodedAnswer>>();
+  const making = new Map<string, Made<Promise<EncodedAnswer>>>();
 
-  const sendable = (entry: Kept, version: CatalogueVersion) =>
-    entry.version.catalogue >= version.catalogue && (entry.version.counts >= version.counts || options.now() - entry.madeAt < options.countsStaleMs);
+  const sendable = (made: Made<unknown>, version: CatalogueVersion) =>
+    made.version.catalogue >= version.catalogue && (made.version.counts >= version.counts || options.now() - made.madeAt < options.countsStaleMs);
 
   function make(version: CatalogueVersion, key: string, build: () => Promise<string>): Promise<EncodedAnswer> {
     const madeAt = options.now();
     const answer = build().then((text) => new EncodedAnswer(Buffer.from(text)));
-    const run = { version, answer };
+    const run = { version, madeAt, answer };
     making.set(key, run);
     answer.then(
       (bytes) => {
@@ -52,7 +53,7 @@ export function answerCache(options: { countsStaleMs: number; now: () => number;
       const entry = kept.get(key);
       if (entry && sendable(entry, version)) return entry.answer;
       const run = making.get(key);
-      if (run && atLeast(run.version, version)) return run.answer;
+      if (run && sendable(run, version)) return run.answer;
       return make(version, key, build);
     },
   };
