@@ -43,26 +43,30 @@ const lockShareCount = statement<{ shareCount: number }>(
   'shares-lock',
   'SELECT share_count AS "shareCount" FROM templates WHERE id = $1 AND ever_published = 1 FOR UPDATE',
 );
-const countedAmong = statement<{ shareId: string }>('shares-counted', 'SELECT share_id AS "shareId" FROM counted_shares WHERE share_id = ANY($1::text[])');
-const recentShares = statement<{ client: string; count: number }>(
-  'shares-recent',
-  `SELECT client, COUNT(*)::int AS count FROM counted_shares
-   WHERE template_id = $1 AND client = ANY($2::text[]) AND counted_at > $3 GROUP BY client`,
+/** Read once the row is locked, in a statement of its own: it then sees every share counted before the lock was taken. */
+const judgedBefore = statement<{ countedIds: string[]; recentByClient: Record<string, number> }>(
+  'shares-judged-before',
+  `SELECT ARRAY(SELECT share_id FROM counted_shares WHERE share_id = ANY($2::text[])) AS "countedIds",
+     COALESCE((SELECT json_object_agg(client, made) FROM (
+       SELECT client, COUNT(*)::int AS made FROM counted_shares
+       WHERE template_id = $1 AND client = ANY($3::text[]) AND counted_at > $4 GROUP BY client) AS recent), '{}') AS "recentByClient"`,
 );
-const insertShares = statement<{ shareId: string }>(
-  'shares-insert',
-  `INSERT INTO counted_shares (share_id, template_id, client, counted_at)
-   SELECT share_id, $1, client, $4 FROM unnest($2::text[], $3::text[]) AS fresh(share_id, client)
-   ON CONFLICT (share_id) DO NOTHING RETURNING share_id AS "shareId"`,
-);
-const addShares = statement<{ shareCount: number }>(
-  'templates-shares',
-  'UPDATE templates SET share_count = share_count + $2 WHERE id = $1 RETURNING share_count AS "shareCount"',
-);
-const addShareDay = statement(
-  'share-days-add',
-  `INSERT INTO share_days (template_id, day, shares) VALUES ($1, $2, $3)
-   ON CONFLICT (template_id, day) DO UPDATE SET shares = share_days.shares + excluded.shares`,
+/** The new shares, the template's count and the day's, written together: a share id taken meanwhile by a share of another template adds nothing. */
+const writeShares = statement<{ added: number; shareCount: number | null }>(
+  'shares-write',
+  `WITH inserted AS (
+     INSERT INTO counted_shares (share_id, template_id, client, counted_at)
+     SELECT share_id, $1, client, $4 FROM unnest($2::text[], $3::text[]) AS fresh(share_id, client)
+     ON CONFLICT (share_id) DO NOTHING RETURNING 1
+   ), added AS (SELECT COUNT(*)::int AS shares FROM inserted),
+   counted AS (
+     UPDATE templates SET share_count = share_count + added.shares FROM added
+     WHERE id = $1 AND added.shares > 0 RETURNING share_count
+   ), days AS (
+     INSERT INTO share_days (template_id, day, shares) SELECT $1::int, $5::int, shares FROM added WHERE shares > 0
+     ON CONFLICT (template_id, day) DO UPDATE SET shares = share_days.shares + excluded.shares
+   )
+   SELECT added.shares AS added, (SELECT share_count FROM counted) AS "shareCount" FROM added`,
 );
 const studioRows = statement<StudioRow>(
   'studio-templates',
@@ -277,26 +281,16 @@ async function countShares(
   const template = (await lockShareCount(client, [id])).rows[0];
   if (!template) return { outcomes: shares.map(() => ({ counted: false, reason: 'no template' })), added: 0 };
   const now = Math.max(...shares.map((share) => share.now));
-  const [counted, recent] = await Promise.all([
-    countedAmong(client, [shares.map((share) => share.shareId)]),
-    recentShares(client, [id, [...new Set(shares.map((share) => share.client))], now - shareLimit.windowMs]),
-  ]);
-  const judgements = judgeShares(
-    shares,
-    new Set(counted.rows.map((row) => row.shareId)),
-    new Map(recent.rows.map((row) => [row.client, row.count])),
-  );
+  const clients = [...new Set(shares.map((share) => share.client))];
+  const before = (await judgedBefore(client, [id, shares.map((share) => share.shareId), clients, now - shareLimit.windowMs])).rows[0]!;
+  const judgements = judgeShares(shares, new Set(before.countedIds), new Map(Object.entries(before.recentByClient)));
   const fresh = shares.filter((_, index) => judgements[index] === 'new');
   let shareCount = template.shareCount;
   let added = 0;
   if (fresh.length > 0) {
-    const inserted = await insertShares(client, [id, fresh.map((share) => share.shareId), fresh.map((share) => share.client), now]);
-    // A share id taken meanwhile by a share of another template counts nothing here.
-    added = inserted.rowCount ?? 0;
-    if (added > 0) {
-      shareCount = (await addShares(client, [id, added])).rows[0]!.shareCount;
-      await addShareDay(client, [id, dayOf(now), added]);
-    }
+    const written = (await writeShares(client, [id, fresh.map((share) => share.shareId), fresh.map((share) => share.client), now, dayOf(now)])).rows[0]!;
+    added = written.added;
+    shareCount = written.shareCount ?? shareCount;
   }
   const outcomes = judgements.map((judgement): ShareOutcome =>
     judgement === 'too many' ? { counted: false, reason: 'too many' } : { counted: true, shareCount },
