@@ -9,7 +9,9 @@ const typeParsers = {
 };
 
 export function openPool(connectionString: string, onIdleError: (error: Error) => void): pg.Pool {
-  const pool = new pg.Pool({ connectionString, types: typeParsers });
+  // Queries given to one connection together go out together, each answered in turn: a
+  // transaction's first statements need not wait for the answer to BEGIN.
+  const pool = new pg.Pool({ connectionString, types: typeParsers, pipeline: true });
   // A connection dropped while idle is replaced by the pool; without this the process would end.
   pool.on('error', onIdleError);
   return pool;
@@ -42,9 +44,9 @@ export async function withClient<T>(pool: pg.Pool, work: (client: pg.PoolClient,
 /** Runs `work` in one transaction on a connection of its own; its writes land together or not at all. */
 export function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
   return withClient(pool, async (client, broken) => {
-    await client.query('BEGIN');
+    const begun = client.query('BEGIN');
     try {
-      const result = await work(client);
+      const [, result] = await Promise.all([begun, work(client)]);
       await client.query('COMMIT');
       return result;
     } catch (error) {

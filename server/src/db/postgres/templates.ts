@@ -43,7 +43,7 @@ const lockShareCount = statement<{ shareCount: number }>(
   'shares-lock',
   'SELECT share_count AS "shareCount" FROM templates WHERE id = $1 AND ever_published = 1 FOR UPDATE',
 );
-/** Read once the row is locked, in a statement of its own: it then sees every share counted before the lock was taken. */
+/** Sent with the lock, it runs once the row is held, in a statement of its own: it then sees every share counted before. */
 const judgedBefore = statement<{ countedIds: string[]; recentByClient: Record<string, number> }>(
   'shares-judged-before',
   `SELECT ARRAY(SELECT share_id FROM counted_shares WHERE share_id = ANY($2::text[])) AS "countedIds",
@@ -278,11 +278,15 @@ async function countShares(
   id: number,
   shares: readonly ShareToCount[],
 ): Promise<{ outcomes: ShareOutcome[]; added: number }> {
-  const template = (await lockShareCount(client, [id])).rows[0];
-  if (!template) return { outcomes: shares.map(() => ({ counted: false, reason: 'no template' })), added: 0 };
   const now = Math.max(...shares.map((share) => share.now));
   const clients = [...new Set(shares.map((share) => share.client))];
-  const before = (await judgedBefore(client, [id, shares.map((share) => share.shareId), clients, now - shareLimit.windowMs])).rows[0]!;
+  const [locked, judged] = await Promise.all([
+    lockShareCount(client, [id]),
+    judgedBefore(client, [id, shares.map((share) => share.shareId), clients, now - shareLimit.windowMs]),
+  ]);
+  const template = locked.rows[0];
+  if (!template) return { outcomes: shares.map(() => ({ counted: false, reason: 'no template' })), added: 0 };
+  const before = judged.rows[0]!;
   const judgements = judgeShares(shares, new Set(before.countedIds), new Map(Object.entries(before.recentByClient)));
   const fresh = shares.filter((_, index) => judgements[index] === 'new');
   let shareCount = template.shareCount;
