@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 /**
@@ -8,32 +8,38 @@ import type { Socket } from 'node:net';
  */
 export function followConnections(server: Server) {
   const open = new Set<Socket>();
-  const busy = new Map<Socket, number>();
+  // Each connection's last answer: the ones before it are out already, as HTTP/1.1 answers go in turn.
+  // Noted without a listener, so that a request costs the following no more than this.
+  const lastAnswer = new Map<Socket, ServerResponse>();
   let closing = false;
 
   server.on('connection', (socket: Socket) => {
     open.add(socket);
     socket.once('close', () => {
       open.delete(socket);
-      busy.delete(socket);
+      lastAnswer.delete(socket);
     });
   });
-  server.on('request', (request, response) => {
-    const { socket } = request;
-    busy.set(socket, (busy.get(socket) ?? 0) + 1);
-    response.once('close', () => {
-      const left = (busy.get(socket) ?? 1) - 1;
-      if (left > 0) return void busy.set(socket, left);
-      busy.delete(socket);
-      if (closing) socket.end();
-    });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    lastAnswer.set(request.socket, response);
+    if (closing) endOnceAnswered(request.socket, response);
   });
+
+  function endOnceAnswered(socket: Socket, answer: ServerResponse) {
+    answer.once('close', () => {
+      if (lastAnswer.get(socket) === answer) socket.end();
+    });
+  }
 
   return {
     /** From now on every connection ends once it has nothing in flight. */
     closeIdle(): void {
       closing = true;
-      for (const socket of open) if (!busy.has(socket)) socket.destroy();
+      for (const socket of open) {
+        const answer = lastAnswer.get(socket);
+        if (answer && !answer.writableFinished) endOnceAnswered(socket, answer);
+        else socket.destroy();
+      }
     },
     /** The last resort, for requests that would not finish. */
     closeAll(): void {

@@ -7,7 +7,7 @@ import { startServerProcess } from '../testing/server_process.ts';
 import { accessKey, api, build, multipart, openSocket, q, received, signIn } from './helper.ts';
 
 describe('closing', () => {
-  it('finishes the request in flight, answers one that arrives meanwhile with 503, and drops idle connections at once', async () => {
+  it('finishes the request in flight, answers one that arrives meanwhile with 503, and drops idle connections at once, answered ones too', async () => {
     const { app, sent } = await build();
     const connections = followConnections(app.server);
     const key = await signIn(app, sent);
@@ -17,6 +17,11 @@ describe('closing', () => {
 
     const idle = await openSocket(port);
     const idleClosed = received(idle);
+    const answered = await openSocket(port);
+    const answeredClosed = received(answered);
+    const firstAnswer = new Promise((resolve) => answered.once('data', resolve));
+    answered.write(`GET ${api}Tags?Key=${accessKey} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    await firstAnswer;
     const busy = await openSocket(port);
     const answers = received(busy);
     const path = `${api}Create?${q({ Key: accessKey, Phone: '9876543210', Name: 'Asha', CompanyName: 'Asha Gold', CustomerKey: key })}`;
@@ -27,6 +32,7 @@ describe('closing', () => {
     const closed = app.close();
     connections.closeIdle();
     expect(await idleClosed).toBe('');
+    expect(await answeredClosed).toMatch(/^HTTP\/1\.1 200 /);
     busy.write(Buffer.concat([payload.subarray(20), Buffer.from(`GET ${api}Tags?Key=${accessKey} HTTP/1.1\r\nHost: x\r\n\r\n`)]));
     await closed;
     const text = await answers;
