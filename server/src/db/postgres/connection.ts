@@ -41,13 +41,24 @@ export async function withClient<T>(pool: pg.Pool, work: (client: pg.PoolClient,
   }
 }
 
-/** Runs `work` in one transaction on a connection of its own; its writes land together or not at all. */
-export function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+/**
+ * Runs `work` in one transaction on a connection of its own; its writes land together or not at all.
+ * BEGIN goes with the work's first statements. COMMIT is sent once the work is done, or earlier when
+ * the work calls `commit`: then it goes with the statements sent before it, which PostgreSQL runs
+ * first, and with any sent after it on the same connection. A transaction one of whose statements
+ * failed is rolled back in place of its COMMIT, and `commit` then fails.
+ */
+export function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient, commit: () => Promise<void>) => Promise<T>): Promise<T> {
   return withClient(pool, async (client, broken) => {
     const begun = client.query('BEGIN');
+    let committed: Promise<void> | undefined;
+    const commit = () =>
+      (committed ??= client.query('COMMIT').then((answer) => {
+        if (answer.command !== 'COMMIT') throw new Error('The transaction was rolled back: one of its statements failed.');
+      }));
     try {
-      const [, result] = await Promise.all([begun, work(client)]);
-      await client.query('COMMIT');
+      const [, result] = await Promise.all([begun, work(client, commit)]);
+      await commit();
       return result;
     } catch (error) {
       // A connection that cannot even roll back is not handed out again.

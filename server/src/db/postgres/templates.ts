@@ -115,12 +115,7 @@ export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
     await version.outlast();
   };
   // A poster every shop shares at once keeps one row busy: its shares are judged and written in batches.
-  const addShares = batched(async (id: number, shares: ShareToCount[]) => {
-    const { outcomes, added } = await inTransaction(pool, (client) => countShares(client, id, shares));
-    // Only once the shares are in: an instance that sees the new version reads the new count.
-    if (added > 0) await noteCounted(pool);
-    return outcomes;
-  });
+  const addShares = batched((id: number, shares: ShareToCount[]) => inTransaction(pool, (client, commit) => countShares(client, commit, id, shares)));
 
   return {
     version: () => version.read(),
@@ -275,9 +270,10 @@ async function linkTags(client: pg.PoolClient, templateId: number, tags: readonl
 
 async function countShares(
   client: pg.PoolClient,
+  commit: () => Promise<void>,
   id: number,
   shares: readonly ShareToCount[],
-): Promise<{ outcomes: ShareOutcome[]; added: number }> {
+): Promise<ShareOutcome[]> {
   const now = Math.max(...shares.map((share) => share.now));
   const clients = [...new Set(shares.map((share) => share.client))];
   const [locked, judged] = await Promise.all([
@@ -285,19 +281,20 @@ async function countShares(
     judgedBefore(client, [id, shares.map((share) => share.shareId), clients, now - shareLimit.windowMs]),
   ]);
   const template = locked.rows[0];
-  if (!template) return { outcomes: shares.map(() => ({ counted: false, reason: 'no template' })), added: 0 };
+  if (!template) return shares.map(() => ({ counted: false, reason: 'no template' }));
   const before = judged.rows[0]!;
   const judgements = judgeShares(shares, new Set(before.countedIds), new Map(Object.entries(before.recentByClient)));
   const fresh = shares.filter((_, index) => judgements[index] === 'new');
   let shareCount = template.shareCount;
-  let added = 0;
   if (fresh.length > 0) {
-    const written = (await writeShares(client, [id, fresh.map((share) => share.shareId), fresh.map((share) => share.client), now, dayOf(now)])).rows[0]!;
-    added = written.added;
-    shareCount = written.shareCount ?? shareCount;
+    // One round trip: PostgreSQL runs them in order, so the version moves on only once the shares are
+    // in, and an instance that sees the new version reads the new count.
+    const [written] = await Promise.all([
+      writeShares(client, [id, fresh.map((share) => share.shareId), fresh.map((share) => share.client), now, dayOf(now)]),
+      commit(),
+      noteCounted(client),
+    ]);
+    shareCount = written.rows[0]!.shareCount ?? shareCount;
   }
-  const outcomes = judgements.map((judgement): ShareOutcome =>
-    judgement === 'too many' ? { counted: false, reason: 'too many' } : { counted: true, shareCount },
-  );
-  return { outcomes, added };
+  return judgements.map((judgement): ShareOutcome => (judgement === 'too many' ? { counted: false, reason: 'too many' } : { counted: true, shareCount }));
 }
