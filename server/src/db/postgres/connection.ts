@@ -42,6 +42,20 @@ export async function withClient<T>(pool: pg.Pool, work: (client: pg.PoolClient,
 }
 
 /**
+ * Runs `send`, which gives `client` statements without waiting for their answers, and sends them in
+ * one packet: each would otherwise be written to the socket, and wake the database, on its own.
+ */
+export function sentTogether<T>(client: pg.PoolClient, send: () => T): T {
+  const socket = (client as unknown as pg.Client).connection.stream;
+  socket.cork();
+  try {
+    return send();
+  } finally {
+    socket.uncork();
+  }
+}
+
+/**
  * Runs `work` in one transaction on a connection of its own; its writes land together or not at all.
  * BEGIN goes with the work's first statements. COMMIT is sent once the work is done, or earlier when
  * the work calls `commit`: then it goes with the statements sent before it, which PostgreSQL runs
@@ -50,14 +64,13 @@ export async function withClient<T>(pool: pg.Pool, work: (client: pg.PoolClient,
  */
 export function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient, commit: () => Promise<void>) => Promise<T>): Promise<T> {
   return withClient(pool, async (client, broken) => {
-    const begun = client.query('BEGIN');
     let committed: Promise<void> | undefined;
     const commit = () =>
       (committed ??= client.query('COMMIT').then((answer) => {
         if (answer.command !== 'COMMIT') throw new Error('The transaction was rolled back: one of its statements failed.');
       }));
     try {
-      const [, result] = await Promise.all([begun, work(client, commit)]);
+      const [, result] = await Promise.all(sentTogether(client, () => [client.query('BEGIN'), work(client, commit)] as const));
       await commit();
       return result;
     } catch (error) {

@@ -4,7 +4,7 @@ import { entryColumns, groupTags, layoutColumnNames, layoutColumns, storedRateFi
 import { judgeShares, shareLimit } from '../share_rules.ts';
 import { sameTagName } from '../tag_rules.ts';
 import { dayOf, type CatalogueEntry, type NewTag, type NewTemplate, type ShareOutcome, type ShareToCount, type StudioRow, type TagRow, type TemplateLayout, type TemplateRecord, type TemplatesRepository } from '../store.ts';
-import { inTransaction, statement } from './connection.ts';
+import { inTransaction, sentTogether, statement } from './connection.ts';
 import { batched } from './batched.ts';
 import { versionLease } from './version_lease.ts';
 
@@ -289,11 +289,13 @@ async function countShares(
   if (fresh.length > 0) {
     // One round trip: PostgreSQL runs them in order, so the version moves on only once the shares are
     // in, and an instance that sees the new version reads the new count.
-    const [written] = await Promise.all([
-      writeShares(client, [id, fresh.map((share) => share.shareId), fresh.map((share) => share.client), now, dayOf(now)]),
-      commit(),
-      noteCounted(client),
-    ]);
+    const [written] = await Promise.all(
+      sentTogether(client, () => [
+        writeShares(client, [id, fresh.map((share) => share.shareId), fresh.map((share) => share.client), now, dayOf(now)]),
+        commit(),
+        noteCounted(client),
+      ] as const),
+    );
     shareCount = written.rows[0]!.shareCount ?? shareCount;
   }
   return judgements.map((judgement): ShareOutcome => (judgement === 'too many' ? { counted: false, reason: 'too many' } : { counted: true, shareCount }));
