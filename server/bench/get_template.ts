@@ -6,7 +6,8 @@
 // machine falls on all of them alike.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
-import { once } from 'node:events';
+import { on, once } from 'node:events';
+import { createInterface } from 'node:readline';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,16 +48,18 @@ async function load(url: string, connections: number, duration = seconds): Promi
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
 }
 
-/** The load while another process counts shares at `sharesPerSecond`. */
+/** The load while another process counts shares at `sharesPerSecond`, from its first answered share on. */
 async function loadWithShares(origin: string, connections: number): Promise<Figures & { shares: number }> {
   const sender = spawn(process.execPath, ['--import', 'tsx', here('share_load.ts'), origin, count, String(sharesPerSecond)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const lines = on(createInterface({ input: sender.stdout! }), 'line');
+  const nextLine = async () => ((await lines.next()).value as [string])[0];
+  while ((await nextLine()) !== 'sending');
   const figures = await load(`${origin}${catalogue}`, connections);
-  let output = '';
-  sender.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   sender.kill('SIGTERM');
+  const report = await nextLine();
   await once(sender, 'exit');
-  const { sent, failed } = JSON.parse(output) as { sent: number; failed: number };
-  return { ...figures, errors: figures.errors + failed, shares: sent / seconds };
+  const { sent, failed, seconds: sending } = JSON.parse(report) as { sent: number; failed: number; seconds: number };
+  return { ...figures, errors: figures.errors + failed, shares: sent / sending };
 }
 
 /** The answer's bytes as they come over the wire to a phone, compressed, and their encoding. */
