@@ -21,7 +21,7 @@ import { createDatabase, startThrowawayPostgres } from '../testing/throwaway_pos
 import { growCatalogue, templateCount } from './large_catalogue.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 4);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 6);
 const warmUpSeconds = 3;
 const sharesPerSecond = 100;
 const accessKey = 'qvdmtra';
@@ -92,6 +92,17 @@ const mean = (runs: readonly Figures[]) => ({
   errors: runs.reduce((sum, run) => sum + run.errors, 0),
 });
 
+/**
+ * How `runs` compare with `against`, round by round: each run with the one it took turns with, so
+ * that a slower moment of the machine falls on both sides of a ratio. The median, and the range.
+ */
+function ratio(runs: readonly Figures[], against: readonly Figures[]): string {
+  const ratios = runs.map((run, round) => run.rps / against[round]!.rps).sort((a, b) => a - b);
+  const middle = ratios.length / 2;
+  const median = (ratios[Math.floor(middle)]! + ratios[Math.ceil(middle) - 1]!) / 2;
+  return `${median.toFixed(2)} (${ratios[0]!.toFixed(2)} to ${ratios.at(-1)!.toFixed(2)} by round)`;
+}
+
 const dir = await mkdtemp(join(tmpdir(), 'orvel-bench-'));
 const cluster = await startThrowawayPostgres();
 const servers: ServerProcess[] = [];
@@ -136,7 +147,6 @@ try {
     ];
     // Every other round runs backwards, so that a machine slowing down or speeding up over a round favours none of them.
     for (let round = 0; round < rounds; round += 1) for (const turn of round % 2 === 0 ? turns : [...turns].reverse()) await turn();
-    const bareRate = mean(runs['bare route']!).rps;
     console.log(`  ${connections} connections`);
     const line = (name: string, goal: string) => {
       const figures = mean(runs[name]!);
@@ -144,11 +154,9 @@ try {
     };
     line('bare route', '');
     for (const name of Object.keys(backends)) {
-      const alone = mean(runs[name]!).rps;
-      line(name, `${(alone / bareRate).toFixed(2)} of the bare route (goal: at least 0.90)`);
-      const shared = mean(runs[`${name}, with shares`]!).rps;
+      line(name, `${ratio(runs[name]!, runs['bare route']!)} of the bare route (goal: at least 0.90)`);
       const counted = shareRates[name]!.reduce((sum, rate) => sum + rate, 0) / shareRates[name]!.length;
-      line(`${name}, with shares`, `${(shared / alone).toFixed(2)} of its rate without shares, ${counted.toFixed(0)} shares/s counted (goal: at least 0.80 at ${sharesPerSecond})`);
+      line(`${name}, with shares`, `${ratio(runs[`${name}, with shares`]!, runs[name]!)} of its rate without shares, ${counted.toFixed(0)} shares/s counted (goal: at least 0.80 at ${sharesPerSecond})`);
     }
   }
 } finally {
