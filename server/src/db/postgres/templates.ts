@@ -52,7 +52,7 @@ const judgedBefore = statement<{ countedIds: string[]; recentByClient: Record<st
        WHERE template_id = $1 AND client = ANY($3::text[]) AND counted_at > $4 GROUP BY client) AS recent), '{}') AS "recentByClient"`,
 );
 /** The new shares, the template's count and the day's, written together: a share id taken meanwhile by a share of another template adds nothing. */
-const writeShares = statement<{ added: number; shareCount: number | null }>(
+const writeShares = statement<{ shareCount: number | null }>(
   'shares-write',
   `WITH inserted AS (
      INSERT INTO counted_shares (share_id, template_id, client, counted_at)
@@ -66,7 +66,7 @@ const writeShares = statement<{ added: number; shareCount: number | null }>(
      INSERT INTO share_days (template_id, day, shares) SELECT $1::int, $5::int, shares FROM added WHERE shares > 0
      ON CONFLICT (template_id, day) DO UPDATE SET shares = share_days.shares + excluded.shares
    )
-   SELECT added.shares AS added, (SELECT share_count FROM counted) AS "shareCount" FROM added`,
+   SELECT (SELECT share_count FROM counted) AS "shareCount" FROM added`,
 );
 const studioRows = statement<StudioRow>(
   'studio-templates',
