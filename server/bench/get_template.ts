@@ -6,7 +6,7 @@
 // machine falls on all of them alike.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
-import { on, once } from 'node:events';
+import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -51,8 +51,12 @@ async function load(url: string, connections: number, duration = seconds): Promi
 /** The load while another process counts shares at `sharesPerSecond`, from its first answered share on. */
 async function loadWithShares(origin: string, connections: number): Promise<Figures & { shares: number }> {
   const sender = spawn(process.execPath, ['--import', 'tsx', here('share_load.ts'), origin, count, String(sharesPerSecond)], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const lines = on(createInterface({ input: sender.stdout! }), 'line');
-  const nextLine = async () => ((await lines.next()).value as [string])[0];
+  const lines = createInterface({ input: sender.stdout! })[Symbol.asyncIterator]();
+  const nextLine = async () => {
+    const { value, done } = await lines.next();
+    if (done) throw new Error('the share sender stopped before it reported');
+    return value;
+  };
   while ((await nextLine()) !== 'sending');
   const figures = await load(`${origin}${catalogue}`, connections);
   sender.kill('SIGTERM');
