@@ -8,7 +8,7 @@ import otpSender from './plugins/otp_sender.ts';
 import settingsPlugin from './plugins/settings.ts';
 import webApp from './plugins/web_app.ts';
 import apiRoutes from './routes/api.ts';
-import { refuse } from './routes/answers.ts';
+import { refuse, refuseUnknownAddress } from './routes/answers.ts';
 import { pushService, type PushService } from './services/push.ts';
 import { signInService, type OtpSender, type SignInService } from './services/sign_in.ts';
 import pushRoutes from './routes/push.ts';
@@ -64,7 +64,7 @@ export async function buildApp(options: BuildOptions) {
   });
 
   // Said here rather than by the framework, whose own line would log the whole address, query (keys, OTPs) and all.
-  app.setNotFoundHandler((_request, reply) => refuse(reply, 'There is no such address.', 404));
+  app.setNotFoundHandler(refuseUnknownAddress);
 
   app.decorate('push', pushService({ relay: app.store.relay, serviceAccountFile: options.settings.pushServiceAccount, cloudUrl: options.settings.pushCloudUrl }));
 

@@ -18,11 +18,12 @@ describe('keys', () => {
     ['the access key under a lower-case name', `${api}GetTemplate?${q({ key: accessKey, CustomerKey: guestKey })}`],
     ['the access key twice', `${api}GetTemplate?Key=${accessKey}&Key=${accessKey}&CustomerKey=${guestKey}`],
     ['a wrong key on the tags call', `${api}/Tags?${q({ Key: 'nothing' })}`],
-  ])('answers 401 to %s', async (_case, url) => {
+  ])('answers 401 to %s, readable by the app\'s web view', async (_case, url) => {
     const { app } = await build();
     const answer = await app.inject({ url });
     expect(answer.statusCode).toBe(401);
     expect(answer.json()).toEqual({ Status: false, Message: 'Access denied.' });
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
   });
 
   it.each(['GetTemplate', 'GetTemplateByTag', 'GetTemplateDetail'])('%s refuses an unknown customer key with "Status" false', async (path) => {
@@ -60,6 +61,7 @@ describe('bad input', () => {
     const answer = await app.inject({ url });
     expect(answer.statusCode).toBe(400);
     expect(answer.json().Status).toBe(false);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
     expect((await app.inject({ url: catalogue(guestKey) })).json().TemplateCollection.length).toBe(60);
   });
 

@@ -60,6 +60,10 @@ describe('endpoint contracts', () => {
     expect(image.statusCode).toBe(200);
     expect(image.headers['access-control-allow-origin']).toBe('*');
     expect(image.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    // No answer under /media/ is taken for anything but what it says, a missing file's neither.
+    const missing = await app.inject({ url: '/media/templates/none.jpg' });
+    expect([image.headers['x-content-type-options'], missing.statusCode, missing.headers['x-content-type-options']]).toEqual(['nosniff', 404, 'nosniff']);
+    expect(missing.json()).toEqual({ Status: false, Message: 'There is no such address.' });
   });
 
   it('gives each entry small copies of its image, 360 and 720 wide, and makes them at start for an image stored before there were any', async () => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { refuseUnknownAddress } from '../routes/answers.ts';
 import { tileFile, tileWidths, writeTileImages } from '../services/tile_images.ts';
 
 export interface Media {
@@ -60,18 +61,23 @@ export default fp(
     const origin = (request: FastifyRequest) => app.settings.publicOrigin ?? `${request.protocol}://${request.host}`;
 
     // An uploaded file is only ever what its name says: no browser may take it for a page or a script.
-    app.addHook('onSend', (request, reply, payload, done) => {
-      if (request.url.startsWith('/media/')) reply.header('x-content-type-options', 'nosniff');
-      done(null, payload);
-    });
-
-    await app.register(fastifyStatic, {
-      root,
-      prefix: '/media/',
-      decorateReply: false,
-      index: false,
-      setHeaders: (reply) => reply.header('Access-Control-Allow-Origin', '*'),
-    });
+    // The header goes on every answer under /media/, a missing file's too, and on no other.
+    await app.register(
+      async (files) => {
+        files.addHook('onSend', (_request, reply, payload, done) => {
+          reply.header('x-content-type-options', 'nosniff');
+          done(null, payload);
+        });
+        files.setNotFoundHandler(refuseUnknownAddress);
+        await files.register(fastifyStatic, {
+          root,
+          decorateReply: false,
+          index: false,
+          setHeaders: (reply) => reply.header('Access-Control-Allow-Origin', '*'),
+        });
+      },
+      { prefix: '/media' },
+    );
 
     const logos = namedFiles(logosDir, 'png');
     const templateImages = namedFiles(templatesDir, 'jpg');

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { writeJson, type JsonValue } from '../json_answer.ts';
 import { writeXml } from '../xml_answer.ts';
 
@@ -9,6 +9,8 @@ export function sendJson(reply: FastifyReply, answer: { Status: boolean; Message
 export function refuse(reply: FastifyReply, message: string, statusCode = 200) {
   return sendJson(reply, { Status: false, Message: message }, statusCode);
 }
+
+export const refuseUnknownAddress = (_request: FastifyRequest, reply: FastifyReply) => refuse(reply, 'There is no such address.', 404);
 
 /** The answer to a logo upload: exactly one element of each member. */
 export interface ProfileXml {

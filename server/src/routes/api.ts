@@ -8,13 +8,11 @@ import { refuseUncleanQueries } from './text_rules.ts';
 
 /** Every API call carries the access key as "Key"; without it the call is refused before anything is read. */
 export default async function apiRoutes(app: FastifyInstance) {
-  // The phone app runs in a web view whose origin is not the backend's; calls carry keys, never cookies.
   // Hooks of every call are plain callbacks: a promise each would cost the busiest calls more than the hooks' own work.
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    done(null, payload);
-  });
   app.addHook('onRequest', (request, reply, done) => {
+    // The phone app runs in a web view whose origin is not the backend's; calls carry keys, never cookies.
+    // Set before anything can refuse the call: a refusal or an error keeps it.
+    reply.header('Access-Control-Allow-Origin', '*');
     const key = (request.query as Record<string, unknown>).Key;
     if (typeof key !== 'string' || !sameText(key, app.settings.accessKey)) {
       refuse(reply, 'Access denied.', 401);
