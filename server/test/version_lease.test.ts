@@ -18,7 +18,7 @@ function scriptedReads() {
 }
 
 describe('the catalogue version\'s lease', () => {
-  it('serves a lease from one read, starts the next half way through, and waits for a new one once the lease is out', async () => {
+  it('serves a lease from one read, starts the next with a quarter of it left, and waits for a new one once the lease is out', async () => {
     const { lease, reads, at } = scriptedReads();
     const first = lease.read();
     at(3);
@@ -28,7 +28,10 @@ describe('the catalogue version\'s lease', () => {
     expect([await first, await during]).toEqual(['v1', 'v1']);
 
     // Within the lease the version is at hand: no promise to wait on.
-    at(6);
+    at(7);
+    expect(lease.read()).toBe('v1');
+    expect(reads).toHaveLength(1);
+    at(7.5);
     expect(lease.read()).toBe('v1');
     expect(reads).toHaveLength(2);
     at(8);
@@ -36,7 +39,7 @@ describe('the catalogue version\'s lease', () => {
     expect(reads).toHaveLength(2);
     reads[1]!.resolve('v2');
     await Promise.resolve();
-    at(12);
+    at(15);
     expect(lease.read()).toBe('v2');
     expect(reads).toHaveLength(3);
 

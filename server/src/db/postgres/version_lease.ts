@@ -21,6 +21,7 @@ interface Run<T> {
 export function versionLease<T>(readVersion: () => Promise<T>, leaseMs: number, clock: () => number = () => performance.now()): VersionLease<T> {
   let latest: Run<T> | undefined;
   let settled: { readonly startedAt: number; readonly value: T } | undefined;
+  const refreshAfter = (leaseMs * 3) / 4;
 
   function start(): Run<T> {
     const run = { startedAt: clock(), value: readVersion() };
@@ -41,9 +42,11 @@ export function versionLease<T>(readVersion: () => Promise<T>, leaseMs: number, 
     read() {
       const now = clock();
       if (settled && now - settled.startedAt < leaseMs) {
-        // Half way through the lease the next read starts, so that a steady stream of requests never waits for one.
+        // With a quarter of the lease left the next read starts, so that a steady stream of requests
+        // never waits for one: time enough for its round trip on a busy instance, and a read every
+        // three quarters of a lease rather than every half.
         const reading = latest && latest.startedAt > settled.startedAt;
-        if (!reading && now - settled.startedAt >= leaseMs / 2) start();
+        if (!reading && now - settled.startedAt >= refreshAfter) start();
         return settled.value;
       }
       return latest && now - latest.startedAt < leaseMs ? latest.value : start().value;
