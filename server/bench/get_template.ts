@@ -3,7 +3,9 @@
 // memory, with and without 100 shares a second counted meanwhile, at 10 and at 100 connections.
 // Every server, the load generator (autocannon) and the share sender is a process of its own; the
 // runs take turns, round after round and every other round backwards, so that a slower moment of the
-// machine falls on all of them alike.
+// machine falls on all of them alike. This machine's speed wanders by a third from one second to the
+// next as much as from one minute to the next, so a longer run does not steady a figure; more pairs
+// of runs do: many short rounds.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
 import { once } from 'node:events';
@@ -20,8 +22,8 @@ import { startServerProcess, type ServerProcess } from '../testing/server_proces
 import { createDatabase, startThrowawayPostgres } from '../testing/throwaway_postgres.ts';
 import { growCatalogue, templateCount } from './large_catalogue.ts';
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 5);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 6);
+const seconds = Number(process.env.BENCH_SECONDS ?? 2);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 20);
 const warmUpSeconds = 3;
 const sharesPerSecond = 100;
 const accessKey = 'qvdmtra';
