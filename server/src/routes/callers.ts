@@ -1,4 +1,3 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Customer } from '../db/store.ts';
 import type { Ready } from '../ready.ts';
@@ -13,18 +12,14 @@ export function callerOf(app: FastifyInstance, customerKey: string): Ready<Calle
   return app.store.customers.findByKey(customerKey).then((customer) => (customer && !customer.deleted ? { kind: 'customer', customer } : undefined));
 }
 
-/** The bytes of each key a text is checked against (the settings' few), and room to write a text of its length. */
-const keyBytes = new Map<string, { readonly key: Buffer; readonly given: Buffer }>();
-
 /**
- * Whether `given` is `key`, in a time that tells nothing of how much of it matched. Every call is
- * checked this way, so it allocates nothing: the key's bytes are kept, and the text is written
- * over the room kept beside them (the work is synchronous, so no other check can share it).
+ * Whether `given` is `key`, in a time that tells nothing of how much of it matched (only whether the
+ * lengths differ). Compared here rather than by the crypto module: every call is checked this way,
+ * and its buffers would cost a call four crossings into C++ for a few characters.
  */
 export function sameText(given: string, key: string): boolean {
-  let bytes = keyBytes.get(key);
-  if (!bytes) keyBytes.set(key, (bytes = { key: Buffer.from(key), given: Buffer.alloc(Buffer.byteLength(key)) }));
-  if (Buffer.byteLength(given) !== bytes.key.length) return false;
-  bytes.given.write(given);
-  return timingSafeEqual(bytes.given, bytes.key);
+  if (given.length !== key.length) return false;
+  let difference = 0;
+  for (let at = 0; at < key.length; at += 1) difference |= given.charCodeAt(at) ^ key.charCodeAt(at);
+  return difference === 0;
 }
