@@ -7,7 +7,8 @@ describe('a key checked against the settings\' key', () => {
     ['one letter off', 'qvdmtrb', 'qvdmtra', false],
     ['a letter short', 'qvdmtr', 'qvdmtra', false],
     ['a letter more', 'qvdmtraa', 'qvdmtra', false],
-    ['as many bytes, other letters', 'qvdmté', 'qvdmtra', false],
+    ['as many UTF-8 bytes, a character fewer', 'qvdmté', 'qvdmtra', false],
+    ['as many characters, the last alike in its low byte only', 'qvdmtrŁ', 'qvdmtrA', false],
     ['empty', '', 'qvdmtra', false],
     ['a key of other scripts, itself', 'कुंजी', 'कुंजी', true],
   ])('%s', (_case, given, key, same) => {
