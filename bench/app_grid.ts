@@ -54,11 +54,11 @@ async function start(slowdown: number): Promise<{ ms: number; longest: number; i
     new MutationObserver((_changes, observer) => {
       if (!document.querySelector('.grid-tile')) return;
       observer.disconnect();
-      // Just after the frame that shows the tiles has been painted: a message posted from that frame's animation callback.
+      // Just after the frame that shows the tiles has been painted: a task posted from that frame's
+      // animation callback, ahead of the tasks the app left for after that frame (fetches, storing).
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (marks.gridPaintedAt = performance.now());
-        channel.port2.postMessage(undefined);
+        const { scheduler } = window as unknown as { scheduler: { postTask: (run: () => void, options: { priority: string }) => Promise<void> } };
+        void scheduler.postTask(() => (marks.gridPaintedAt = performance.now()), { priority: 'user-blocking' });
       });
     }).observe(document, { childList: true, subtree: true });
   });

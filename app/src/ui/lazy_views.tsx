@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { afterNextFrame } from '../core/state/delay';
 
 // Views that the first screens do not need: they come in their own bundles, fetched once the grid
 // has painted, so that the start is quick and they are there when the network goes.
@@ -31,7 +32,7 @@ let laterParts: (() => void) | undefined = () => {
  * would share the phone's slow link with the catalogue, the images and the first screen's own files.
  */
 export function loadLaterParts(): void {
-  requestAnimationFrame(() => setTimeout(() => laterParts?.()));
+  afterNextFrame(() => laterParts?.());
 }
 
 /**
@@ -39,6 +40,6 @@ export function loadLaterParts(): void {
  * comes), and the later parts after a while even with no grid.
  */
 export function loadLaterPartsAnyway(): void {
-  requestAnimationFrame(() => setTimeout(() => void loadNetworkAlert().catch((error: unknown) => console.error('The network alert could not be loaded', error))));
+  afterNextFrame(() => void loadNetworkAlert().catch((error: unknown) => console.error('The network alert could not be loaded', error)));
   setTimeout(() => laterParts?.(), laterPartsAtMost);
 }

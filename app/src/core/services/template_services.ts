@@ -5,7 +5,7 @@ import { parseJsonObjectInPieces, readBool, readInt, readObject, readObjects, re
 import { ListImage } from '../models/image_model1';
 import { Tag } from '../models/tag_model';
 import { TemplateModel } from '../models/template_model';
-import { yieldEvery, yieldToTasks } from '../state/delay';
+import { nextFrameDrawn, yieldEvery, yieldToTasks } from '../state/delay';
 import { session } from '../state/session';
 import type { HttpPort, HttpRequest } from '../../platform/http';
 import { callAddress, failureText, fetchAnswer, IdList, NotTheBackend, notTheBackend, readEnvelope, type Answer } from './backend';
@@ -298,7 +298,7 @@ export class TemplateServices {
   /** Kept in the background: a store that refuses it costs the next start without network, nothing now. */
   private keep(key: string, text: string): void {
     // In a task of its own, after the answer is drawn: encoding and storing it is work the screen need not wait for.
-    yieldToTasks()
+    nextFrameDrawn()
       .then(() => this.env.kept.keep(key, new TextEncoder().encode(text)))
       .catch((error: unknown) => console.error('An answer could not be kept', error));
   }

@@ -27,3 +27,37 @@ export function yieldEvery(budgetMs: number): () => Promise<void> {
     since = performance.now();
   };
 }
+
+/** A page not being drawn (hidden) draws no frame: work waiting for one goes ahead after this long all the same. */
+const undrawnPageMs = 1000;
+
+/**
+ * Runs `run` in a task after the next frame has been drawn, so that it does not hold that frame
+ * back; answers what cancels it. Where nothing is drawn (no screen), in the next task.
+ */
+export function afterNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    let cancelled = false;
+    void yieldToTasks().then(() => cancelled || run());
+    return () => (cancelled = true);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const undrawn = setTimeout(() => {
+    cancelAnimationFrame(frame);
+    run();
+  }, undrawnPageMs);
+  const frame = requestAnimationFrame(() => {
+    clearTimeout(undrawn);
+    timer = setTimeout(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(undrawn);
+    clearTimeout(timer);
+  };
+}
+
+/** `afterNextFrame` as a promise. */
+export function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
+}

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { flushSync } from 'react-dom';
 import type { ListImage } from '../../core/models/image_model1';
 import { shareCountText } from '../../core/poster/formats';
+import { afterNextFrame } from '../../core/state/delay';
 import { gap, tileGeometry } from './grid_columns';
 import { useImageProgress } from './use_image_progress';
 import './template_grid.css';
@@ -95,16 +96,6 @@ function useSpareRows(measured: boolean): number {
     return afterNextFrame(() => setSpare(spareRows));
   }, [measured, spare]);
   return spare;
-}
-
-/** Runs `run` in the task after the next frame has been drawn; answers what cancels it. */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** Where the scroll area stands, followed through its scroll events and window resizes. */
