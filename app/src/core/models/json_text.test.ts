@@ -83,6 +83,13 @@ describe('JSON text in pieces', () => {
     expect(pauses).toBeGreaterThan(5);
   });
 
+  it('parses a text with no long list in steps, with a pause between them', async () => {
+    let pauses = 0;
+    const value = await parseJsonInPieces('{"Status":true,"List":[{"Id":1}]}', async () => void (pauses += 1), 1000);
+    expect(shown(value)).toEqual({ Status: true, List: [{ Id: '#1' }] });
+    expect(pauses).toBe(2);
+  });
+
   const longRefusals = [
     ['a trailing comma in a long list', '{"a":[1,2,3,4,5,6,7,8,9,]}'],
     ['an empty element in a long list', '{"a":[1,2,,3,4,5,6,7,8,9]}'],

@@ -22,6 +22,25 @@ const awkwardKey = /"(?:[0-9]+|__proto__)"\s*:/;
  * in the place of its numbers; text where the two could disagree is read by the plain scan below.
  */
 export function parseJson(text: string): unknown {
+  const steps = parseSteps(text);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The same as `parseJson`, with `pause` between its steps: on a slow phone, a long text's steps are tasks of their own. */
+async function parseJsonPausing(text: string, pause: () => Promise<void>): Promise<unknown> {
+  const steps = parseSteps(text);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+/** `parseJson` as steps of about the same length: the platform's parse, reading the numbers' texts, putting them in place. */
+function* parseSteps(text: string): Generator<void, unknown> {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -29,7 +48,9 @@ export function parseJson(text: string): unknown {
     throw new JsonSyntaxError((error as Error).message);
   }
   if (awkwardKey.test(text)) return scanJson(text);
+  yield;
   const numbers = text.replace(stringToken, '""').match(numberToken) ?? [];
+  yield;
   let next = 0;
   let agrees = true;
   const withTexts = (item: unknown): unknown => {
@@ -181,7 +202,7 @@ interface LongArray {
  */
 export async function parseJsonInPieces(text: string, pause: () => Promise<void>, pieceChars = piecesOf): Promise<unknown> {
   const arrays = text.length > pieceChars * wholePieces ? await longArrays(text, pause, pieceChars) : undefined;
-  if (!arrays?.length) return parseJson(text);
+  if (!arrays?.length) return parseJsonPausing(text, pause);
   let rest = '';
   let from = 0;
   for (const array of arrays) {
@@ -216,36 +237,51 @@ export async function parseJsonInPieces(text: string, pause: () => Promise<void>
  * pair (the whole parse then says what is wrong with it).
  */
 async function longArrays(text: string, pause: () => Promise<void>, pieceChars: number): Promise<LongArray[] | undefined> {
+  const scan: Scan = { open: [], found: [], commas: [], key: '' };
+  for (let at = 0; at < text.length; ) {
+    if (at > 0) await pause();
+    at = scanPiece(scan, text, at, Math.min(text.length, at + pieceChars), pieceChars);
+    if (at < 0) return undefined;
+  }
+  return scan.open.length === 0 ? scan.found : undefined;
+}
+
+/** Where `longArrays` stands between two pieces. */
+interface Scan {
   /** Where each bracket still open stands; the character there says which it is. */
-  const open: number[] = [];
-  const found: LongArray[] = [];
-  let commas: number[] = [];
-  let key = '';
-  let nextPause = pieceChars;
-  for (let at = 0; at < text.length; at += 1) {
-    if (at >= nextPause) {
-      nextPause += pieceChars;
-      await pause();
-    }
+  readonly open: number[];
+  readonly found: LongArray[];
+  commas: number[];
+  key: string;
+}
+
+/**
+ * Scans the text from `from` up to `to` (or just past it, to the end of a string), and answers where
+ * it stopped; -1 where brackets do not pair. A plain loop, so that it runs optimised from the first piece.
+ */
+function scanPiece(scan: Scan, text: string, from: number, to: number, pieceChars: number): number {
+  const { open } = scan;
+  let at = from;
+  for (; at < to; at += 1) {
     const code = text.charCodeAt(at);
     if (code === 0x22) {
       const end = closingQuote(text, at);
-      if (end < 0) return undefined;
-      if (open.length === 1) key = text.slice(at + 1, end);
+      if (end < 0) return -1;
+      if (open.length === 1) scan.key = text.slice(at + 1, end);
       at = end;
     } else if (code === 0x7b || code === 0x5b) {
-      if (open.length === 0 && code !== 0x7b) return undefined;
-      if (open.length === 1 && code === 0x5b) commas = [];
+      if (open.length === 0 && code !== 0x7b) return -1;
+      if (open.length === 1 && code === 0x5b) scan.commas = [];
       open.push(at);
     } else if (code === 0x7d || code === 0x5d) {
       const start = open.pop();
-      if (start === undefined || text.charCodeAt(start) !== (code === 0x7d ? 0x7b : 0x5b)) return undefined;
-      if (open.length === 1 && code === 0x5d && at - start > pieceChars) found.push({ key, open: start, close: at, commas });
+      if (start === undefined || text.charCodeAt(start) !== (code === 0x7d ? 0x7b : 0x5b)) return -1;
+      if (open.length === 1 && code === 0x5d && at - start > pieceChars) scan.found.push({ key: scan.key, open: start, close: at, commas: scan.commas });
     } else if (code === 0x2c && open.length === 2 && text.charCodeAt(open[1]!) === 0x5b) {
-      commas.push(at);
+      scan.commas.push(at);
     }
   }
-  return open.length === 0 ? found : undefined;
+  return at;
 }
 
 /** Where the string whose opening quote is at `at` ends: the next quote not preceded by an odd number of backslashes; -1 when none is. */
