@@ -6,6 +6,7 @@ import type { Tag } from '../models/tag_model';
 import { isConnected, raiseNetworkAlert } from '../network_alert';
 import { daysAgo } from '../poster/formats';
 import { type Catalogue, TemplateServices } from '../services/template_services';
+import { nextFrameDrawn } from '../state/delay';
 import { readLastPoster } from '../state/last_poster';
 import type { LayerName } from '../state/layers';
 import { Controller } from '../state/listenable';
@@ -72,6 +73,8 @@ export class CatalogueController extends Controller {
     if ((await isConnected(this.env)) === false && !(await this.services().hasSavedCatalogue([]))) raiseNetworkAlert(this.env);
     await this.getAllTemplates().catch(reportFailure('The catalogue could not be loaded'));
     this.notify();
+    // The rest of the home screen is read after the frame that shows the grid, not in its task.
+    await nextFrameDrawn();
     await rate.checkGoldrate().catch(reportFailure('The gold rate could not be read'));
     await editor.readShowCompany();
     loaded();
