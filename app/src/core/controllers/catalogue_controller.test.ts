@@ -17,9 +17,9 @@ const controller = () => runControllers(ctx.env);
 
 const path = (url: string) => url.replace(/^\/\/api\/OrvelAPI\//, '').split('?')[0];
 
-describe('the catalogue asked for under the splash screen', () => {
-  const catalogueRequests = () => ctx.server.requests.filter((request) => path(request.url) === 'GetTemplate');
+const catalogueRequests = () => ctx.server.requests.filter((request) => path(request.url) === 'GetTemplate');
 
+describe('the catalogue asked for under the splash screen', () => {
   it('is asked for while the splash screen waits, and taken by the home screen without asking again', async () => {
     ctx.server.answerWith({ body: answers.catalogue(3, 2, 1), delayMs: 300 });
     showSplash(ctx.env);
@@ -196,6 +196,22 @@ describe('catalogue state', () => {
     expect(made.catalogue.selectedTagIds).toEqual([]);
     expect(path(ctx.server.last.url)).toBe('GetTemplate');
     expect(ctx.env.navigator.layers).toHaveLength(1);
+  });
+
+  it.each([
+    ['the connection goes while the catalogue is on its way', 1, false],
+    ['the server fails with the connection still there', 0, true],
+  ])('with nothing kept, when %s, raises the network alert %i time(s)', async (_case, alerts, stillConnected) => {
+    // The request has left with the connection there; it is gone (or not) by the time the answer fails.
+    ctx.server.answerWith(() => {
+      ctx.env.fakes.connectivity.connected = stillConnected;
+      return { drop: true };
+    });
+    const made = controller();
+    ctx.env.navigator.replaceAll(Screens.home);
+    await made.catalogue.getAllTemplates();
+    expect(catalogueRequests()).toHaveLength(1);
+    expect(ctx.env.navigator.layers.filter((layer) => layer.name === networkAlertDialog)).toHaveLength(alerts);
   });
 
   it('raises the network alert before each load when there is no connection, and loads anyway', async () => {

@@ -99,7 +99,8 @@ export class CatalogueController extends Controller {
    * with nothing kept, the backend's (which falls back on the kept one when no answer comes).
    */
   private async loadCatalogue(tags: readonly bigint[], load: () => Promise<Catalogue | undefined>): Promise<void> {
-    if ((await isConnected(this.env)) === false) {
+    const offline = (await isConnected(this.env)) === false;
+    if (offline) {
       const saved = await this.services().savedCatalogue(tags);
       if (saved) {
         this.templates = saved;
@@ -109,7 +110,11 @@ export class CatalogueController extends Controller {
       raiseNetworkAlert(this.env);
     }
     const catalogue = await load();
-    if (!catalogue) return;
+    if (!catalogue) {
+      // The connection went while the catalogue was on its way, and nothing was kept: the alert says why.
+      if (!offline && (await isConnected(this.env)) === false) raiseNetworkAlert(this.env);
+      return;
+    }
     this.templates = catalogue.templates;
     this.showingSaved = catalogue.saved;
   }
