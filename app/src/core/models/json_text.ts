@@ -257,7 +257,8 @@ interface Scan {
 
 /**
  * Scans the text from `from` up to `to` (or just past it, to the end of a string), and answers where
- * it stopped; -1 where brackets do not pair. A plain loop, so that it runs optimised from the first piece.
+ * it stopped; -1 where brackets do not pair. A function of its own rather than a loop in the async
+ * scan: about twice as fast over a long answer.
  */
 function scanPiece(scan: Scan, text: string, from: number, to: number, pieceChars: number): number {
   const { open } = scan;
