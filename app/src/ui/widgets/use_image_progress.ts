@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { keptKeys } from '../../core/services/kept_keys';
 import type { KeptAnswers } from '../../core/state/kept_answers';
 import { fetchImageBytes, preloadImage, useImageProgress as useProgress, useLoadedImage as useLoaded, type ImageLoader, type ImageState } from '../../hooks/use_image_progress';
-import { nextFrameDrawn } from '../../core/state/delay';
+import { yieldToTasks } from '../../core/state/delay';
 import { useEnv } from '../env_context';
 
 export type { ImageState };
@@ -10,9 +10,8 @@ export type { ImageState };
 /** An image from the network, kept on the device; with no answer, the bytes kept from before. */
 function keptImages(kept: KeptAnswers): ImageLoader {
   return async (url, signal, progress) => {
-    // Each image is asked for in a task of its own, after the frame that shows its tile: a screen of
-    // tiles does not start a dozen fetches in the task that draws it, nor hold back that frame for them.
-    await nextFrameDrawn();
+    // Each image is asked for in a task of its own: a screen of tiles does not start a dozen fetches in the task that draws it.
+    await yieldToTasks();
     signal.throwIfAborted();
     try {
       const bytes = await fetchImageBytes(url, signal, progress);
