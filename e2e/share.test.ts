@@ -179,6 +179,13 @@ for (const [orientation, viewport, side] of [['portrait', { width: 400, height: 
           (element.firstElementChild as HTMLElement).style.color = color!;
         });
       }
+
+      // Saved again after a drag, on the canvas the first capture left: the poster is the new one.
+      const rate1Box = (await rate1.boundingBox())!;
+      await swipe(page, { x: rate1Box.x + 5, y: rate1Box.y + 5 }, { x: rate1Box.x + 45, y: rate1Box.y + 5 });
+      const again = await screenAndSaved(page);
+      expect(await worstBlock(again.capture, again.screen, side)).toBeLessThan(sameAsScreen);
+      expect(await worstBlock(again.capture, capture, side)).toBeGreaterThan(sameAsScreen);
     });
   });
 }

@@ -100,32 +100,101 @@ export const readyPoster = (scope: Scope, picture: PosterPicture, declared: read
 
 /** A poster drawn at its pixel ratio, to be encoded as PNG, the dearest step, when it is asked for. */
 export interface DrawnPoster {
+  /** Encodes once; the canvas then serves the next poster. */
   png(): Promise<Uint8Array>;
+  /** The poster will not be encoded: its canvas serves the next one. */
+  drop(): void;
 }
 
-/** Draws the poster at its pixel ratio on a fresh canvas; one no longer `wanted` stops before its drawing. */
+/** Draws the poster at its pixel ratio on a canvas of its own; one no longer `wanted` stops before its drawing. */
 export async function drawnPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[], wanted: () => boolean): Promise<DrawnPoster> {
   const { logoUrls, template, logos } = await readied(scope, picture, declared);
+  const sized = template && (await templateAtSize(template, picture));
   if (!wanted()) throw new Error('No longer wanted');
-  const { context, png } = surface(Math.ceil(picture.side * picture.pixelRatio), Math.ceil(picture.height * picture.pixelRatio));
+  const width = Math.ceil(picture.side * picture.pixelRatio);
+  const height = Math.ceil(picture.height * picture.pixelRatio);
+  const drawing = surface(width, height);
+  const { context } = drawing;
+  // A canvas that served a poster before still holds it where this one's edge covers a pixel only in part.
+  context.clearRect(0, 0, width, height);
+  context.save();
   context.scale(picture.pixelRatio, picture.pixelRatio);
   const logoPictures = new Map(logoUrls.flatMap((url, index) => (logos[index] ? [[url, logos[index] as Picture] as const] : [])));
-  drawPoster(context, picture, template as Picture | undefined, logoPictures);
-  return { png: async () => new Uint8Array(await (await png()).arrayBuffer()) };
+  drawPoster(context, picture, sized, logoPictures);
+  context.restore();
+  let png: Promise<Uint8Array> | undefined;
+  let dropped = false;
+  return {
+    png: () => {
+      if (png) return png;
+      if (dropped) return Promise.reject(new Error('The poster was dropped'));
+      png = drawing
+        .png()
+        .then(async (blob) => new Uint8Array(await blob.arrayBuffer()))
+        .finally(drawing.done);
+      return png;
+    },
+    drop: () => {
+      if (!png && !dropped) drawing.done();
+      dropped = true;
+    },
+  };
 }
 
-/** Draws the poster at its pixel ratio on a fresh canvas and encodes it as PNG. */
+/** Draws the poster at its pixel ratio and encodes it as PNG. */
 export async function paintPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[]): Promise<Uint8Array> {
   return (await drawnPoster(scope, picture, declared, () => true)).png();
 }
 
-/** An off-screen canvas where there is one, else a page canvas. */
-function surface(width: number, height: number): { context: PosterContext; png: () => Promise<Blob> } {
+/**
+ * The last template scaled up to the size a poster draws it: scaling it in the drawing was more than
+ * half of an export's raster. One drawn smaller than it is decoded is drawn as it is.
+ */
+let scaled: { source: Picture; width: number; height: number; picture: Promise<Picture> } | undefined;
+
+function templateAtSize(template: Picture, { side, pixelRatio }: PosterPicture): Promise<Picture> {
+  const fit = Math.min(side / template.width, side / template.height) * pixelRatio;
+  if (fit <= 1) return Promise.resolve(template);
+  const width = Math.round(template.width * fit);
+  const height = Math.round(template.height * fit);
+  if (scaled?.source !== template || scaled.width !== width || scaled.height !== height) {
+    const picture = createImageBitmap(template.image, { resizeWidth: width, resizeHeight: height, resizeQuality: 'low' }).then(
+      (bitmap) => ({ image: bitmap, width, height }),
+      () => template,
+    );
+    scaled = { source: template, width, height, picture };
+  }
+  return scaled.picture;
+}
+
+/**
+ * A canvas of an export's size left by the last poster: a new one costs as much as a third of the
+ * drawing. A small one, as of the home screen's picture of the last poster, is quick to make and
+ * does not take its place.
+ */
+let spare: OffscreenCanvas | undefined;
+const spareMinPixels = 1024 * 1024;
+
+function keepSpare(canvas: OffscreenCanvas): void {
+  if (canvas.width * canvas.height >= spareMinPixels) spare = canvas;
+}
+
+function offscreenCanvas(width: number, height: number): OffscreenCanvas {
+  const kept = spare;
+  if (kept?.width === width && kept.height === height) {
+    spare = undefined;
+    return kept;
+  }
+  return new OffscreenCanvas(width, height);
+}
+
+/** An off-screen canvas where there is one, else a page canvas; `done` once it is encoded or will not be. */
+function surface(width: number, height: number): { context: PosterContext; png: () => Promise<Blob>; done: () => void } {
   if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(width, height);
+    const canvas = offscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No canvas to draw the poster on');
-    return { context, png: () => canvas.convertToBlob({ type: 'image/png' }) };
+    return { context, png: () => canvas.convertToBlob({ type: 'image/png' }), done: () => keepSpare(canvas) };
   }
   const canvas = document.createElement('canvas');
   canvas.width = width;
@@ -135,5 +204,6 @@ function surface(width: number, height: number): { context: PosterContext; png: 
   return {
     context,
     png: () => new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The poster could not be encoded'))), 'image/png')),
+    done: () => undefined,
   };
 }

@@ -27,9 +27,16 @@ function encoded(kept: NonNullable<typeof ahead>): Promise<Uint8Array> {
   return kept.png;
 }
 
+/** The poster drawn ahead is no longer wanted: its canvas serves the next poster, once a press encoding it is done. */
+function forgetAhead(): void {
+  ahead?.drawn.then((drawn) => drawn.drop(), () => undefined);
+  ahead = undefined;
+}
+
 function drawAhead(id: number, key: string, picture: PosterPicture, faces: readonly PosterFontFace[]): void {
   drawing.add(id);
   const kept = { id, key, drawn: drawnPoster(scope, picture, faces, () => !cancelled.has(id)) };
+  forgetAhead();
   ahead = kept;
   kept.drawn.then(
     () => {
@@ -66,7 +73,7 @@ scope.onmessage = (event) => {
   if ('cancel' in message) {
     if (drawing.has(message.cancel)) cancelled.add(message.cancel);
     // Drawn already, it is forgotten, and not encoded.
-    if (ahead?.id === message.cancel) ahead = undefined;
+    if (ahead?.id === message.cancel) forgetAhead();
     return;
   }
   const { id, key, picture, faces } = message;
