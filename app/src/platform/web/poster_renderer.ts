@@ -68,9 +68,9 @@ function cancelAhead(): void {
 export const webPosterRenderer: PosterRendererPort = {
   async renderPng(picture: PosterPicture) {
     if (!canUseWorker() || (!worker && !navigator.onLine)) return paintPoster(document, picture, posterFontFaces);
-    const key = JSON.stringify(picture);
-    if (drawnAhead?.key !== key) cancelAhead();
-    const png = await inWorker(key, picture, false).done;
+    // The poster drawn ahead is kept for the next press: the editor cancels it when the poster
+    // changes, and the home screen's small picture of the last poster leaves it be.
+    const png = await inWorker(JSON.stringify(picture), picture, false).done;
     if (!png) throw new Error('The poster could not be drawn');
     return png;
   },
