@@ -38,9 +38,13 @@ export class ScreenshotController extends Controller {
   /** The picked logo's path; empty while none is picked. */
   logoPath = '';
   isReady = false;
-  /** The PNG of the last capture, and the file it was written to in the temporary directory. */
+  /**
+   * The PNG of the last capture, and the file it is written to in the temporary directory: the
+   * sheet opens while the file is written (on a phone, the bytes cross to it as text), and its
+   * actions wait for it. No file when it could not be written.
+   */
   capturedBytes: Uint8Array | undefined;
-  capturedFile: string | undefined;
+  capturedFile: Promise<string | undefined> | undefined;
   /** Counts the pictures of last posters kept, so that a screen showing one reads it again. */
   readonly posterPictures = new Observable(0);
   /** What the last capture drew, and the address of its template's image as the backend gave it. */
@@ -79,17 +83,16 @@ export class ScreenshotController extends Controller {
 
   /**
    * Draws the poster as a PNG at 8 image pixels a unit (less where that would pass 4096 pixels a
-   * side) and writes it to the capture file. A press while a capture runs is ignored, so two
-   * captures never write the file at once. False when nothing was captured.
+   * side) and starts writing it to the capture file, after the capture before it. A press while a
+   * capture runs is ignored. False when nothing was captured.
    */
   async saveImageWithText(view: PosterView, templateUrl = view.templateUrl): Promise<boolean> {
     if (this.isCapturing.value) return false;
     this.isCapturing.value = true;
     try {
       const png = await this.env.posterRenderer.renderPng({ ...view, pixelRatio: exportRatio(view) });
-      const { path } = await this.env.files.writeTemporaryFile({ name: captureFile, data: png });
       this.capturedBytes = png;
-      this.capturedFile = path;
+      this.capturedFile = this.writeCapture(png);
       this.captured = { view, templateUrl };
       return true;
     } catch (error) {
@@ -100,14 +103,28 @@ export class ScreenshotController extends Controller {
     }
   }
 
+  /** Two captures never write the file at once: each waits for the one before. */
+  private writeCapture(png: Uint8Array): Promise<string | undefined> {
+    return (this.capturedFile ?? Promise.resolve(undefined))
+      .then(() => this.env.files.writeTemporaryFile({ name: captureFile, data: png }))
+      .then(
+        ({ path }) => path,
+        (error: unknown) => {
+          console.error('The poster could not be written', error);
+          return undefined;
+        },
+      );
+  }
+
   /** "Save To device": the capture into the gallery, counted and logged once it is there. */
   async saveToGallery(templateId: bigint): Promise<void> {
     await this.oneAtATime(async () => {
       const bytes = this.capturedBytes;
-      if (!bytes || !this.capturedFile) return this.toast('Failed no image found');
+      const path = await this.capturedFile;
+      if (!bytes || !path) return this.toast('Failed no image found');
       if (!this.storagePermitted) await this.checkPermission();
       if (!this.storagePermitted) return this.toast('Failed to save');
-      const { saved } = await this.env.gallery.savePng({ data: bytes, path: this.capturedFile, name: this.fileName(templateId) });
+      const { saved } = await this.env.gallery.savePng({ data: bytes, path, name: this.fileName(templateId) });
       if (!saved) return this.toast('Failed to save');
       this.toast('Saved successfully');
       await this.updateCount(templateId);
@@ -131,9 +148,10 @@ export class ScreenshotController extends Controller {
   async shareOther(templateId: bigint, caption: string): Promise<void> {
     await this.oneAtATime(async () => {
       const bytes = this.capturedBytes;
-      if (!bytes || !this.capturedFile) return this.toast('No image found');
+      const path = await this.capturedFile;
+      if (!bytes || !path) return this.toast('No image found');
       await this.updateCount(templateId);
-      await this.env.shareSheet.shareFile({ data: bytes, path: this.capturedFile, name: this.fileName(templateId) }, caption);
+      await this.env.shareSheet.shareFile({ data: bytes, path, name: this.fileName(templateId) }, caption);
       await this.logShare(templateId).catch(() => {});
     });
   }

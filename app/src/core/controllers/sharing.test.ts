@@ -38,7 +38,7 @@ describe('capture', () => {
     const [first, second] = await Promise.all([controller.saveImageWithText(poster), controller.saveImageWithText(poster)]);
     expect([first, second]).toEqual([true, false]);
     expect(ctx.env.fakes.posterRenderer.pictures).toEqual([{ ...poster, pixelRatio: 8 }]);
-    expect(ctx.env.fakes.files.files.get(controller.capturedFile!)).toEqual(controller.capturedBytes);
+    expect(ctx.env.fakes.files.files.get((await controller.capturedFile)!)).toEqual(controller.capturedBytes);
     expect(controller.isCapturing.value).toBe(false);
   });
 
@@ -88,6 +88,17 @@ describe('the share sheet', () => {
     expect([ctx.server.requests.length, ctx.env.navigator.layers.length]).toEqual([0, 0]);
   });
 
+  it.each([
+    ['save', 'saveToGallery', 'Failed no image found'],
+    ['other sharing', 'shareOther', 'No image found'],
+  ] as const)('a capture whose file could not be written: %s says so, and neither counts nor logs it', async (_case, action, toast) => {
+    ctx.env.fakes.files.full = true;
+    const controller = await captured();
+    await controller[action](42n, 'caption');
+    expect(ctx.env.fakes.feedback.toasts).toEqual([toast]);
+    expect([ctx.server.requests.length, ctx.env.fakes.analytics.events.length, ctx.env.navigator.layers.length]).toEqual([0, 0, 0]);
+  });
+
   it('says "Failed to save" when the gallery refuses, and neither counts nor logs it', async () => {
     const controller = await captured();
     ctx.env.fakes.gallery.refuses = true;
@@ -114,7 +125,7 @@ describe('the share sheet', () => {
     const caption = "Today's gold rate: ₹ 7,250 / 1 g, ₹ 58,000 / 8 g — Shree Jewellers";
     await Promise.all([controller.shareOther(42n, caption), controller.shareOther(42n, caption)]);
     await ctx.env.shareCounts.send();
-    expect(ctx.env.fakes.shareSheet.shared).toEqual([controller.capturedFile]);
+    expect(ctx.env.fakes.shareSheet.shared).toEqual([await controller.capturedFile]);
     expect(ctx.env.fakes.shareSheet.captions).toEqual([caption]);
     expect(ctx.server.requests).toHaveLength(1);
     expect(ctx.env.fakes.analytics.events).toHaveLength(1);
