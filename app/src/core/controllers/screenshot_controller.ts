@@ -7,6 +7,7 @@ import { defaultShape, type PosterShape } from '../poster/poster_shape';
 import { noLogoPath } from '../services/customer_services';
 import { keptKeys } from '../services/kept_keys';
 import { keepLastPoster, readLastPoster } from '../state/last_poster';
+import { nextFrameDrawn } from '../state/delay';
 import { Controller, Observable } from '../state/listenable';
 import { PrefKeys } from '../state/preference_keys';
 import { session } from '../state/session';
@@ -103,9 +104,9 @@ export class ScreenshotController extends Controller {
     }
   }
 
-  /** Two captures never write the file at once: each waits for the one before. */
+  /** After the frame that shows the sheet; two captures never write the file at once: each waits for the one before. */
   private writeCapture(png: Uint8Array): Promise<string | undefined> {
-    return (this.capturedFile ?? Promise.resolve(undefined))
+    return Promise.all([this.capturedFile, nextFrameDrawn()])
       .then(() => this.env.files.writeTemporaryFile({ name: captureFile, data: png }))
       .then(
         ({ path }) => path,
