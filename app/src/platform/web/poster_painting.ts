@@ -109,6 +109,7 @@ export interface DrawnPoster {
 /** Draws the poster at its pixel ratio on a canvas of its own; one no longer `wanted` stops before its drawing. */
 export async function drawnPoster(scope: Scope, picture: PosterPicture, declared: readonly PosterFontFace[], wanted: () => boolean): Promise<DrawnPoster> {
   const { logoUrls, template, logos } = await readied(scope, picture, declared);
+  forgetKeptLater();
   const sized = template && (await templateAtSize(template, picture));
   if (!wanted()) throw new Error('No longer wanted');
   const width = Math.ceil(picture.side * picture.pixelRatio);
@@ -177,6 +178,18 @@ const spareMinPixels = 1024 * 1024;
 
 function keepSpare(canvas: OffscreenCanvas): void {
   if (canvas.width * canvas.height >= spareMinPixels) spare = canvas;
+}
+
+/** What drawings keep for the next (the scaled template, the spare canvas) goes a minute after the last: a shop back on the home screen does not hold it. */
+const keptForMs = 60_000;
+let forgetTimer: ReturnType<typeof setTimeout> | undefined;
+
+function forgetKeptLater(): void {
+  clearTimeout(forgetTimer);
+  forgetTimer = setTimeout(() => {
+    scaled = undefined;
+    spare = undefined;
+  }, keptForMs);
 }
 
 function offscreenCanvas(width: number, height: number): OffscreenCanvas {
