@@ -12,25 +12,28 @@ export default fp(
       return;
     }
     const policy = studioPolicy(app.settings.publicOrigin);
-    // The studio's pages are never drawn inside another site's page, and run only their own scripts.
-    app.addHook('onSend', (request, reply, payload, done) => {
-      if (/^\/studio(\/|$)/.test(request.url) && !request.url.startsWith('/studio/api/')) {
-        reply.header('content-security-policy', policy);
-        reply.header('x-frame-options', 'DENY');
-      }
-      done(null, payload);
-    });
-    await app.register(fastifyStatic, {
-      root: app.settings.appDir,
-      prefix: '/',
-      decorateReply: false,
-      // The build writes .br and .gz beside each file that gains from it.
-      preCompressed: true,
-      setHeaders: (reply, path) => {
-        // Files under bundle/ are named by their content: they never change. The page must be asked for each time.
-        if (path.includes(`${sep}bundle${sep}`)) reply.header('cache-control', 'public, max-age=31536000, immutable');
-        else if (/\.html(\.br|\.gz)?$/.test(path)) reply.header('cache-control', 'no-cache');
-      },
+    // In a context of the files' own, so that the API's calls do not pass through their hook.
+    await app.register(async (files) => {
+      // The studio's pages are never drawn inside another site's page, and run only their own scripts.
+      files.addHook('onSend', (request, reply, payload, done) => {
+        if (/^\/studio(\/|$)/.test(request.url)) {
+          reply.header('content-security-policy', policy);
+          reply.header('x-frame-options', 'DENY');
+        }
+        done(null, payload);
+      });
+      await files.register(fastifyStatic, {
+        root: app.settings.appDir,
+        prefix: '/',
+        decorateReply: false,
+        // The build writes .br and .gz beside each file that gains from it.
+        preCompressed: true,
+        setHeaders: (reply, path) => {
+          // Files under bundle/ are named by their content: they never change. The page must be asked for each time.
+          if (path.includes(`${sep}bundle${sep}`)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+          else if (/\.html(\.br|\.gz)?$/.test(path)) reply.header('cache-control', 'no-cache');
+        },
+      });
     });
   },
   { name: 'web-app', dependencies: ['settings'] },
