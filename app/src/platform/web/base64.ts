@@ -20,11 +20,11 @@ export function toBase64(data: Uint8Array): string {
     at += 4;
   }
   if (whole < data.length) {
-    const second = whole + 1 < data.length ? data[whole + 1]! : 0;
-    const group = (data[whole]! << 16) | (second << 8);
+    const two = whole + 1 < data.length;
+    const group = (data[whole]! << 16) | (two ? data[whole + 1]! << 8 : 0);
     text[at] = alphabet[group >>> 18]!;
     text[at + 1] = alphabet[(group >>> 12) & 63]!;
-    text[at + 2] = whole + 1 < data.length ? alphabet[(group >>> 6) & 63]! : padding;
+    text[at + 2] = two ? alphabet[(group >>> 6) & 63]! : padding;
     text[at + 3] = padding;
   }
   return ascii.decode(text);

@@ -102,7 +102,7 @@ export const readyPoster = (scope: Scope, picture: PosterPicture, declared: read
 export interface DrawnPoster {
   /** Encodes once; the canvas then serves the next poster. */
   png(): Promise<Uint8Array>;
-  /** The poster will not be encoded: its canvas serves the next one. */
+  /** The poster will not be encoded, and is not asked for again: its canvas serves the next one. */
   drop(): void;
 }
 
@@ -124,20 +124,16 @@ export async function drawnPoster(scope: Scope, picture: PosterPicture, declared
   drawPoster(context, picture, sized, logoPictures);
   context.restore();
   let png: Promise<Uint8Array> | undefined;
-  let dropped = false;
   return {
     png: () => {
-      if (png) return png;
-      if (dropped) return Promise.reject(new Error('The poster was dropped'));
-      png = drawing
+      png ??= drawing
         .png()
         .then(async (blob) => new Uint8Array(await blob.arrayBuffer()))
         .finally(drawing.done);
       return png;
     },
     drop: () => {
-      if (!png && !dropped) drawing.done();
-      dropped = true;
+      if (!png) drawing.done();
     },
   };
 }
