@@ -1,5 +1,6 @@
 import { createServer, connect, type Socket } from 'node:net';
 import { describe, expect, inject, it } from 'vitest';
+import { versionLeaseMs } from '../src/db/postgres/templates.ts';
 import { accessKey, api, build, guestKey, q, readEvents } from './helper.ts';
 
 const postgresAdminUrl = inject('postgresAdminUrl');
@@ -45,6 +46,8 @@ describe.runIf(postgresAdminUrl)('when the database is out of reach for a while'
       expect(await catalogue()).toBe(200);
 
       line.cut();
+      // Within a lease of the last version read, the kept answer is still sent.
+      await new Promise((resolve) => setTimeout(resolve, versionLeaseMs * 2));
       expect(await catalogue()).toBe(500);
       // Out of reach for longer than the relay waits between its tries.
       await new Promise((resolve) => setTimeout(resolve, 2_500));

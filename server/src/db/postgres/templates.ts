@@ -106,7 +106,7 @@ const readChanges = statement<{ catalogue: number; counts: number }>(
 const noteCounted = statement('catalogue-counted', "SELECT nextval('share_changes')");
 const noteCatalogueChange = statement('catalogue-change', "SELECT nextval('catalogue_changes')");
 /** Every catalogue answer asks for the version first: a read serves this long, and every change waits as long. */
-const versionLeaseMs = 20;
+export const versionLeaseMs = 20;
 
 export function postgresTemplates(pool: pg.Pool): TemplatesRepository {
   const version = versionLease(async () => (await readChanges(pool)).rows[0]!, versionLeaseMs);
