@@ -5,13 +5,14 @@
 // runs take turns, round after round and every other round backwards, so that a slower moment of the
 // machine falls on all of them alike. This machine's speed wanders by a third from one second to the
 // next as much as from one minute to the next, so a longer run does not steady a figure; more pairs
-// of runs do: many short rounds.
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+// of runs do: many short rounds. Where taskset is at hand, every server runs on the same two cores,
+// and the load generator, with threads enough that it never waits on itself, on three others.
+import { execFile, execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -34,6 +35,18 @@ const autocannon = fileURLToPath(new URL('../../node_modules/autocannon/autocann
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 const phoneEncodings = 'br, gzip';
 
+// One autocannon thread reaches its limit before the bare route does, and a load generator at its
+// limit holds every server it loads to its own rate, so that ours read close to the bare route
+// whatever it cost. Worker threads leave it room to spare. A server's rate also moves by a tenth
+// with the core the scheduler gives it, so every server is given the same ones.
+const loadThreads = 2;
+const serverCores = '1,2';
+const loadCores = '3-5';
+const pinned = availableParallelism() >= 6 && spawnSync('taskset', ['-c', '0', 'true']).status === 0;
+const pinServer = (pid: number) => {
+  if (pinned) execFileSync('taskset', ['-acp', serverCores, String(pid)], { stdio: 'ignore' });
+};
+
 interface Figures {
   readonly rps: number;
   readonly p99: number;
@@ -41,11 +54,9 @@ interface Figures {
 }
 
 async function load(url: string, connections: number, duration = seconds): Promise<Figures> {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [autocannon, '-c', String(connections), '-d', String(duration), '-H', `accept-encoding=${phoneEncodings}`, '-j', url],
-    { maxBuffer: 16 << 20 },
-  );
+  const command = [process.execPath, autocannon, '-w', String(loadThreads), '-c', String(connections), '-d', String(duration), '-H', `accept-encoding=${phoneEncodings}`, '-j', url];
+  const [file, ...args] = pinned ? ['taskset', '-c', loadCores, ...command] : command;
+  const { stdout } = await promisify(execFile)(file!, args, { maxBuffer: 16 << 20 });
   const result = JSON.parse(stdout) as { requests: { average: number }; latency: { p99: number }; errors: number; non2xx: number };
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
 }
@@ -84,6 +95,7 @@ async function startBare(answerFile: string, encoding: string): Promise<{ url: s
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const [line] = (await once(child.stdout!, 'data')) as [Buffer];
+  pinServer(child.pid!);
   return { url: `${line.toString().trim()}${catalogue}`, child };
 }
 
@@ -124,6 +136,7 @@ try {
     PostgreSQL: await startServerProcess({ ...common, DATA_DIR: join(dir, 'shared'), DATABASE_URL: databaseUrl }),
   };
   servers.push(...Object.values(backends));
+  for (const server of servers) pinServer(server.child.pid!);
   const plain = Buffer.from(await (await fetch(`${backends.SQLite.origin}${catalogue}`, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer());
   const answer = await wireAnswer(`${backends.SQLite.origin}${catalogue}`);
   const answerFile = join(dir, 'answer.bin');
@@ -134,7 +147,8 @@ try {
   for (const url of [bare.url, ...Object.values(backends).map((backend) => `${backend.origin}${catalogue}`)]) await load(url, 10, warmUpSeconds);
   console.log(
     `GetTemplate: ${templateCount} templates, ${(plain.length / 1024).toFixed(0)} KiB an answer, ${(answer.bytes.length / 1024).toFixed(0)} KiB as ${answer.encoding}; ` +
-      `Accept-Encoding: ${phoneEncodings}; ${seconds} s a run, ${rounds} rounds taking turns (every other one backwards), each server warmed by a run of ${warmUpSeconds} s first; load, shares and every server in processes of their own`,
+      `Accept-Encoding: ${phoneEncodings}; ${seconds} s a run, ${rounds} rounds taking turns (every other one backwards), each server warmed by a run of ${warmUpSeconds} s first; load (${loadThreads} threads), shares and every server in processes of their own; ` +
+      (pinned ? `servers on cores ${serverCores}, load on ${loadCores}` : 'no taskset: left to the scheduler'),
   );
   for (const connections of [10, 100]) {
     const runs: Record<string, Figures[]> = {};
