@@ -119,6 +119,8 @@ async function worstBlock(a: Buffer, b: Buffer, width: number, height = width): 
 /** The poster as the screen shows it once settled, then as "Save To device" saves it, and the saved file's name. */
 async function screenAndSaved(page: Page): Promise<{ screen: Buffer; capture: Buffer; name: string }> {
   await page.waitForTimeout(500);
+  // A save's toast lies over the poster in landscape for two seconds: the screen is taken without the last one's.
+  await expect(page.getByRole('status').filter({ hasText: 'Saved successfully' })).toHaveCount(0);
   const screen = await page.locator('.poster').screenshot();
   await page.getByRole('button', { name: 'Share' }).click();
   const downloaded = page.waitForEvent('download');
