@@ -1,6 +1,5 @@
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
-import Fastify, { type FastifyServerOptions } from 'fastify';
 import catalogueSeed from './plugins/catalogue_seed.ts';
 import db from './plugins/db.ts';
 import media from './plugins/media.ts';
@@ -14,6 +13,7 @@ import { signInService, type OtpSender, type SignInService } from './services/si
 import pushRoutes from './routes/push.ts';
 import studioRoutes from './routes/studio.ts';
 import type { Settings } from './settings.ts';
+import { fastifyWithLog, type LogOptions } from './logging.ts';
 import { keyTries } from './routes/operator_key.ts';
 import { upkeep, upkeepEveryMs, upkeepFirstAfterMs, type Upkeep } from './services/upkeep.ts';
 
@@ -29,7 +29,8 @@ declare module 'fastify' {
 
 export interface BuildOptions {
   readonly settings: Settings;
-  readonly logger?: FastifyServerOptions['logger'];
+  /** No log without it. */
+  readonly log?: LogOptions;
   readonly now?: () => number;
   readonly otpSender?: OtpSender;
 }
@@ -37,8 +38,7 @@ export interface BuildOptions {
 export const requestTimeoutMs = 30_000;
 
 export async function buildApp(options: BuildOptions) {
-  const app = Fastify({
-    logger: options.logger ?? false,
+  const app = fastifyWithLog(options.log, {
     routerOptions: { ignoreDuplicateSlashes: true },
     requestTimeout: requestTimeoutMs,
     trustProxy: options.settings.trustProxy,
@@ -86,12 +86,3 @@ export async function buildApp(options: BuildOptions) {
   await app.register(webApp);
   return app;
 }
-
-/** Request addresses are logged without their query: it carries keys and OTPs. */
-export const loggerOptions = {
-  serializers: {
-    req(request: { method: string; url: string; ip: string }) {
-      return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
-    },
-  },
-};

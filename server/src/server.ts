@@ -1,4 +1,4 @@
-import { buildApp, loggerOptions } from './app.ts';
+import { buildApp } from './app.ts';
 import { followConnections } from './closing.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
@@ -17,7 +17,7 @@ async function main() {
     }
     throw error;
   }
-  const app = await buildApp({ settings, logger: { level: process.env.LOG_LEVEL ?? 'info', ...loggerOptions } });
+  const app = await buildApp({ settings, log: { level: process.env.LOG_LEVEL ?? 'info' } });
   const connections = followConnections(app.server);
   await app.listen({ port: settings.port, host: settings.host });
 

@@ -4,7 +4,6 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { loggerOptions } from '../src/app.ts';
 import { accessKey, api, build, guestKey, multipart, q, signIn } from './helper.ts';
 import { hostileImages } from './hostile_images.ts';
 
@@ -286,7 +285,7 @@ describe('the log', () => {
   it('never holds an OTP, an OTP key, the access key or a customer key', async () => {
     const lines: string[] = [];
     const stream = new Writable({ write: (chunk, _encoding, done) => void (lines.push(String(chunk)), done()) });
-    const { app, sent } = await build({ logger: { level: 'info', stream, ...loggerOptions } });
+    const { app, sent } = await build({ log: { level: 'info', stream } });
     const key = await signIn(app, sent);
     await app.inject({ url: catalogue(key) });
     await app.inject({ url: `${api}GetTemplate?${q({ Key: 'wrongky', CustomerKey: key })}` });

@@ -1,6 +1,5 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { loggerOptions } from '../src/app.ts';
 import { accessKey, api, build, guestKey, openSocket, q, received } from './helper.ts';
 
 const secret = 'Secret0000000000Query9';
@@ -17,7 +16,7 @@ describe('the log', () => {
   it('never holds a query string, whatever the request', async () => {
     const lines: string[] = [];
     const stream = new Writable({ write: (chunk, _encoding, done) => void (lines.push(String(chunk)), done()) });
-    const { app } = await build({ logger: { level: 'trace', stream, ...loggerOptions } });
+    const { app } = await build({ log: { level: 'trace', stream } });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     const port = Number(new URL(address).port);
     const query = q({ Key: accessKey, CustomerKey: secret, OtpKey: secret });
@@ -35,5 +34,28 @@ describe('the log', () => {
     expect(log).toContain('/nothing/here');
     expect(log).not.toContain(secret);
     expect(log).not.toMatch(/\?[^"\s]*=/);
+  });
+
+  // Above info Fastify is given no logger, for speed: the backend's own lines must not go with it.
+  it.each([
+    ['warn', false],
+    ['info', true],
+  ])('at %s still holds the backend\'s warnings and errors (request lines: %s)', async (level, requestLines) => {
+    const lines: string[] = [];
+    const stream = new Writable({ write: (chunk, _encoding, done) => void (lines.push(String(chunk)), done()) });
+    const { app } = await build({ log: { level, stream } });
+    const customers = app.store.customers as { findByKey: typeof app.store.customers.findByKey };
+    customers.findByKey = async () => {
+      throw new Error('The database went away');
+    };
+    const answer = await app.inject({ url: `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: 'Customer000000000000A9' })}` });
+    expect(answer.statusCode).toBe(500);
+    const log = lines.join('').trim().split('\n').map((line) => JSON.parse(line) as { level: number; msg?: string; err?: { message: string } });
+    const warnings = log.filter((line) => line.level >= 40);
+    expect(warnings).toEqual([
+      expect.objectContaining({ level: 40, msg: expect.stringContaining('no built app') }),
+      expect.objectContaining({ level: 50, err: expect.objectContaining({ message: 'The database went away' }) }),
+    ]);
+    expect(log.some((line) => line.msg === 'request completed')).toBe(requestLines);
   });
 });
