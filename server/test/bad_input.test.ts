@@ -1,10 +1,9 @@
 import { request } from 'node:http';
-import { Writable } from 'node:stream';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { accessKey, api, build, guestKey, multipart, q, signIn } from './helper.ts';
+import { accessKey, api, build, guestKey, logTo, multipart, q, signIn } from './helper.ts';
 import { hostileImages } from './hostile_images.ts';
 
 const catalogue = (customerKey: string) => `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: customerKey })}`;
@@ -283,13 +282,12 @@ describe('text that is not text', () => {
 
 describe('the log', () => {
   it('never holds an OTP, an OTP key, the access key or a customer key', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({ write: (chunk, _encoding, done) => void (lines.push(String(chunk)), done()) });
-    const { app, sent } = await build({ log: { level: 'info', stream } });
+    const written = logTo('info');
+    const { app, sent } = await build({ log: written.log });
     const key = await signIn(app, sent);
     await app.inject({ url: catalogue(key) });
     await app.inject({ url: `${api}GetTemplate?${q({ Key: 'wrongky', CustomerKey: key })}` });
-    const log = lines.join('');
+    const log = written.text();
     expect(log).toContain('/api/OrvelAPI/GetTemplate');
     for (const secret of [sent[0]!.otp, sent[0]!.otpKey, accessKey, key]) expect(log).not.toContain(secret);
   });

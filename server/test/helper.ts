@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterEach, inject } from 'vitest';
@@ -47,6 +48,13 @@ export async function build(options: Partial<Omit<BuildOptions, 'settings'>> & {
   });
   open.push({ app, dir, databaseUrl });
   return { app, sent, dir };
+}
+
+/** A log to build the app with, and the text written to it so far. */
+export function logTo(level: string) {
+  const lines: string[] = [];
+  const stream = new Writable({ write: (chunk, _encoding, done) => void (lines.push(String(chunk)), done()) });
+  return { log: { level, stream }, text: () => lines.join('') };
 }
 
 /** A query string with every value encoded as the app encodes it. */

@@ -1,6 +1,5 @@
-import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { accessKey, api, build, guestKey, openSocket, q, received } from './helper.ts';
+import { accessKey, api, build, guestKey, logTo, openSocket, q, received } from './helper.ts';
 
 const secret = 'Secret0000000000Query9';
 
@@ -14,9 +13,8 @@ async function rawRequest(port: number, bytes: string): Promise<string> {
 
 describe('the log', () => {
   it('never holds a query string, whatever the request', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({ write: (chunk, _encoding, done) => void (lines.push(String(chunk)), done()) });
-    const { app } = await build({ log: { level: 'trace', stream } });
+    const written = logTo('trace');
+    const { app } = await build({ log: written.log });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     const port = Number(new URL(address).port);
     const query = q({ Key: accessKey, CustomerKey: secret, OtpKey: secret });
@@ -30,7 +28,7 @@ describe('the log', () => {
     await fetch(`${address}${api}Create?${query}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' });
     await rawRequest(port, `GET /x?CustomerKey=${secret} HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n`);
     await rawRequest(port, `GET /x?CustomerKey=${secret} HTTP/9.9\r\n\r\n`);
-    const log = lines.join('');
+    const log = written.text();
     expect(log).toContain('/nothing/here');
     expect(log).not.toContain(secret);
     expect(log).not.toMatch(/\?[^"\s]*=/);
@@ -41,16 +39,15 @@ describe('the log', () => {
     ['warn', false],
     ['info', true],
   ])('at %s still holds the backend\'s warnings and errors (request lines: %s)', async (level, requestLines) => {
-    const lines: string[] = [];
-    const stream = new Writable({ write: (chunk, _encoding, done) => void (lines.push(String(chunk)), done()) });
-    const { app } = await build({ log: { level, stream } });
+    const written = logTo(level);
+    const { app } = await build({ log: written.log });
     const customers = app.store.customers as { findByKey: typeof app.store.customers.findByKey };
     customers.findByKey = async () => {
       throw new Error('The database went away');
     };
     const answer = await app.inject({ url: `${api}GetTemplate?${q({ Key: accessKey, CustomerKey: 'Customer000000000000A9' })}` });
     expect(answer.statusCode).toBe(500);
-    const log = lines.join('').trim().split('\n').map((line) => JSON.parse(line) as { level: number; msg?: string; err?: { message: string } });
+    const log = written.text().trim().split('\n').map((line) => JSON.parse(line) as { level: number; msg?: string; err?: { message: string } });
     const warnings = log.filter((line) => line.level >= 40);
     expect(warnings).toEqual([
       expect.objectContaining({ level: 40, msg: expect.stringContaining('no built app') }),
