@@ -173,8 +173,14 @@ test('rotating moves the tools to the side columns and the buttons to a column, 
   await swipe(page, { x: address.x + 5, y: address.y + 5 }, { x: address.x + 5, y: address.y - 45 });
   const dropped = await box(page, 'address');
   await page.setViewportSize({ width: 800, height: 400 });
-  const poster = (await page.locator('.poster').boundingBox())!;
-  expect(round([poster.x, poster.y, poster.width])).toEqual([240, 40, 320]);
+  const posterBox = async () => (await page.locator('.poster').boundingBox())!;
+  // The screen is laid out anew a frame or more after the turn, not at once.
+  const posterPlace = async () => {
+    const { x, y, width } = await posterBox();
+    return round([x, y, width]);
+  };
+  await expect.poll(posterPlace).toEqual([240, 40, 320]);
+  const poster = await posterBox();
   await expect(page.locator('.editor-tools-upright')).toBeVisible();
   await expect(page.locator('.editor-tools:not(.editor-tools-upright)')).toHaveCount(0);
   const buttons = await page.locator('.round-button').evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().x)));
