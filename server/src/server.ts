@@ -1,12 +1,14 @@
 import { buildApp } from './app.ts';
 import { followConnections } from './closing.ts';
 import { readSettings, SettingsError } from './settings.ts';
+import { holdATickObject } from './tick_object.ts';
 
 /** Requests still running this long after a stop signal are cut off; the process is gone soon after. */
 const closeGraceMs = 8_000;
 const exitDeadlineMs = 10_000;
 
 async function main() {
+  holdATickObject();
   let settings;
   try {
     settings = readSettings();
