@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 /**
@@ -13,7 +14,7 @@ async function nextTickStores(hold: boolean): Promise<string[]> {
   const dir = await mkdtemp(join(tmpdir(), 'orvel-tick-'));
   try {
     const output = await open(join(dir, 'out'), 'w');
-    const args = ['--allow-natives-syntax', '--expose-gc', '--import', 'tsx', 'test/next_tick_feedback.ts', ...(hold ? ['hold'] : [])];
+    const args = ['--allow-natives-syntax', '--expose-gc', '--import', 'tsx', fileURLToPath(new URL('next_tick_feedback.ts', import.meta.url)), ...(hold ? ['hold'] : [])];
     const child = spawn(process.execPath, args, { stdio: ['ignore', output.fd, 'inherit'] });
     const code = await new Promise((resolve) => child.once('exit', resolve));
     await output.close();
