@@ -46,6 +46,21 @@ describe('the catalogue\'s answer cache', () => {
     expect((await entries())[0]!.Id).toBe(60);
   });
 
+  it('answers each origin with addresses of its own, however the requests of several interleave', async () => {
+    const { app } = await build({ settings: { trustProxy: true } });
+    const origins = [
+      { headers: { host: 'a.example' }, origin: 'http://a.example' },
+      { headers: { host: 'b.example' }, origin: 'http://b.example' },
+      { headers: { host: 'a.example', 'x-forwarded-proto': 'https' }, origin: 'https://a.example' },
+      { headers: { host: 'a.example' }, origin: 'http://a.example' },
+      { headers: { host: 'b.example', 'x-forwarded-host': 'shop.example', 'x-forwarded-proto': 'https' }, origin: 'https://shop.example' },
+    ];
+    for (const { headers, origin } of [...origins, ...origins]) {
+      const paths = (await app.inject({ url: catalogue, headers })).json().TemplateCollection.map((entry: { TemplatePath: string }) => entry.TemplatePath);
+      expect(paths.every((path: string) => path.startsWith(`${origin}/media/templates/`)), origin).toBe(true);
+    }
+  });
+
   it('makes one answer for requests that find none, however many come together', async () => {
     const { app, clock, share } = await cachedBackend();
     const list = vi.spyOn(app.store.templates, 'list');

@@ -39,16 +39,29 @@ export default async function catalogueRoutes(app: FastifyInstance) {
         }),
       ),
     });
+  // An answer's addresses are made from the request's protocol and host (or from the public origin,
+  // the same for all), so answers are kept by those and the tags. Requests in a row that share them
+  // share the last key: no string of their own to build and hash.
+  let lastKey = { protocol: '', host: '', tags: '', key: '' };
+  const keyOf = (request: FastifyRequest, tags: readonly number[]) => {
+    const { protocol, host } = request;
+    const tagList = tags.join(',');
+    if (protocol !== lastKey.protocol || host !== lastKey.host || tagList !== lastKey.tags) {
+      lastKey = { protocol, host, tags: tagList, key: `${app.media.templateUrl(request, '')} ${tagList}` };
+    }
+    return lastKey.key;
+  };
   // The busiest call: with the version known and the answer kept, it is sent in the turn it was asked.
   const sendCatalogue = (request: FastifyRequest, reply: FastifyReply, tags: readonly number[]) => {
-    const key = `${app.media.templateUrl(request, '')} ${tags.join(',')}`;
+    const key = keyOf(request, tags);
     const encoding = preferredEncoding(request.headers['accept-encoding']);
     return whenReady(app.store.templates.version(), (version) =>
       whenReady(catalogues.get(version, key, () => makeCatalogue(request, tags)), (answer) =>
         whenReady(answer.as(encoding), (bytes) => {
-          // Sent as kept: compressed already, the reply is not compressed again.
-          reply.header('Vary', 'Accept-Encoding');
-          if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+          // Sent as kept: compressed already, the reply is not compressed again. Header names in lower
+          // case, as Fastify keeps them: it has no new name to make for each answer.
+          reply.header('vary', 'Accept-Encoding');
+          if (encoding !== 'identity') reply.header('content-encoding', encoding);
           return reply.type('application/json; charset=utf-8').send(bytes);
         }),
       ),
