@@ -11,7 +11,7 @@ const held: object[] = [];
  * their shape, and the next one is made with a new shape. The code in `nextTick` that fills them in
  * then has seen two shapes, and from that moment fills every one through the engine's runtime, in
  * place of a few stores. Node's streams and sockets call `nextTick` several times for each request,
- * so under load this cost the backend about a tenth of its time on a cached catalogue answer. When
+ * so under load this took about a twentieth of the backend's time on a cached catalogue answer. When
  * it happened was luck: most processes met such a collection during their first request.
  *
  * Call it first, before the start's work has made any collection likely.
