@@ -42,9 +42,12 @@ const phoneEncodings = 'br, gzip';
 const loadThreads = 2;
 const serverCores = '1,2';
 const loadCores = '3-5';
-const pinned = availableParallelism() >= 6 && spawnSync('taskset', ['-c', '0', 'true']).status === 0;
-const pinServer = (pid: number) => {
-  if (pinned) execFileSync('taskset', ['-acp', serverCores, String(pid)], { stdio: 'ignore' });
+// The database on cores of its own, as on a host of its own: left to the scheduler, its work fell on
+// the servers' cores too, and slowed the PostgreSQL backend alone.
+const databaseCores = '6,7';
+const pinned = availableParallelism() >= 8 && spawnSync('taskset', ['-c', '0', 'true']).status === 0;
+const pin = (pid: number, cores: string) => {
+  if (pinned) execFileSync('taskset', ['-acp', cores, String(pid)], { stdio: 'ignore' });
 };
 
 interface Figures {
@@ -95,7 +98,7 @@ async function startBare(answerFile: string, encoding: string): Promise<{ url: s
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const [line] = (await once(child.stdout!, 'data')) as [Buffer];
-  pinServer(child.pid!);
+  pin(child.pid!, serverCores);
   return { url: `${line.toString().trim()}${catalogue}`, child };
 }
 
@@ -123,6 +126,7 @@ function ratio(runs: readonly Figures[], against: readonly Figures[]): string {
 
 const dir = await mkdtemp(join(tmpdir(), 'orvel-bench-'));
 const cluster = await startThrowawayPostgres();
+for (const pid of await cluster.processIds()) pin(pid, databaseCores);
 const servers: ServerProcess[] = [];
 let bare: Awaited<ReturnType<typeof startBare>> | undefined;
 try {
@@ -136,7 +140,7 @@ try {
     PostgreSQL: await startServerProcess({ ...common, DATA_DIR: join(dir, 'shared'), DATABASE_URL: databaseUrl }),
   };
   servers.push(...Object.values(backends));
-  for (const server of servers) pinServer(server.child.pid!);
+  for (const server of servers) pin(server.child.pid!, serverCores);
   const plain = Buffer.from(await (await fetch(`${backends.SQLite.origin}${catalogue}`, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer());
   const answer = await wireAnswer(`${backends.SQLite.origin}${catalogue}`);
   const answerFile = join(dir, 'answer.bin');
@@ -148,7 +152,7 @@ try {
   console.log(
     `GetTemplate: ${templateCount} templates, ${(plain.length / 1024).toFixed(0)} KiB an answer, ${(answer.bytes.length / 1024).toFixed(0)} KiB as ${answer.encoding}; ` +
       `Accept-Encoding: ${phoneEncodings}; ${seconds} s a run, ${rounds} rounds taking turns (every other one backwards), each server warmed by a run of ${warmUpSeconds} s first; load (${loadThreads} threads), shares and every server in processes of their own; ` +
-      (pinned ? `servers on cores ${serverCores}, load on ${loadCores}` : 'no taskset: left to the scheduler'),
+      (pinned ? `servers on cores ${serverCores}, load on ${loadCores}, PostgreSQL on ${databaseCores}` : 'no taskset: left to the scheduler'),
   );
   for (const connections of [10, 100]) {
     const runs: Record<string, Figures[]> = {};

@@ -4,7 +4,7 @@
 import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
-import { chown, mkdtemp, rm } from 'node:fs/promises';
+import { chown, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -16,6 +16,8 @@ const run = promisify(execFile);
 export interface ThrowawayPostgres {
   /** The cluster's own database, to make others from any process. */
   readonly adminUrl: string;
+  /** The cluster's processes as they are now; those it starts later are its main process's children. */
+  processIds(): Promise<number[]>;
   stop(): Promise<void>;
 }
 
@@ -74,6 +76,11 @@ export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
 
   return {
     adminUrl: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    async processIds() {
+      const main = Number((await readFile(join(data, 'postmaster.pid'), 'utf8')).split('\n')[0]);
+      const { stdout } = await run('pgrep', ['-P', String(main)]);
+      return [main, ...stdout.split('\n').filter(Boolean).map(Number)];
+    },
     async stop() {
       await postgresRun('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']).catch(() => undefined);
       await rm(dir, { recursive: true, force: true });
