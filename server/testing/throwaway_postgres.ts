@@ -78,7 +78,8 @@ export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
     adminUrl: `postgres://postgres@127.0.0.1:${port}/postgres`,
     async processIds() {
       const main = Number((await readFile(join(data, 'postmaster.pid'), 'utf8')).split('\n')[0]);
-      const { stdout } = await run('pgrep', ['-P', String(main)]);
+      // pgrep ends with 1 when it finds none.
+      const { stdout } = await run('pgrep', ['-P', String(main)]).catch(() => ({ stdout: '' }));
       return [main, ...stdout.split('\n').filter(Boolean).map(Number)];
     },
     async stop() {
