@@ -46,6 +46,31 @@ describe('keys', () => {
   });
 });
 
+describe('the order of refusals', () => {
+  // Every call is refused in one order, whatever else is wrong with it: the key first, then the
+  // query's text, then its parameters; and every refusal is readable by the app's web view.
+  const unclean = 'CustomerKey=%C3%28';
+  it.each([
+    ['GetTemplate', `CustomerKey=a&CustomerKey=b`, 401, 'Access denied.'],
+    ['GetTemplateByTag', `Key=wrongky&Tags=x&${unclean}`, 401, 'Access denied.'],
+    ['GetTemplateDetail', `Key=wrongky&${unclean}`, 401, 'Access denied.'],
+    ['GetTemplate', `Key=${accessKey}&${unclean}&Extra=1&Extra=2`, 400, 'Bad request: querystring/CustomerKey must be UTF-8 text, percent-encoded'],
+    ['GetTemplateByTag', `Key=${accessKey}&Tags=x&${unclean}`, 400, 'Bad request: querystring/CustomerKey must be UTF-8 text, percent-encoded'],
+    ['GetTemplateDetail', `Key=${accessKey}&${unclean}`, 400, 'Bad request: querystring/CustomerKey must be UTF-8 text, percent-encoded'],
+    ['GetTemplate', `Key=${accessKey}`, 400, "Bad request: querystring must have required property 'CustomerKey'"],
+    ['GetTemplateByTag', `Key=${accessKey}&CustomerKey=${guestKey}`, 400, "Bad request: querystring must have required property 'Tags'"],
+    ['GetTemplateDetail', `Key=${accessKey}&CustomerKey=${guestKey}&Tags=`, 400, "Bad request: querystring must have required property 'Id'"],
+    ['GetTemplateByTag', `Key=${accessKey}&CustomerKey=${guestKey}&Tags=1,`, 400, 'Bad request: querystring/Tags must match pattern "^([0-9]{1,15}(,[0-9]{1,15})*)?$"'],
+    ['GetTemplate', `Key=${accessKey}&CustomerKey=${'k'.repeat(1001)}`, 400, 'Bad request: querystring/CustomerKey must NOT have more than 1000 characters'],
+    ['GetTemplate', `Key=${accessKey}&CustomerKey=Unknown000000000000000`, 200, 'Your session has ended. Please sign in again.'],
+  ])('%s?%s answers %i: %s', async (path, query, statusCode, message) => {
+    const { app } = await build();
+    const answer = await app.inject({ url: `${api}${path}?${query}` });
+    expect([answer.statusCode, answer.json()]).toEqual([statusCode, { Status: false, Message: message }]);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
 describe('bad input', () => {
   it.each([
     ['a missing parameter', `${api}GetTemplate?${q({ Key: accessKey })}`],
