@@ -114,14 +114,35 @@ const mean = (runs: readonly Figures[]) => ({
 });
 
 /**
+ * The ranks, counted from 0, between which the median of `count` rounds lies at least 95 times in
+ * 100, whatever the rounds' spread: the median is above a round as often as below it, so the count
+ * of rounds under it follows a fair coin's binomial law. Nothing for fewer than 6 rounds: even
+ * their whole range holds the median less often.
+ */
+function medianRanks(count: number): [number, number] | undefined {
+  let below = -1;
+  let term = 0.5 ** count;
+  let cumulative = term;
+  while (cumulative <= 0.025) {
+    below += 1;
+    term *= (count - below) / (below + 1);
+    cumulative += term;
+  }
+  return below < 0 ? undefined : [below, count - 1 - below];
+}
+
+/**
  * How `runs` compare with `against`, round by round: each run with the one it took turns with, so
- * that a slower moment of the machine falls on both sides of a ratio. The median, and the range.
+ * that a slower moment of the machine falls on both sides of a ratio. The median, where the median
+ * lies at 95%, and the range.
  */
 function ratio(runs: readonly Figures[], against: readonly Figures[]): string {
   const ratios = runs.map((run, round) => run.rps / against[round]!.rps).sort((a, b) => a - b);
   const middle = ratios.length / 2;
   const median = (ratios[Math.floor(middle)]! + ratios[Math.ceil(middle) - 1]!) / 2;
-  return `${median.toFixed(2)} (${ratios[0]!.toFixed(2)} to ${ratios.at(-1)!.toFixed(2)} by round)`;
+  const ranks = medianRanks(ratios.length);
+  const interval = ranks ? `${ratios[ranks[0]]!.toFixed(2)} to ${ratios[ranks[1]]!.toFixed(2)} at 95%; ` : '';
+  return `${median.toFixed(2)} (${interval}${ratios[0]!.toFixed(2)} to ${ratios.at(-1)!.toFixed(2)} by round)`;
 }
 
 const dir = await mkdtemp(join(tmpdir(), 'orvel-bench-'));
