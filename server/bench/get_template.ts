@@ -7,7 +7,7 @@
 // next as much as from one minute to the next, so a longer run does not steady a figure; more pairs
 // of runs do: many short rounds. Where taskset is at hand, every server runs on the same two cores,
 // and the load generator, with threads enough that it never waits on itself, on three others.
-import { execFile, execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { execFile, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { get } from 'node:http';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
@@ -19,13 +19,17 @@ import { promisify } from 'node:util';
 import { postgresStore } from '../src/db/postgres/store.ts';
 import { sqliteStore } from '../src/db/sqlite/store.ts';
 import type { Store } from '../src/db/store.ts';
-import { startServerProcess, type ServerProcess } from '../testing/server_process.ts';
+import { startServerProcess } from '../testing/server_process.ts';
 import { createDatabase, startThrowawayPostgres } from '../testing/throwaway_postgres.ts';
 import { growCatalogue, templateCount } from './large_catalogue.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 2);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 20);
 const warmUpSeconds = 3;
+// One process of the same code can run a few percent faster than another, for as long as it lives (what
+// its compiler happened to make of it), so that one start of each server would make every round's
+// ratio that luck's: the servers are started anew every few rounds.
+const roundsPerStart = 5;
 const sharesPerSecond = 100;
 const accessKey = 'qvdmtra';
 const guestKey = 'G7uestK9eyOrvelDemo42x';
@@ -93,13 +97,20 @@ function wireAnswer(url: string): Promise<{ bytes: Buffer; encoding: string }> {
   });
 }
 
-async function startBare(answerFile: string, encoding: string): Promise<{ url: string; child: ChildProcess }> {
+async function startBare(answerFile: string, encoding: string): Promise<{ url: string; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', here('bare_route.ts'), answerFile, encoding, catalogue.split('?')[0]!], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const exited = once(child, 'exit');
   const [line] = (await once(child.stdout!, 'data')) as [Buffer];
   pin(child.pid!, serverCores);
-  return { url: `${line.toString().trim()}${catalogue}`, child };
+  return {
+    url: `${line.toString().trim()}${catalogue}`,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
 }
 
 async function fill(store: Store): Promise<void> {
@@ -148,40 +159,50 @@ function ratio(runs: readonly Figures[], against: readonly Figures[]): string {
 const dir = await mkdtemp(join(tmpdir(), 'orvel-bench-'));
 const cluster = await startThrowawayPostgres();
 for (const pid of await cluster.processIds()) pin(pid, databaseCores);
-const servers: ServerProcess[] = [];
-let bare: Awaited<ReturnType<typeof startBare>> | undefined;
+const running: { stop(): Promise<void> }[] = [];
+const stopAll = () => Promise.all(running.splice(0).map((server) => server.stop()));
 try {
   await fill(sqliteStore(join(dir, 'sqlite')));
   const databaseUrl = await createDatabase(cluster.adminUrl);
   await fill(await postgresStore(databaseUrl, (error) => console.error(error)));
   // Shares come from many networks, each its own client: the per-client limit is not what is measured.
   const common = { APP_DIR: join(dir, 'no-app'), TRUST_PROXY: 'true', LOG_LEVEL: 'warn' };
-  const backends = {
-    SQLite: await startServerProcess({ ...common, DATA_DIR: join(dir, 'sqlite') }),
-    PostgreSQL: await startServerProcess({ ...common, DATA_DIR: join(dir, 'shared'), DATABASE_URL: databaseUrl }),
-  };
-  servers.push(...Object.values(backends));
-  for (const server of servers) pin(server.child.pid!, serverCores);
-  const plain = Buffer.from(await (await fetch(`${backends.SQLite.origin}${catalogue}`, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer());
-  const answer = await wireAnswer(`${backends.SQLite.origin}${catalogue}`);
   const answerFile = join(dir, 'answer.bin');
-  await writeFile(answerFile, answer.bytes);
-  bare = await startBare(answerFile, answer.encoding);
+  let answer: { bytes: Buffer; encoding: string } | undefined;
+  /** Every server started anew and warmed; the bare route sends the answer as the SQLite backend first sent it. */
+  const start = async () => {
+    const backends = {
+      SQLite: await startServerProcess({ ...common, DATA_DIR: join(dir, 'sqlite') }),
+      PostgreSQL: await startServerProcess({ ...common, DATA_DIR: join(dir, 'shared'), DATABASE_URL: databaseUrl }),
+    };
+    running.push(...Object.values(backends));
+    for (const server of Object.values(backends)) pin(server.child.pid!, serverCores);
+    if (!answer) {
+      answer = await wireAnswer(`${backends.SQLite.origin}${catalogue}`);
+      await writeFile(answerFile, answer.bytes);
+    }
+    const bare = await startBare(answerFile, answer.encoding);
+    running.push(bare);
+    // A server that has run for a while: its code compiled by the time it is measured, the bare route's as ours.
+    for (const url of [bare.url, ...Object.values(backends).map((backend) => `${backend.origin}${catalogue}`)]) await load(url, 10, warmUpSeconds);
+    return { backends, bareUrl: bare.url };
+  };
 
-  // A server that has run for a while: its code compiled by the time it is measured, the bare route's as ours.
-  for (const url of [bare.url, ...Object.values(backends).map((backend) => `${backend.origin}${catalogue}`)]) await load(url, 10, warmUpSeconds);
+  let servers = await start();
+  let measured = false;
+  const plain = Buffer.from(await (await fetch(`${servers.backends.SQLite.origin}${catalogue}`, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer());
   console.log(
-    `GetTemplate: ${templateCount} templates, ${(plain.length / 1024).toFixed(0)} KiB an answer, ${(answer.bytes.length / 1024).toFixed(0)} KiB as ${answer.encoding}; ` +
-      `Accept-Encoding: ${phoneEncodings}; ${seconds} s a run, ${rounds} rounds taking turns (every other one backwards), each server warmed by a run of ${warmUpSeconds} s first; load (${loadThreads} threads), shares and every server in processes of their own; ` +
+    `GetTemplate: ${templateCount} templates, ${(plain.length / 1024).toFixed(0)} KiB an answer, ${(answer!.bytes.length / 1024).toFixed(0)} KiB as ${answer!.encoding}; ` +
+      `Accept-Encoding: ${phoneEncodings}; ${seconds} s a run, ${rounds} rounds taking turns (every other one backwards), every server started anew every ${roundsPerStart} rounds and warmed by a run of ${warmUpSeconds} s; load (${loadThreads} threads), shares and every server in processes of their own; ` +
       (pinned ? `servers on cores ${serverCores}, load on ${loadCores}, PostgreSQL on ${databaseCores}` : 'no taskset: left to the scheduler'),
   );
   for (const connections of [10, 100]) {
     const runs: Record<string, Figures[]> = {};
     const shareRates: Record<string, number[]> = {};
     const note = (name: string, figures: Figures) => (runs[name] ??= []).push(figures);
-    const turns = [
-      async () => note('bare route', await load(bare!.url, connections)),
-      ...Object.entries(backends).flatMap(([name, backend]) => [
+    const turns = () => [
+      async () => note('bare route', await load(servers.bareUrl, connections)),
+      ...Object.entries(servers.backends).flatMap(([name, backend]) => [
         async () => note(name, await load(`${backend.origin}${catalogue}`, connections)),
         async () => {
           const withShares = await loadWithShares(backend.origin, connections);
@@ -190,23 +211,29 @@ try {
         },
       ]),
     ];
-    // Every other round runs backwards, so that a machine slowing down or speeding up over a round favours none of them.
-    for (let round = 0; round < rounds; round += 1) for (const turn of round % 2 === 0 ? turns : [...turns].reverse()) await turn();
+    for (let round = 0; round < rounds; round += 1) {
+      if (round % roundsPerStart === 0 && measured) {
+        await stopAll();
+        servers = await start();
+      }
+      measured = true;
+      // Every other round runs backwards, so that a machine slowing down or speeding up over a round favours none of them.
+      for (const turn of round % 2 === 0 ? turns() : turns().reverse()) await turn();
+    }
     console.log(`  ${connections} connections`);
     const line = (name: string, goal: string) => {
       const figures = mean(runs[name]!);
       console.log(`    ${name.padEnd(28)}${figures.rps.toFixed(0).padStart(7)} req/s   p99 ${String(figures.p99).padStart(4)} ms   ${goal}${figures.errors ? `   ${figures.errors} errors` : ''}`);
     };
     line('bare route', '');
-    for (const name of Object.keys(backends)) {
+    for (const name of Object.keys(servers.backends)) {
       line(name, `${ratio(runs[name]!, runs['bare route']!)} of the bare route (goal: at least 0.90)`);
       const counted = shareRates[name]!.reduce((sum, rate) => sum + rate, 0) / shareRates[name]!.length;
       line(`${name}, with shares`, `${ratio(runs[`${name}, with shares`]!, runs[name]!)} of its rate without shares, ${counted.toFixed(0)} shares/s counted (goal: at least 0.80 at ${sharesPerSecond})`);
     }
   }
 } finally {
-  bare?.child.kill('SIGTERM');
-  await Promise.all(servers.map((server) => server.stop()));
+  await stopAll();
   await cluster.stop();
   await rm(dir, { recursive: true, force: true });
 }
