@@ -128,7 +128,9 @@ const mean = (runs: readonly Figures[]) => ({
  * The ranks, counted from 0, between which the median of `count` rounds lies at least 95 times in
  * 100, whatever the rounds' spread: the median is above a round as often as below it, so the count
  * of rounds under it follows a fair coin's binomial law. Nothing for fewer than 6 rounds: even
- * their whole range holds the median less often.
+ * their whole range holds the median less often. That holds for rounds drawn apart; rounds of one
+ * start of the servers share its draw, so the interval is narrower than it should be by as much as
+ * starts differ.
  */
 function medianRanks(count: number): [number, number] | undefined {
   let below = -1;
